@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. Defaults point at the stand-in service on this machine.
+const env = process.env;
+const apiAddressFileUrl = env.VELMOR_API_ADDRESS_FILE_URL ?? 'http://127.0.0.1:8080/currentapi.txt';
+const imageHost = env.VELMOR_IMAGE_HOST ?? 'http://127.0.0.1:8080/imgs/';
+const googleServicesFile = env.VELMOR_GOOGLE_SERVICES_FILE;
+const mapsApiKey = env.VELMOR_MAPS_API_KEY ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmor',
+  slug: 'velmor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'velmor',
+  userInterfaceStyle: 'light',
+  icon: './assets/icons/app_icon.png',
+  android: {
+    package: 'com.velmor.rewards',
+    versionCode: 1,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+    adaptiveIcon: { foregroundImage: './assets/icons/app_icon.png', backgroundColor: '#70B9BE' },
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.INTERNET',
+    ],
+    config: { googleMaps: { apiKey: mapsApiKey } },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icons/app_icon.png' },
+  plugins: [
+    ['expo-camera', { cameraPermission: 'Velmor uses the camera to scan customer QR codes.' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Velmor uses your location to show partner restaurants near you.' },
+    ],
+    ['expo-image-picker', { photosPermission: 'Velmor needs your photos to submit task screenshots.' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey }],
+    'expo-font',
+    'expo-localization',
+    'expo-secure-store',
+    '@react-native-community/datetimepicker',
+  ],
+  extra: { apiAddressFileUrl, imageHost },
+});

@@ -1,0 +1,19 @@
+import type { Db } from './db/database.ts';
+
+/** Everything a route needs besides the request: storage, settings and the clock. */
+export interface ServiceContext {
+  db: Db;
+  /** Current time; replaceable so that expiry and the daily reset can be exercised. */
+  now: () => Date;
+  fixedOtp?: string;
+  /** Where a freshly issued one-time code goes (the stand-in for an SMS gateway). */
+  deliverCode: (phone: string, code: string) => void;
+  imagesDir: string;
+  uploadsDir: string;
+  webRoot: string;
+  loyaltyKey: Buffer;
+  publicBaseUrl?: string;
+  corsOrigin?: string;
+  /** Base URL from the address the server actually listens on. */
+  listenBaseUrl: () => string | undefined;
+}

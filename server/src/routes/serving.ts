@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { ServiceContext } from '../context.ts';
+import { isApiPath } from '../http/paths.ts';
+
+/** The API-address file, the artwork under /imgs/ and the exported web app. */
+export async function registerServing(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.get('/currentapi.txt', async (_request, reply) => {
+    const base = ctx.publicBaseUrl ?? ctx.listenBaseUrl();
+    if (!base) return reply.code(503).type('text/plain; charset=utf-8').send('service is not listening yet\n');
+    return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(base + '\n');
+  });
+
+  fs.mkdirSync(ctx.imagesDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: path.resolve(ctx.imagesDir),
+    prefix: '/imgs/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '1h',
+  });
+
+  const webRoot = path.resolve(ctx.webRoot);
+  const indexFile = path.join(webRoot, 'index.html');
+  const hasWebApp = () => fs.existsSync(indexFile);
+
+  if (fs.existsSync(webRoot)) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'deny',
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The Velmor web app is not built yet. Run `npx expo export --platform web` at the repository root, then restart the service.\n'),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    if (request.method === 'GET' && !isApiPath(pathname) && hasWebApp()) {
+      // Client-side routes ("/main", "/partner-main") load the app shell, which routes itself.
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
+    }
+    return reply.code(404).send({ isSuccess: false, message: 'Not found' });
+  });
+}

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { startServer, tempDir } from './helpers.ts';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+test('currentapi.txt names the address the service listens on', async () => {
+  const s = await startServer();
+  try {
+    const res = await fetch(s.base + '/currentapi.txt', { headers: { Host: 'evil.example:1' } });
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.equal((await res.text()).trim(), s.base);
+  } finally {
+    await s.close();
+  }
+});
+
+test('a configured public URL wins over the listening address', async () => {
+  const s = await startServer({ publicBaseUrl: 'https://api.velmor.example/v1/' });
+  try {
+    assert.equal((await (await fetch(s.base + '/currentapi.txt')).text()).trim(), 'https://api.velmor.example/v1');
+  } finally {
+    await s.close();
+  }
+});
+
+test('images are served from the images folder, and nothing outside it', async () => {
+  const dir = tempDir();
+  const images = path.join(dir, 'imgs');
+  fs.mkdirSync(path.join(images, 'restaurants'), { recursive: true });
+  fs.writeFileSync(path.join(images, 'restaurants', 'a.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'not an image');
+  const s = await startServer({ imagesDir: images }, dir);
+  try {
+    const ok = await fetch(s.base + '/imgs/restaurants/a.svg');
+    assert.equal(ok.status, 200);
+    assert.match(ok.headers.get('content-type') ?? '', /image\/svg\+xml/);
+    for (const p of ['/imgs/../secret.txt', '/imgs/%2e%2e/secret.txt', '/imgs/restaurants/missing.svg']) {
+      const res = await fetch(s.base + p);
+      assert.equal(res.status, 404, p);
+      assert.doesNotMatch(await res.text(), /not an image/);
+    }
+  } finally {
+    await s.close();
+  }
+});
+
+test('the shipped artwork includes covers, logos, categories, task icons and team badges', () => {
+  const images = path.join(serverRoot, 'images');
+  for (const folder of ['restaurants', 'categories', 'tasks', 'teams']) {
+    const files = fs.readdirSync(path.join(images, folder)).filter((f) => f.endsWith('.svg'));
+    assert.ok(files.length >= 3, folder);
+  }
+});
+
+test('web app: index for client routes, files as they are, JSON 404 for unknown API paths', async () => {
+  const dir = tempDir();
+  const web = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Velmor</title>');
+  fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+  const s = await startServer({ webRoot: web }, dir);
+  try {
+    for (const p of ['/', '/main', '/partner-scan-qr?x=1']) {
+      const res = await fetch(s.base + p);
+      assert.equal(res.status, 200, p);
+      assert.match(await res.text(), /<title>Velmor<\/title>/, p);
+    }
+    const js = await fetch(s.base + '/_expo/app.js');
+    assert.equal(await js.text(), 'console.log(1)');
+    const api = await fetch(s.base + '/Main/NoSuchThing');
+    assert.equal(api.status, 404);
+    assert.match(api.headers.get('content-type') ?? '', /^application\/json; charset=utf-8/);
+    assert.equal(((await api.json()) as { isSuccess: boolean }).isSuccess, false);
+  } finally {
+    await s.close();
+  }
+});
+
+test('without a web build "/" explains how to build it', async () => {
+  const s = await startServer();
+  try {
+    const res = await fetch(s.base + '/');
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /not built/i);
+  } finally {
+    await s.close();
+  }
+});
+
+test('main entry prints one listening line, keeps data across restarts and stops on SIGTERM', async () => {
+  const dir = tempDir();
+  const dbPath = path.join(dir, 'nested', 'velmor.db');
+  const run = () =>
+    new Promise<{ base: string; stop: () => Promise<{ code: number | null; out: string }> }>((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
+        cwd: serverRoot,
+        env: { ...process.env, VELMOR_PORT: '0', VELMOR_DB: dbPath, VELMOR_WEB_ROOT: path.join(dir, 'none') },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+      child.stderr.on('data', (d) => (err += d));
+      child.stdout.on('data', (d) => {
+        out += d;
+        const m = /^Velmor service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
+        if (m && m[1]) {
+          resolve({
+            base: m[1],
+            stop: async () => {
+              child.kill('SIGTERM');
+              return { code: await exited, out };
+            },
+          });
+        }
+      });
+      exited.then((code) => reject(new Error(`exited early (${code}): ${err}`)));
+    });
+
+  const first = await run();
+  assert.equal((await (await fetch(first.base + '/currentapi.txt')).text()).trim(), first.base);
+  const firstStop = await first.stop();
+  assert.equal(firstStop.code, 0);
+  assert.equal(firstStop.out.match(/Velmor service listening on/g)?.length, 1);
+  assert.ok(fs.existsSync(dbPath));
+
+  const second = await run();
+  assert.equal((await second.stop()).code, 0);
+});

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Onboarding1 from '../../../assets/illustrations/onboarding1.svg';
+import Onboarding2 from '../../../assets/illustrations/onboarding2.svg';
+
+import { useController } from '@/shell/core/useController';
+import { Pager } from '@/shell/pager/Pager';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { fontFace } from '@/shell/theme/fonts';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+
+import { OnboardingController, onboardingPages, type OnboardingPageData } from './OnboardingController';
+
+const ILLUSTRATIONS = { onboarding1: Onboarding1, onboarding2: Onboarding2 };
+
+function OnboardingPage({ page }: { page: OnboardingPageData }) {
+  const Illustration = ILLUSTRATIONS[page.illustration];
+  return (
+    <View style={styles.page}>
+      <View style={styles.illustration}>
+        <Illustration width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {page.title}
+      </Text>
+      <View style={styles.subtitleArea}>
+        <Text style={[styles.subtitle, { fontFamily: AppTheme.font('regular') }]}>{page.subtitle}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const OnboardingScreen = observer(function OnboardingScreen() {
+  const controller = useController(OnboardingController, () => new OnboardingController());
+  const pages = onboardingPages();
+  const onPageChanged = useCallback((index: number) => controller.onPageChanged(index), [controller]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <Pager
+        controller={controller.pageController}
+        pageCount={pages.length}
+        currentPage={controller.currentPage}
+        onPageChanged={onPageChanged}
+        renderPage={(index) => {
+          const page = pages[index];
+          return page ? <OnboardingPage page={page} /> : null;
+        }}
+        testID="onboarding-pager"
+      />
+      <View style={styles.indicator} accessibilityRole="progressbar" accessibilityValue={{ min: 1, max: 2, now: controller.currentPage + 1 }}>
+        {pages.map((_, index) => (
+          <View key={index} style={[styles.bar, index === controller.currentPage ? styles.barActive : styles.barIdle]} />
+        ))}
+      </View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => controller.skipOnboarding()} hitSlop={8}>
+          <Text style={AppTheme.theme.textButton.label}>{tr('skip')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => controller.nextPage()}
+          style={({ pressed }) => [styles.next, pressed && styles.pressed]}
+        >
+          <Text style={AppTheme.theme.button.label}>{controller.isLastPage ? tr('get_started') : tr('next')}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1, paddingVertical: 40, paddingHorizontal: 24, alignItems: 'center' },
+  illustration: { flex: 3, alignSelf: 'stretch' },
+  title: {
+    marginTop: 40,
+    fontFamily: fontFace('DeliciousHandrawn'),
+    fontSize: 24,
+    color: Palette.primary,
+    textAlign: 'center',
+  },
+  subtitleArea: { flex: 1, marginTop: 16 },
+  subtitle: { fontSize: 12, color: Palette.secondaryText, textAlign: 'center' },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
+  bar: { height: 8, borderRadius: 4 },
+  barActive: { width: 24, backgroundColor: Palette.primary },
+  barIdle: { width: 8, backgroundColor: Palette.secondary },
+  actions: {
+    marginTop: 32,
+    marginBottom: 24,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  next: {
+    minWidth: 120,
+    minHeight: 56,
+    paddingHorizontal: 28,
+    borderRadius: 28,
+    backgroundColor: Palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

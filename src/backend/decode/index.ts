@@ -1,0 +1,4 @@
+export { JsonReader, type Decoder } from './JsonReader';
+export { describeJson, isIntegerText, isJsonObject } from './jsonKinds';
+export { formatIsoDateTime, parseIsoDateTime, type IsoDateTime } from './isoDate';
+export type { RecordFields } from './RecordFields';

@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+
+type Extra = { apiAddressFileUrl?: string; imageHost?: string };
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+/** Values fixed when the app is built (see app.config.ts). */
+export const BuildSettings = {
+  apiAddressFileUrl: extra.apiAddressFileUrl ?? 'http://127.0.0.1:8080/currentapi.txt',
+  imageHost: extra.imageHost ?? 'http://127.0.0.1:8080/imgs/',
+};

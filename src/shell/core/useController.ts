@@ -1,0 +1,21 @@
+import { createContext, useContext, useRef } from 'react';
+
+import type { Controller } from './Controller';
+import { Registry, type ControllerType } from './Registry';
+
+/** The key of the route a screen belongs to, provided by the navigator. */
+export const RouteKeyContext = createContext<string | undefined>(undefined);
+
+/**
+ * A screen's controller: the registered instance of that type, or a new one
+ * registered on behalf of the screen's route (released when the route leaves
+ * the stack).
+ */
+export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const routeKey = useContext(RouteKeyContext);
+  const ref = useRef<T | undefined>(undefined);
+  if (!ref.current || Registry.find(type) !== ref.current) {
+    ref.current = Registry.put(type, create, routeKey);
+  }
+  return ref.current;
+}

@@ -1,0 +1,32 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { Controller } from '@/shell/core/Controller';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { AppRoutes } from '@/shell/routes/AppRoutes';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { setCurrentLanguage } from '@/shell/translations/tr';
+
+export class LanguageSelectionController extends Controller {
+  selectedLanguage = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { selectedLanguage: observable, selectLanguage: action });
+  }
+
+  override onInit(): void {
+    this.selectLanguage(LocalStorage.resolveLanguageCode());
+  }
+
+  /** Only marks the option; nothing is applied until saved. */
+  selectLanguage(code: 'en' | 'ar'): void {
+    this.selectedLanguage = code;
+  }
+
+  async saveLanguage(): Promise<void> {
+    LocalStorage.saveLanguage(this.selectedLanguage);
+    // Texts and the theme's font follow the observable language at once.
+    setCurrentLanguage(this.selectedLanguage);
+    Navigation.replaceAll(AppRoutes.homeRoute);
+  }
+}

@@ -1,0 +1,54 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { ApiConfigService } from '@/backend/ApiConfigService';
+import { Controller } from '@/shell/core/Controller';
+import { debugLog } from '@/shell/log/debugLog';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { AppRoutes } from '@/shell/routes/AppRoutes';
+
+/**
+ * Loads the API base URL, then leaves the splash for the session's home.
+ * Nothing else opens before the base URL is known; when it cannot be
+ * loaded the splash offers a retry.
+ */
+export class AppInitializerController extends Controller {
+  /** Set when the base URL could not be loaded; the splash then shows a retry. */
+  loadFailed = false;
+  private running = false;
+
+  constructor() {
+    super();
+    makeObservable<AppInitializerController, '_setLoadFailed'>(this, {
+      loadFailed: observable,
+      _setLoadFailed: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._initialize();
+  }
+
+  retry(): void {
+    void this._initialize();
+  }
+
+  async _initialize(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this._setLoadFailed(false);
+    try {
+      await ApiConfigService.initialize();
+    } catch (error) {
+      debugLog(`Error loading API base URL: ${String(error)}`);
+      this._setLoadFailed(true);
+      return;
+    } finally {
+      this.running = false;
+    }
+    Navigation.replaceAll(AppRoutes.homeRoute);
+  }
+
+  private _setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
+  }
+}

@@ -1,0 +1,35 @@
+import { BalooBhaijaan2_400Regular, BalooBhaijaan2_500Medium, BalooBhaijaan2_600SemiBold, BalooBhaijaan2_700Bold } from '@expo-google-fonts/baloo-bhaijaan-2';
+import { DeliciousHandrawn_400Regular } from '@expo-google-fonts/delicious-handrawn';
+import { Nunito_400Regular, Nunito_500Medium, Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import * as Font from 'expo-font';
+
+export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold';
+
+const WEIGHT_SUFFIX: Record<FontWeightName, string> = {
+  regular: '',
+  medium: '-Medium',
+  semibold: '-SemiBold',
+  bold: '-Bold',
+};
+
+// Each weight is its own face on Android, so it is registered under its own name.
+const FONT_FILES = {
+  Nunito: Nunito_400Regular,
+  'Nunito-Medium': Nunito_500Medium,
+  'Nunito-SemiBold': Nunito_600SemiBold,
+  'Nunito-Bold': Nunito_700Bold,
+  'Baloo Bhaijaan 2': BalooBhaijaan2_400Regular,
+  'Baloo Bhaijaan 2-Medium': BalooBhaijaan2_500Medium,
+  'Baloo Bhaijaan 2-SemiBold': BalooBhaijaan2_600SemiBold,
+  'Baloo Bhaijaan 2-Bold': BalooBhaijaan2_700Bold,
+  DeliciousHandrawn: DeliciousHandrawn_400Regular,
+};
+
+export function loadFonts(): Promise<void> {
+  return Font.loadAsync(FONT_FILES);
+}
+
+/** The registered face of a family at a weight. */
+export function fontFace(family: string, weight: FontWeightName = 'regular'): string {
+  return `${family}${WEIGHT_SUFFIX[weight]}`;
+}

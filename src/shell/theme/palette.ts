@@ -1,0 +1,20 @@
+/** The colours that recur across the app, by role. */
+export const Palette = {
+  primary: '#70B9BE',
+  secondary: '#C1E7E9',
+  darkAccent: '#0D4042',
+  heading: '#022B2D',
+  secondaryText: '#838D8E',
+  bodyText: '#5B6F70',
+  lightFill: '#F1F8F8',
+  placeholder: '#EEFEFF',
+  outline: '#C1CFCF',
+  error: '#E82929',
+  destructiveBackground: '#FFEAEA',
+  unselected: '#9CAEAF',
+  paleBorder: '#DDEDEE',
+  success: '#2E9E6A',
+  warning: '#F39C12',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;

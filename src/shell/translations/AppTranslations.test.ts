@@ -1,0 +1,152 @@
+import {
+  AppTranslations,
+  ar,
+  en,
+  type TranslationKey,
+  type TranslationTable,
+} from './AppTranslations';
+
+const placeholders = (text: string): string[] => text.match(/@[A-Za-z]+/g) ?? [];
+
+const enKeys = Object.keys(en) as TranslationKey[];
+
+describe('AppTranslations', () => {
+  it('exposes both tables by language code', () => {
+    expect(Object.keys(AppTranslations.keys)).toEqual(['en', 'ar']);
+    expect(AppTranslations.keys.en).toBe(en);
+    expect(AppTranslations.keys.ar).toBe(ar);
+  });
+
+  it('holds the same keys in the same order in both tables', () => {
+    expect(Object.keys(ar)).toEqual(Object.keys(en));
+  });
+
+  it('holds the 343 listed keys plus "processing" and "retry", at the end', () => {
+    expect(enKeys).toHaveLength(345);
+    expect(Object.keys(ar)).toHaveLength(345);
+    expect(enKeys[0]).toBe('app_name');
+    expect(enKeys[1]).toBe('login');
+    expect(enKeys.slice(-2)).toEqual(['processing', 'retry']);
+  });
+
+  it('uses lower-case keys joined by "_"', () => {
+    for (const key of enKeys) {
+      expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
+    }
+  });
+
+  it('has no empty text in either table', () => {
+    for (const key of enKeys) {
+      expect([key, en[key].trim().length > 0]).toEqual([key, true]);
+      expect([key, ar[key].trim().length > 0]).toEqual([key, true]);
+    }
+  });
+
+  it('keeps every placeholder of an English text in its Arabic text', () => {
+    for (const key of enKeys) {
+      const arabic = ar[key];
+      for (const token of placeholders(en[key])) {
+        expect([key, token, arabic.includes(token)]).toEqual([key, token, true]);
+      }
+      // and introduces none of its own
+      expect([key, [...placeholders(arabic)].sort()]).toEqual([
+        key,
+        [...placeholders(en[key])].sort(),
+      ]);
+    }
+  });
+
+  it.each<[TranslationKey, string]>([
+    ['app_name', 'Velmor'],
+    ['login', 'Login'],
+    ['welcome_to_velmor', 'Welcome to Velmor'],
+    ['velmor_partner_question', 'Are you a velmor partner?'],
+    ['want_to_be_velmor_partner', 'Want to be a velmor partner?'],
+    ['guest', 'guest'],
+    ['ok', 'OK'],
+    ['tasks_points_value', '@count pt'],
+    ['tasks_points_reward', '+@count pt'],
+    ['spin_again_in_label', 'Spin again in @time'],
+    ['wheel_locked_button', 'Locked — @tier Only'],
+    ['tier_overall_progress', '@percent% Overall'],
+    ['tier_path_tickets', '@earned/@required Tickets'],
+    ['seals_collected', '@current / @total Collected'],
+    ['results_found', '@count Results Found'],
+    ['no_results_message', 'We couldn\'t find any results for "@term"'],
+    ['nearby_partners_count', '@count Nearby Partners'],
+    ['offers_available', '@count Offers Available'],
+    ['spin_available_message_prefix', 'Just '],
+    [
+      'spin_available_message_suffix',
+      ', your lucky chance awaits, and the prize could be yours today!',
+    ],
+    ['spin_word_single', 'spin'],
+    ['spin_word_plural', 'spins'],
+    ['spin_cooldown_before_time', 'Only '],
+    ['spin_cooldown_after_time', ' left until your next spin, get ready for another shot!'],
+    ['wheel_locked_desc_prefix', 'This feature is reserved for our most loyal '],
+    ['wheel_locked_desc_suffix', ' members. Level up to get daily spins and exclusive rewards!'],
+    ['pick_language_title', "Pick the language you love — we'll do the rest!"],
+    ['logout_confirm_message', "This action can't be undone. Are you sure you want to continue"],
+    ['network_error', 'Network error. Please check your connection and try again.'],
+    ['update_remind_me_later', 'Not Now, Remind Me Later'],
+    ['date_of_birth_optional', 'Date of birth (optional)'],
+    ['enter_bill_amount', 'Enter bill amount (SYP)'],
+    ['partner_tier_gold', 'Gold Tier'],
+    ['partner_level_status_silver', 'Silver Level'],
+    ['tier_path_description_highlight_gold', 'Gold level'],
+    ['premium_benefit_2_desc', "offers you won't find anywhere else."],
+    ['hint_phone', '09xxxxxxxx'],
+    ['hint_username', 'User name'],
+    ['processing', 'Processing...'],
+  ])('gives "%s" the English text %j', (key, text) => {
+    expect(en[key]).toBe(text);
+  });
+
+  it('gives the input hints example values', () => {
+    expect(en.hint_email).toMatch(/^[^\s@]+@[^\s@]+\.[^\s@]+$/);
+    expect(en.hint_password.length).toBeGreaterThanOrEqual(6);
+  });
+
+  it('keeps the edge spaces of joined fragments in Arabic', () => {
+    expect(ar.spin_available_message_prefix).toMatch(/\S $/);
+    expect(ar.spin_cooldown_before_time).toMatch(/\S $/);
+    expect(ar.spin_cooldown_after_time).toMatch(/^ \S/);
+    expect(ar.wheel_locked_desc_prefix).toMatch(/\S $/);
+    expect(ar.wheel_locked_desc_suffix).toMatch(/^ \S/);
+  });
+
+  describe('product name in Arabic', () => {
+    it('keeps "app_name" in Latin letters', () => {
+      expect(ar.app_name).toBe('Velmor');
+    });
+
+    it.each<TranslationKey>([
+      'welcome_to_velmor',
+      'velmor_partner_question',
+      'want_to_be_velmor_partner',
+    ])('writes the name as "فلمور" in "%s"', (key) => {
+      expect(ar[key]).toContain('فلمور');
+      expect(ar[key]).not.toMatch(/velmor/i);
+    });
+
+    it('uses the Latin name nowhere else in Arabic', () => {
+      const latin = enKeys.filter((key) => key !== 'app_name' && /velmor/i.test(ar[key]));
+      expect(latin).toEqual([]);
+    });
+  });
+
+  it('translates the texts into Arabic script', () => {
+    const latinKeys = ['app_name', 'hint_email', 'hint_phone', 'hint_password'];
+    const untranslated = enKeys.filter(
+      (key) => !latinKeys.includes(key) && !/[\u0600-\u06FF]/.test(ar[key]),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it('rejects an Arabic table that misses a key (type check)', () => {
+    // @ts-expect-error: a table without every key is not a TranslationTable
+    const incomplete: TranslationTable = { app_name: 'Velmor' };
+    expect(Object.keys(incomplete)).toHaveLength(1);
+  });
+});
