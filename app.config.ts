@@ -6,6 +6,8 @@ const apiAddressFileUrl = env.VELMOR_API_ADDRESS_FILE_URL ?? 'http://127.0.0.1:8
 const imageHost = env.VELMOR_IMAGE_HOST ?? 'http://127.0.0.1:8080/imgs/';
 const googleServicesFile = env.VELMOR_GOOGLE_SERVICES_FILE;
 const mapsApiKey = env.VELMOR_MAPS_API_KEY ?? '';
+// Browser tests may open routes directly; never set for a release build.
+const e2eHooks = env.VELMOR_E2E === '1';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -47,5 +49,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     '@react-native-community/datetimepicker',
   ],
-  extra: { apiAddressFileUrl, imageHost },
+  extra: { apiAddressFileUrl, imageHost, e2eHooks },
 });

@@ -7,12 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*', 'server/data/*', '.prebuild-check/*'],
+    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', '.expo/*', 'e2e/artifacts/*', 'server/data/*', '.prebuild-check/*', 'dist-e2e/*'],
   },
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Command-line tools and the service talk to their console.
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**'],
+    rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,4 +1,5 @@
 import type { Db } from './db/database.ts';
+import type { RateLimiter } from './lib/rateLimit.ts';
 
 /** Everything a route needs besides the request: storage, settings and the clock. */
 export interface ServiceContext {
@@ -12,6 +13,15 @@ export interface ServiceContext {
   uploadsDir: string;
   webRoot: string;
   loyaltyKey: Buffer;
+  /** Keys the stored one-time-code hashes, so a database copy does not give the codes away. */
+  codeKey: Buffer;
+  limits: {
+    codeRequestsPerPhone: RateLimiter;
+    codeRequestsPerClient: RateLimiter;
+    codeChecksPerClient: RateLimiter;
+    partnerLoginsPerClient: RateLimiter;
+    partnerRequestsPerClient: RateLimiter;
+  };
   publicBaseUrl?: string;
   corsOrigin?: string;
   /** Base URL from the address the server actually listens on. */

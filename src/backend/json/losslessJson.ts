@@ -58,6 +58,8 @@ const LOWER_U = 117;
 const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 
+const KEY_CACHE_MASK = 255;
+
 const losslessNumberPrototype = LosslessNumber.prototype;
 
 /**
@@ -87,6 +89,9 @@ function hexValue(c: number): number {
 class Parser {
   private pos = 0;
   private depth = 0;
+  private readonly keyCache: (string | undefined)[] = new Array<string | undefined>(
+    KEY_CACHE_MASK + 1,
+  ).fill(undefined);
 
   constructor(private readonly text: string) {}
 
@@ -135,7 +140,7 @@ class Parser {
     }
     for (;;) {
       if (text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a member name');
-      const key = this.parseString();
+      const key = this.parseKey();
       this.skipWhitespace();
       if (text.charCodeAt(this.pos) !== COLON) this.fail("Expected ':'");
       this.pos++;
@@ -193,6 +198,35 @@ class Parser {
         this.fail("Expected ',' or ']'");
       }
     }
+  }
+
+  /**
+   * Member names repeat in every element of a list. Handing out the same string
+   * each time spares an allocation and lets the engine reuse its hashed key.
+   */
+  private parseKey(): string {
+    const text = this.text;
+    const length = text.length;
+    const start = this.pos + 1;
+    let i = start;
+    while (i < length) {
+      const c = text.charCodeAt(i);
+      if (c === QUOTE) {
+        const size = i - start;
+        const slot = (size * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & KEY_CACHE_MASK;
+        const cached = this.keyCache[slot];
+        this.pos = i + 1;
+        if (cached !== undefined && cached.length === size && text.startsWith(cached, start)) {
+          return cached;
+        }
+        const key = text.slice(start, i);
+        this.keyCache[slot] = key;
+        return key;
+      }
+      if (c === BACKSLASH || c < SPACE) break;
+      i++;
+    }
+    return this.parseEscapedString(start, i);
   }
 
   private parseString(): string {

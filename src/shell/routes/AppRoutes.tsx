@@ -1,16 +1,13 @@
-import type { ComponentType } from 'react';
-
 import { LocalStorage } from '@/shell/storage/LocalStorage';
 
 import { OnboardingScreen } from '@/account/onboarding/OnboardingScreen';
 import { LanguageSelectionScreen } from '@/shell/language/LanguageSelectionScreen';
 import { SplashScreen } from '@/shell/startup/SplashScreen';
 
-import type { RouteName } from './RouteArgs';
+import type { RouteEntry } from '@/shell/navigation/AppNavigator';
 
 export type HomeRoute = '/main' | '/partner-main' | '/onboarding';
 
-export type RouteEntry = { readonly name: RouteName; readonly screen: ComponentType };
 
 let routes: readonly RouteEntry[] | undefined;
 

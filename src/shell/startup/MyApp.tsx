@@ -1,38 +1,20 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BuildSettings } from '@/shell/config/BuildSettings';
 import { Registry } from '@/shell/core/Registry';
-import { RouteKeyContext } from '@/shell/core/useController';
-import { Navigation, navigationRef } from '@/shell/navigation/Navigation';
+import { AppNavigator } from '@/shell/navigation/AppNavigator';
+import { Navigation } from '@/shell/navigation/Navigation';
 import { AppRoutes } from '@/shell/routes/AppRoutes';
-import type { RouteName, RouteParams } from '@/shell/routes/RouteArgs';
+import type { RouteName } from '@/shell/routes/RouteArgs';
 import { AppTheme } from '@/shell/theme/AppTheme';
 import { currentLanguage, isRtl, tr } from '@/shell/translations/tr';
 import { OverlayHost } from '@/shell/widgets/OverlayHost';
-
-type ParamList = { [N in RouteName]: RouteParams<N> };
-
-const Stack = createNativeStackNavigator<ParamList>();
-
-// Each screen learns its route's key, so the controllers it registers are
-// released when that route leaves the stack.
-function withRouteKey(Screen: ComponentType): ComponentType {
-  function RouteScreen({ route }: { route: { key: string } }) {
-    return (
-      <RouteKeyContext.Provider value={route.key}>
-        <Screen />
-      </RouteKeyContext.Provider>
-    );
-  }
-  RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
-  return RouteScreen as ComponentType;
-}
 
 function navigationTheme(): NavigationTheme {
   const theme = AppTheme.theme;
@@ -64,6 +46,16 @@ function useDocumentDirection() {
   }, []);
 }
 
+function useTestHooks() {
+  useEffect(() => {
+    if (!BuildSettings.e2eHooks || Platform.OS !== 'web') return;
+    (globalThis as { __velmorTest?: object }).__velmorTest = {
+      push: (name: RouteName) => Navigation.push(name as '/splash'),
+      currentRoute: () => Navigation.currentRouteName,
+    };
+  }, []);
+}
+
 function useHardwareBack() {
   useEffect(() => {
     // Registered after the navigator's own handler, so it runs first.
@@ -76,36 +68,22 @@ function useHardwareBack() {
 export const MyApp = observer(function MyApp() {
   const language = currentLanguage();
   const rtl = isRtl(language);
-  const screens = useMemo(
-    () => AppRoutes.routes.map((entry) => ({ name: entry.name, component: withRouteKey(entry.screen) })),
-    [],
-  );
-  useMemo(() => Navigation.setKnownRoutes(AppRoutes.routes.map((entry) => entry.name)), []);
   useDocumentDirection();
   useHardwareBack();
+  useTestHooks();
   useEffect(() => () => Registry.reset(), []);
 
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme()}
+          <AppNavigator
+            routes={AppRoutes.routes}
+            initialRouteName="/splash"
             direction={rtl ? 'rtl' : 'ltr'}
-            documentTitle={{ formatter: () => tr('app_name') }}
-            onReady={() => Navigation.onStateChange(navigationRef.getRootState())}
-            onStateChange={(state) => Navigation.onStateChange(state)}
-          >
-            <Stack.Navigator
-              initialRouteName="/splash"
-              screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-            >
-              {screens.map((screen) => (
-                <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+            theme={navigationTheme()}
+            title={() => tr('app_name')}
+          />
           <OverlayHost />
         </View>
       </SafeAreaProvider>

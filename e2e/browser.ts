@@ -1,0 +1,45 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.VELMOR_E2E_URL ?? 'http://127.0.0.1:8080';
+const artifacts = join(import.meta.dirname, 'artifacts');
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized context whose device language is `locale`. */
+export function phone(browser: Browser, locale: string): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+/** Opens a route through the test build's navigation hook. */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => '__velmorTest' in globalThis);
+  await page.evaluate((route) => {
+    void (globalThis as unknown as { __velmorTest: { push: (n: string) => unknown } }).__velmorTest.push(route);
+  }, name);
+}

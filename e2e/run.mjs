@@ -1,0 +1,36 @@
+// Builds the web app for browser tests, starts the stand-in service on a free
+// port with a fresh database, runs the browser tests against it, stops it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportWeb, root, run, startService } from '../scripts/lib.mjs';
+
+const webRoot = join(root, 'dist-e2e');
+if (process.env.E2E_SKIP_BUILD !== '1' && (await exportWeb(webRoot, { VELMOR_E2E: '1' })) !== 0) {
+  console.error('The web build for the browser tests failed.');
+  process.exit(1);
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
+let service;
+let code = 1;
+try {
+  service = await startService({
+    VELMOR_PORT: '0',
+    VELMOR_DB: join(dataDir, 'velmor.db'),
+    VELMOR_WEB_ROOT: webRoot,
+    VELMOR_SEED: 'demo',
+    VELMOR_FIXED_OTP: process.env.VELMOR_FIXED_OTP ?? '4321',
+  });
+  const files = process.argv.slice(2);
+  code = await run(
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...(files.length ? files : ['e2e/*.test.ts'])],
+    { env: { VELMOR_E2E_URL: service.url } },
+  );
+} finally {
+  service?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+process.exit(code);

@@ -1,0 +1,482 @@
+// Android build check for machines without the Android SDK: bundle the app for Android (Hermes bytecode),
+// then generate the native project in a scratch copy of the project and inspect what came out.
+//   node scripts/android-check.mjs        (KEEP_PREBUILD=1 keeps the scratch folder for a look)
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const keep = process.env.KEEP_PREBUILD === '1';
+
+const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+const PACKAGE_ID = 'com.velmor.rewards';
+const REQUIRED_PERMISSIONS = [
+  'CAMERA',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'POST_NOTIFICATIONS',
+  'READ_MEDIA_IMAGES',
+  'INTERNET',
+];
+// Stands in for the real key so the check can see the key travel from the environment into the manifest,
+// and so a real key from the CI environment never lands in the scratch copy.
+const PLACEHOLDER_MAPS_KEY = 'placeholder-maps-key-not-real';
+const PLACEHOLDER_SERVICES_FILE = 'placeholder-google-services.json';
+const CONFIG_FILES = [
+  'app.json',
+  'app.config.ts',
+  'app.config.js',
+  'app.config.mjs',
+  'app.config.cjs',
+];
+const SCREEN_CAPTURE = /screen[-_.]?capture/i;
+
+// EXPO_OFFLINE keeps the CLI off Expo's servers; the template still comes from the npm registry.
+const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+const results = [];
+function check(name, ok, detail = '') {
+  results.push({ name, ok });
+  console.log(`${ok ? 'PASS' : 'FAIL'}  ${name}${detail ? ` (${detail})` : ''}`);
+}
+function info(text) {
+  console.log(`INFO  ${text}`);
+}
+function heading(text) {
+  console.log(`\n=== ${text}`);
+}
+const seconds = (ms) => `${(ms / 1000).toFixed(1)}s`;
+const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+// Children run in their own process group so that everything they start (bundler workers, npm) can be
+// ended with them, whether they finish, fail or we are interrupted.
+const running = new Set();
+function endGroup(pid, signal) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // group already gone
+  }
+}
+
+function run(command, args, { cwd, env = expoEnv, captureStdout = false } = {}) {
+  const shown = `${command} ${args.join(' ')}`;
+  console.log(`$ ${shown}   (in ${cwd})`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(child.pid);
+    let stdout = '';
+    let tail = '';
+    const remember = (text) => {
+      tail = (tail + text).slice(-64 * 1024);
+    };
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
+    child.stdout.on('data', (text) => {
+      if (captureStdout) stdout += text;
+      else process.stdout.write(text);
+      remember(text);
+    });
+    child.stderr.on('data', (text) => {
+      process.stderr.write(text);
+      remember(text);
+    });
+    const finish = (code, error) => {
+      running.delete(child.pid);
+      endGroup(child.pid, 'SIGKILL');
+      resolve({ code, stdout, output: tail, error });
+    };
+    child.on('error', (error) => finish(-1, error));
+    child.on('close', (code, signal) => finish(code ?? (signal ? `signal ${signal}` : -1)));
+  });
+}
+
+const timings = [];
+async function timed(label, work) {
+  heading(label);
+  const started = Date.now();
+  try {
+    return await work();
+  } finally {
+    const took = Date.now() - started;
+    timings.push([label, took]);
+    console.log(`--- ${label}: ${seconds(took)}`);
+  }
+}
+
+// The line of a failed command's output most likely to say why, so the failure reads well in a CI summary.
+function likelyCause(output) {
+  const lines = output
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+  const patterns = [/Unable to resolve module/i, /SyntaxError/i, /Error:/, /error/i];
+  for (const pattern of patterns) {
+    const found = lines.find((line) => pattern.test(line));
+    if (found) return found.replace(/\u001b\[[0-9;]*m/g, '').slice(0, 300);
+  }
+  return lines.at(-1)?.slice(0, 300) ?? 'no output';
+}
+
+// --- Android bundle -------------------------------------------------------------------------------
+
+// Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+async function checkExport(scratch) {
+  const outDir = path.join(scratch, 'export');
+  const result = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    {
+      cwd: projectRoot,
+    },
+  );
+  if (result.code !== 0) {
+    check(
+      'expo export --platform android',
+      false,
+      `exit ${result.code}: ${likelyCause(result.output)}`,
+    );
+    return;
+  }
+  check('expo export --platform android', true);
+
+  const metadataFile = path.join(outDir, 'metadata.json');
+  const bundleRel = fs.existsSync(metadataFile)
+    ? JSON.parse(fs.readFileSync(metadataFile, 'utf8'))?.fileMetadata?.android?.bundle
+    : undefined;
+  const bundle = bundleRel ? path.join(outDir, bundleRel) : undefined;
+  if (!bundle || !fs.existsSync(bundle)) {
+    check(
+      'android bundle written',
+      false,
+      `metadata.json names no existing android bundle (${bundleRel})`,
+    );
+    return;
+  }
+  const size = fs.statSync(bundle).size;
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = fs.openSync(bundle, 'r');
+  fs.readSync(fd, head, 0, head.length, 0);
+  fs.closeSync(fd);
+  check(
+    'android bundle is Hermes bytecode',
+    head.equals(HERMES_MAGIC),
+    `${bundleRel}, ${megabytes(size)}`,
+  );
+  const assets =
+    JSON.parse(fs.readFileSync(metadataFile, 'utf8')).fileMetadata.android.assets ?? [];
+  info(`bundle size ${megabytes(size)} (${size} bytes), ${assets.length} assets`);
+}
+
+// --- Native project -------------------------------------------------------------------------------
+
+// Relative paths the resolved config refers to (icons, services file, local plugins).
+function relativePaths(value, found = new Set()) {
+  if (typeof value === 'string') {
+    if (/^\.\.?\//.test(value)) found.add(value);
+  } else if (Array.isArray(value)) {
+    for (const item of value) relativePaths(item, found);
+  } else if (value && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (key !== '_internal' && key !== 'mods') relativePaths(item, found);
+    }
+  }
+  return found;
+}
+
+function pluginName(entry) {
+  return Array.isArray(entry) ? String(entry[0]) : String(entry);
+}
+
+function placeholderServices(packageName) {
+  // Obviously fake values; only the shape and the package name matter to prebuild and the Gradle plugin.
+  return {
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'velmor-placeholder-not-real',
+      storage_bucket: 'velmor-placeholder-not-real.appspot.com',
+    },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: packageName },
+        },
+        oauth_client: [],
+        api_key: [{ current_key: 'PLACEHOLDER-NOT-A-REAL-KEY' }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
+      },
+    ],
+    configuration_version: '1',
+  };
+}
+
+function readText(file) {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+}
+
+function* walk(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* walk(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+function attribute(tag, name) {
+  return tag.match(new RegExp(`${name.replace(/[.:]/g, '\\$&')}\\s*=\\s*"([^"]*)"`))?.[1];
+}
+
+async function prebuild(projectDir, env, scratch) {
+  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template'];
+  const first = await run('npx', [...args, TEMPLATE], { cwd: projectDir, env });
+  if (first.code === 0) return first;
+  // Only a failed template download is worth a second try, from a tarball npm fetches (or has cached).
+  if (
+    !/template|tarball|npm view|fetch failed|ENOTFOUND|EAI_AGAIN|ECONNRESET|ETIMEDOUT/i.test(
+      first.output,
+    )
+  ) {
+    return first;
+  }
+  console.log(`Template download failed; retrying with a tarball from npm pack ${TEMPLATE}`);
+  const packed = await run('npm', ['pack', TEMPLATE, '--pack-destination', scratch, '--json'], {
+    cwd: scratch,
+    env: process.env,
+    captureStdout: true,
+  });
+  if (packed.code !== 0) return first;
+  const filename = JSON.parse(packed.stdout)[0]?.filename;
+  if (!filename) return first;
+  fs.rmSync(path.join(projectDir, 'android'), { recursive: true, force: true });
+  return run('npx', [...args, path.join(scratch, path.basename(filename))], {
+    cwd: projectDir,
+    env,
+  });
+}
+
+async function checkPrebuild(scratch) {
+  const projectDir = path.join(scratch, 'project');
+  fs.mkdirSync(projectDir);
+  for (const file of ['package.json', ...CONFIG_FILES]) {
+    if (fs.existsSync(path.join(projectRoot, file)))
+      fs.copyFileSync(path.join(projectRoot, file), path.join(projectDir, file));
+  }
+  fs.cpSync(path.join(projectRoot, 'assets'), path.join(projectDir, 'assets'), { recursive: true });
+  fs.symlinkSync(
+    path.join(projectRoot, 'node_modules'),
+    path.join(projectDir, 'node_modules'),
+    'dir',
+  );
+
+  const env = {
+    ...expoEnv,
+    VELMOR_GOOGLE_SERVICES_FILE: `./${PLACEHOLDER_SERVICES_FILE}`,
+    VELMOR_MAPS_API_KEY: PLACEHOLDER_MAPS_KEY,
+  };
+
+  const configRun = await run('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
+    cwd: projectDir,
+    env,
+    captureStdout: true,
+  });
+  let config;
+  try {
+    config = configRun.code === 0 ? JSON.parse(configRun.stdout) : undefined;
+  } catch {
+    config = undefined;
+  }
+  check(
+    'app config evaluates',
+    Boolean(config),
+    config ? '' : `exit ${configRun.code}: ${likelyCause(configRun.output)}`,
+  );
+  if (!config) return;
+
+  const packageName = config.android?.package ?? PACKAGE_ID;
+  fs.writeFileSync(
+    path.join(projectDir, PLACEHOLDER_SERVICES_FILE),
+    `${JSON.stringify(placeholderServices(packageName), null, 2)}\n`,
+  );
+
+  // Bring along anything else the config points at (outside assets/), and flag paths that exist nowhere.
+  const missing = [];
+  for (const rel of relativePaths(config)) {
+    const target = path.resolve(projectDir, rel);
+    if (fs.existsSync(target)) continue;
+    const source = path.resolve(projectRoot, rel);
+    if (source.startsWith(projectRoot + path.sep) && fs.existsSync(source)) {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.cpSync(source, target, { recursive: true });
+    } else {
+      missing.push(rel);
+    }
+  }
+  check('files named in the app config exist', missing.length === 0, missing.join(', '));
+
+  const plugins = (config.plugins ?? []).map(pluginName);
+  const screenCapturePlugins = plugins.filter((name) => SCREEN_CAPTURE.test(name));
+  check(
+    'no expo-screen-capture config plugin',
+    screenCapturePlugins.length === 0,
+    screenCapturePlugins.join(', '),
+  );
+
+  const result = await prebuild(projectDir, env, scratch);
+  check(
+    `expo prebuild --platform android (${TEMPLATE})`,
+    result.code === 0,
+    result.code === 0 ? '' : `exit ${result.code}: ${likelyCause(result.output)}`,
+  );
+  if (result.code !== 0) return;
+
+  inspectNativeProject(path.join(projectDir, 'android'));
+}
+
+function inspectNativeProject(androidDir) {
+  heading('generated native project');
+  const manifest = readText(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
+  const appGradle = readText(path.join(androidDir, 'app/build.gradle'));
+  const rootGradle = readText(path.join(androidDir, 'build.gradle'));
+  check('AndroidManifest.xml generated', manifest !== null);
+  check('app/build.gradle generated', appGradle !== null);
+  if (manifest === null || appGradle === null) return;
+
+  const namespace = appGradle.match(/^\s*namespace\s*=?\s*['"]([^'"]+)['"]/m)?.[1];
+  const applicationId = appGradle.match(/^\s*applicationId\s*=?\s*['"]([^'"]+)['"]/m)?.[1];
+  check(`namespace is ${PACKAGE_ID}`, namespace === PACKAGE_ID, `found ${namespace}`);
+  check(`applicationId is ${PACKAGE_ID}`, applicationId === PACKAGE_ID, `found ${applicationId}`);
+  const sourceDir = path.join(androidDir, 'app/src/main/java', ...PACKAGE_ID.split('.'));
+  const mainApplication = readText(path.join(sourceDir, 'MainApplication.kt'));
+  check(
+    `MainApplication is in package ${PACKAGE_ID}`,
+    mainApplication !== null &&
+      new RegExp(`^package ${PACKAGE_ID.replace(/\./g, '\\.')}\\s*$`, 'm').test(mainApplication),
+  );
+
+  // Permissions: declared by the app, by plugins or by the template; "remove" markers cancel them.
+  const granted = new Map();
+  for (const tag of manifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
+    const name = attribute(tag, 'android:name');
+    if (!name) continue;
+    granted.set(name, {
+      removed: attribute(tag, 'tools:node') === 'remove',
+      maxSdk: attribute(tag, 'android:maxSdkVersion'),
+    });
+  }
+  for (const short of REQUIRED_PERMISSIONS) {
+    const entry = granted.get(`android.permission.${short}`);
+    const detail = !entry
+      ? 'missing'
+      : entry.removed
+        ? 'marked tools:node="remove"'
+        : entry.maxSdk
+          ? `maxSdkVersion ${entry.maxSdk}`
+          : '';
+    check(`permission ${short}`, Boolean(entry) && !entry.removed && !entry.maxSdk, detail);
+  }
+  const others = [...granted.keys()]
+    .filter((name) => !REQUIRED_PERMISSIONS.includes(name.replace('android.permission.', '')))
+    .map((name) => name.replace('android.permission.', ''));
+  if (others.length) info(`other permissions in the manifest: ${others.join(', ')}`);
+
+  const application = manifest.match(/<application\b[\s\S]*<\/application>/)?.[0] ?? '';
+  const mapsTag = (application.match(/<meta-data\b[^>]*>/g) ?? []).find(
+    (tag) => attribute(tag, 'android:name') === 'com.google.android.geo.API_KEY',
+  );
+  check(
+    'Google Maps API key meta-data (com.google.android.geo.API_KEY)',
+    Boolean(mapsTag),
+    mapsTag ? '' : 'missing',
+  );
+  if (mapsTag) {
+    check(
+      'Maps key comes from VELMOR_MAPS_API_KEY',
+      attribute(mapsTag, 'android:value') === PLACEHOLDER_MAPS_KEY,
+    );
+  }
+
+  check(
+    'google-services Gradle plugin applied in app/build.gradle',
+    /apply\s+plugin:\s*['"]com\.google\.gms\.google-services['"]|id\s*\(?\s*['"]com\.google\.gms\.google-services['"]/.test(
+      appGradle,
+    ),
+  );
+  check(
+    'google-services classpath in build.gradle',
+    rootGradle !== null &&
+      /classpath\s*\(?\s*['"]com\.google\.gms:google-services:[^'"]+['"]/.test(rootGradle),
+  );
+  const services = readText(path.join(androidDir, 'app/google-services.json'));
+  let servicesPackage;
+  try {
+    servicesPackage =
+      services && JSON.parse(services).client?.[0]?.client_info?.android_client_info?.package_name;
+  } catch {
+    servicesPackage = undefined;
+  }
+  // The Gradle plugin rejects a services file without a client for the applicationId.
+  check(
+    'app/google-services.json copied, package matches applicationId',
+    services !== null && servicesPackage === applicationId,
+    services === null ? 'missing' : `package ${servicesPackage}`,
+  );
+
+  const mentions = [];
+  for (const file of walk(androidDir)) {
+    if (/\.(png|webp|jpg|jar|keystore)$/i.test(file)) continue;
+    if (SCREEN_CAPTURE.test(fs.readFileSync(file, 'utf8')))
+      mentions.push(path.relative(androidDir, file));
+  }
+  check(
+    'nothing screen-capture related in the native project',
+    mentions.length === 0,
+    mentions.join(', '),
+  );
+}
+
+// --- main -----------------------------------------------------------------------------------------
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-android-check-'));
+function cleanUp() {
+  if (keep) console.log(`\nKEEP_PREBUILD=1: scratch folder kept at ${scratch}`);
+  else fs.rmSync(scratch, { recursive: true, force: true });
+}
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const pid of running) endGroup(pid, 'SIGTERM');
+    cleanUp();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  });
+}
+
+const started = Date.now();
+try {
+  await timed('Android bundle (expo export)', () => checkExport(scratch));
+  await timed('native project (expo prebuild)', () => checkPrebuild(scratch));
+} catch (error) {
+  check(
+    'android check ran to the end',
+    false,
+    error instanceof Error ? error.message : String(error),
+  );
+} finally {
+  cleanUp();
+}
+
+const failed = results.filter((result) => !result.ok);
+heading('summary');
+for (const [label, took] of timings) console.log(`${label}: ${seconds(took)}`);
+console.log(`total: ${seconds(Date.now() - started)}`);
+console.log(`${results.length - failed.length} passed, ${failed.length} failed`);
+for (const result of failed) console.log(`FAIL  ${result.name}`);
+process.exitCode = failed.length || results.length === 0 ? 1 : 0;

@@ -1,0 +1,242 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import type { PartnerRow } from '../db/rows.ts';
+import { levelStatus, TICKETS_FOR_GOLD, TICKETS_FOR_SILVER } from '../domain/levels.ts';
+import { encodeLoyaltyCode, loyaltyCard, SEALS_PER_CARD } from '../domain/loyalty.ts';
+import { levelName } from '../domain/records.ts';
+import { spin, spinReply } from '../domain/spins.ts';
+import type { TaskRow } from '../domain/tasks.ts';
+import { ticketGroups } from '../domain/tickets.ts';
+import { requireCustomer } from '../http/auth.ts';
+import { paramInt } from '../http/input.ts';
+import { Refusal, refuse, text } from '../http/refusal.ts';
+import { langOf, pick } from '../lib/i18n.ts';
+import { sniffImage } from '../lib/images.ts';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.post('/User/:partnerId/spin', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const partnerId = paramInt(request, 'partnerId');
+    const lang = langOf(request);
+    return spinReply(spin(db, customer.id, partnerId, ctx.now(), lang), lang);
+  });
+
+  app.post('/User/general-offer/spin', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const lang = langOf(request);
+    return spinReply(spin(db, customer.id, null, ctx.now(), lang), lang);
+  });
+
+  app.get('/User/MyInviteCode', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    if (!customer.invite_code) throw refuse(200, langOf(request), 'inviteCodeMissing');
+    return { isSuccess: true, inviteCode: customer.invite_code };
+  });
+
+  app.get('/User/PartnerSeals/:partnerId', async (request) => {
+    const lang = langOf(request);
+    const customer = requireCustomer(ctx, request);
+    const partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(paramInt(request, 'partnerId'));
+    if (!partner) throw refuse(404, lang, 'restaurantNotFound');
+    if (partner.enable_loyalty !== 1) {
+      return { isSuccess: true, sealsCount: 0, qrEncoded: '', message: text(lang, 'sealsNoLoyalty') };
+    }
+    const card = loyaltyCard(db, customer.id, partner.id);
+    const left = SEALS_PER_CARD - card.seals;
+    const message =
+      left <= 0 ? text(lang, 'sealsComplete') : left === 1 ? text(lang, 'sealsOneLeft') : text(lang, 'sealsProgress', { left });
+    return {
+      isSuccess: true,
+      sealsCount: card.seals,
+      qrEncoded: encodeLoyaltyCode(ctx.loyaltyKey, customer.id, partner.id),
+      message,
+    };
+  });
+
+  app.get('/User/MyTickets', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    return ticketGroups(db, customer.id, ctx.now(), langOf(request));
+  });
+
+  app.get('/User/Notifications', async (request) => {
+    const lang = langOf(request);
+    const customer = requireCustomer(ctx, request);
+    const rows = db
+      .prepare<{ id: number; name_en: string; name_ar: string; desc_en: string; desc_ar: string; icon: string; is_read: number; created_at: string }>(
+        'SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+      )
+      .all(customer.id);
+    // Listing delivers them: they count as read from the next listing on.
+    db.prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0').run(customer.id);
+    return rows.map((n) => ({
+      name: pick(lang, n.name_en, n.name_ar),
+      desc: pick(lang, n.desc_en, n.desc_ar),
+      icon: n.icon,
+      isRead: n.is_read === 1,
+      createdAt: n.created_at,
+    }));
+  });
+
+  app.get('/User/TierProgress', async (request) => {
+    const lang = langOf(request);
+    const customer = requireCustomer(ctx, request);
+    const s = levelStatus(db, customer.id);
+    const next = Math.min(2, s.level + 1);
+    const pathFor = (source: 0 | 1, target: 1 | 2, required: number) => {
+      const earned = s.earned[source];
+      const done = s.level >= target;
+      return {
+        targetLevel: target,
+        title: pick(
+          lang,
+          `${levelName('en', source)} tickets to ${levelName('en', target)}`,
+          `تذاكر ${levelName('ar', source)} إلى ${levelName('ar', target)}`,
+        ),
+        description: pick(
+          lang,
+          `Use ${required} tickets at ${levelName('en', source)} restaurants to reach ${levelName('en', target)} level`,
+          `استخدم ${required} تذاكر في مطاعم المستوى ${levelName('ar', source)} للوصول إلى المستوى ${levelName('ar', target)}`,
+        ),
+        sourcePartnerLevel: source,
+        earnedTickets: Math.min(earned, required),
+        requiredTickets: required,
+        isCompleted: done,
+        progressPercent: done ? 100 : Math.floor((Math.min(earned, required) * 100) / required),
+      };
+    };
+    return {
+      isSuccess: true,
+      data: {
+        currentLevel: s.level,
+        currentLevelName: levelName(lang, s.level),
+        nextLevel: next,
+        nextLevelName: levelName(lang, next),
+        statusMessage: pick(lang, 'Use your tickets to progress', 'استخدم تذاكرك للتقدم'),
+        overallProgressPercent: s.overallProgressPercent,
+        currentTierProgressPercent: s.levelProgressPercent,
+        tiers: [0, 1, 2].map((level) => ({
+          level,
+          name: levelName(lang, level),
+          isCompleted: level === 2 ? s.level === 2 : s.level > level,
+          isCurrent: s.level === level,
+        })),
+        paths: [pathFor(0, 1, TICKETS_FOR_SILVER), pathFor(1, 2, TICKETS_FOR_GOLD)],
+      },
+    };
+  });
+
+  app.get('/User/Tasks', async (request) => {
+    const lang = langOf(request);
+    const customer = requireCustomer(ctx, request);
+    const tasks = db
+      .prepare<TaskRow & { current: number | null; completed_at: string | null; pending: number }>(
+        `SELECT t.*, tp.current, tp.completed_at,
+                EXISTS (SELECT 1 FROM task_submissions s WHERE s.task_id = t.id AND s.customer_id = ? AND s.status = 0) AS pending
+           FROM tasks t LEFT JOIN task_progress tp ON tp.task_id = t.id AND tp.customer_id = ?
+          WHERE t.active = 1 ORDER BY t.sort, t.id`,
+      )
+      .all(customer.id, customer.id);
+    return {
+      isSuccess: true,
+      points: customer.points,
+      tasks: tasks.map((t) => ({
+        id: t.id,
+        code: t.code,
+        title: pick(lang, t.title_en, t.title_ar),
+        desc: pick(lang, t.desc_en, t.desc_ar),
+        progress: { current: t.completed_at ? t.total : (t.current ?? 0), total: t.total, isComplete: t.completed_at !== null },
+        isScreenShotRequired: t.kind === 'screenshot',
+        isPending: t.pending === 1 && t.completed_at === null,
+        pointReward: t.point_reward,
+        icon: t.icon,
+      })),
+    };
+  });
+
+  app.post('/User/SubmitTask', async (request) => {
+    const lang = langOf(request);
+    const customer = requireCustomer(ctx, request);
+    if (!request.isMultipart()) throw refuse(400, lang, 'fileMissing');
+
+    let taskIdText: string | undefined;
+    let saved: { storedName: string; size: number; sha256: string; mediaType: string; originalName: string } | undefined;
+    const tmpNames: string[] = [];
+    try {
+      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 } })) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'TaskId' && typeof part.value === 'string') taskIdText = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'Screenshot' || saved) {
+          part.file.resume();
+          continue;
+        }
+        // Stream to a temporary file under a generated name; the client's file name is never a path.
+        fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+        const tmp = path.join(ctx.uploadsDir, `.upload-${crypto.randomUUID()}`);
+        tmpNames.push(tmp);
+        const hash = crypto.createHash('sha256');
+        const head: Buffer[] = [];
+        let headLen = 0;
+        let size = 0;
+        const out = fs.createWriteStream(tmp, { flags: 'wx' });
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          size += chunk.length;
+          hash.update(chunk);
+          if (headLen < 32) {
+            head.push(chunk);
+            headLen += chunk.length;
+          }
+          if (!out.write(chunk)) await new Promise((r) => out.once('drain', r));
+        }
+        await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+        if (part.file.truncated) throw refuse(200, lang, 'fileTooLarge');
+        const kind = sniffImage(Buffer.concat(head));
+        if (!kind) throw refuse(200, lang, 'fileNotImage');
+        const storedName = `${crypto.randomUUID()}.${kind.ext}`;
+        fs.renameSync(tmp, path.join(ctx.uploadsDir, storedName));
+        tmpNames.pop();
+        saved = { storedName, size, sha256: hash.digest('hex'), mediaType: kind.mediaType, originalName: (part.filename ?? '').slice(0, 200) };
+      }
+    } catch (err) {
+      for (const t of tmpNames) fs.rmSync(t, { force: true });
+      if (err instanceof Refusal) throw err;
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw refuse(200, lang, 'fileTooLarge');
+      throw err;
+    }
+
+    const discard = () => saved && fs.rmSync(path.join(ctx.uploadsDir, saved.storedName), { force: true });
+    try {
+      const taskId = taskIdText !== undefined && /^\d{1,15}$/.test(taskIdText.trim()) ? Number(taskIdText.trim()) : undefined;
+      const task = taskId === undefined ? undefined : db.prepare<TaskRow>('SELECT * FROM tasks WHERE id = ? AND active = 1').get(taskId);
+      if (!task) throw refuse(200, lang, 'taskNotFound');
+      if (task.kind !== 'screenshot') throw refuse(200, lang, 'taskNoScreenshot');
+      if (!saved) throw refuse(200, lang, 'fileMissing');
+      const file = saved;
+      const id = crypto.randomUUID();
+      db.transaction(() => {
+        const done = db
+          .prepare<{ completed_at: string | null }>('SELECT completed_at FROM task_progress WHERE customer_id = ? AND task_id = ?')
+          .get(customer.id, task.id);
+        if (done?.completed_at) throw refuse(200, lang, 'taskAlreadyDone');
+        const pending = db.prepare('SELECT 1 FROM task_submissions WHERE task_id = ? AND customer_id = ? AND status = 0').get(task.id, customer.id);
+        if (pending) throw refuse(200, lang, 'taskAlreadyPending');
+        db.prepare(
+          `INSERT INTO task_submissions (id, task_id, customer_id, stored_name, original_name, media_type, size, sha256, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(id, task.id, customer.id, file.storedName, file.originalName, file.mediaType, file.size, file.sha256, ctx.now().toISOString());
+      }).immediate();
+      return { isSuccess: true, message: text(lang, 'taskSubmitted'), data: { taskExecuteId: id, status: 0 } };
+    } catch (err) {
+      discard();
+      throw err;
+    }
+  });
+}

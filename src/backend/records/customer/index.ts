@@ -1,0 +1,14 @@
+export { BranchModel, type BranchModelJson } from './BranchModel';
+export { CategoryModel, type CategoryModelJson } from './CategoryModel';
+export { MainBaseData } from './MainBaseData';
+export { NotificationModel } from './NotificationModel';
+export { PartnerSealsModel } from './PartnerSealsModel';
+export { PlatformVersionInfo } from './PlatformVersionInfo';
+export { RestaurantModel, type RestaurantModelJson } from './RestaurantModel';
+export { SpinData } from './SpinData';
+export { SpinMissionTask } from './SpinMissionTask';
+export { SpinResult } from './SpinResult';
+export { Ticket, type TicketJson } from './Ticket';
+export { TicketGroup, type TicketGroupJson } from './TicketGroup';
+export { UserProfile, type UserProfileJson } from './UserProfile';
+export { WheelItem, type WheelItemJson } from './WheelItem';

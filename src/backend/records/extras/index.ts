@@ -1,0 +1,12 @@
+export { StoreOffer } from './StoreOffer';
+export { StoreOffersData } from './StoreOffersData';
+export { TaskProgress } from './TaskProgress';
+export { TaskSubmitResult } from './TaskSubmitResult';
+export { TierProgressData } from './TierProgressData';
+export { TierProgressPath } from './TierProgressPath';
+export { TierProgressTier } from './TierProgressTier';
+export { UserTask } from './UserTask';
+export { UserTasksData } from './UserTasksData';
+export { WorldCupMatch } from './WorldCupMatch';
+export { WorldCupPrediction } from './WorldCupPrediction';
+export { WorldCupPredictResult } from './WorldCupPredictResult';

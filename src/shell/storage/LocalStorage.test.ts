@@ -1,0 +1,146 @@
+import { parseJson } from '@/backend/json/losslessJson';
+import { TicketGroup, UserProfile } from '@/backend/records/customer';
+import { PartnerProfile } from '@/backend/records/partner';
+import { AppRoutes } from '@/shell/routes/AppRoutes';
+
+import { LocalStorage } from './LocalStorage';
+
+const profile = (firstName: string, lastName: string) =>
+  UserProfile.fromJson(parseJson(JSON.stringify({ firstName, lastName, gender: 1 })));
+
+const partnerProfile = PartnerProfile.fromJson(
+  parseJson('{"firstName": "Rana", "lastName": "Haddad", "role": {"role": "Manager", "branshId": 3}}'),
+);
+
+const ticketGroups = [
+  TicketGroup.fromJson(parseJson('{"key": "Active", "lst": []}')),
+  TicketGroup.fromJson(parseJson('{"key": "Used", "lst": []}')),
+];
+
+let deviceLanguage: string | null = 'en';
+
+beforeAll(async () => {
+  await LocalStorage.init();
+  LocalStorage._setDeviceLanguageSource(() => deviceLanguage);
+});
+
+beforeEach(() => {
+  LocalStorage.clearAll();
+  deviceLanguage = 'en';
+});
+
+describe('LocalStorage session rules', () => {
+  it('leaves guest mode when a customer token is saved', () => {
+    LocalStorage.setGuestMode(true);
+    LocalStorage.saveToken('customer-token');
+    expect(LocalStorage.isGuestMode()).toBe(false);
+    expect(LocalStorage.getToken()).toBe('customer-token');
+  });
+
+  it('forgets the customer session, not the partner one, when guest mode is switched on', () => {
+    LocalStorage.saveToken('customer-token');
+    LocalStorage.saveUserProfile(profile('Sami', 'Nasr'));
+    LocalStorage.savePartnerToken('partner-token');
+    LocalStorage.savePartnerProfile(partnerProfile);
+
+    LocalStorage.setGuestMode(true);
+
+    expect(LocalStorage.getToken()).toBeUndefined();
+    expect(LocalStorage.getUserProfile()).toBeUndefined();
+    expect(LocalStorage.getPartnerToken()).toBe('partner-token');
+    expect(LocalStorage.getPartnerProfile()?.fullName).toBe('Rana Haddad');
+    expect(AppRoutes.homeRoute).toBe('/partner-main');
+  });
+
+  it('keeps token and profile when guest mode is switched off', () => {
+    LocalStorage.saveToken('customer-token');
+    LocalStorage.saveUserProfile(profile('Sami', 'Nasr'));
+    LocalStorage.setGuestMode(false);
+    expect(LocalStorage.getToken()).toBe('customer-token');
+    expect(LocalStorage.getUserName()).toBe('Sami Nasr');
+  });
+
+  it('erases every key on clearAll, the chosen language included', () => {
+    LocalStorage.saveToken('customer-token');
+    LocalStorage.savePartnerToken('partner-token');
+    LocalStorage.saveTickets(ticketGroups);
+    LocalStorage.saveLanguage('ar');
+    LocalStorage.clearAll();
+    expect(LocalStorage.getToken()).toBeUndefined();
+    expect(LocalStorage.getPartnerToken()).toBeUndefined();
+    expect(LocalStorage.getCachedTickets()).toBeUndefined();
+    expect(LocalStorage.getLanguage()).toBeUndefined();
+    expect(LocalStorage.isGuestMode()).toBe(false);
+  });
+});
+
+describe('cached records', () => {
+  it('gives back the profiles as saved, and names', () => {
+    expect(LocalStorage.getUserName()).toBe('guest');
+    expect(LocalStorage.getPartnerName()).toBe('guest');
+    LocalStorage.saveUserProfile(profile('', ''));
+    expect(LocalStorage.getUserName()).toBe(' ');
+    LocalStorage.savePartnerProfile(partnerProfile);
+    expect(LocalStorage.getPartnerProfile()).toEqual(partnerProfile);
+  });
+
+  it('gives back the ticket groups in order', () => {
+    LocalStorage.saveTickets(ticketGroups);
+    expect(LocalStorage.getCachedTickets()?.map((group) => group.key)).toEqual(['Active', 'Used']);
+  });
+
+  it('ignores a ticket cache that no longer decodes', () => {
+    LocalStorage.saveTickets(ticketGroups);
+    // One element of the wrong shape spoils the whole cache.
+    const { createMMKV } = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
+    createMMKV({ id: 'velmor-session' }).set('cached_tickets', '[{"key": "Active", "lst": []}, {"key": 5}]');
+    expect(LocalStorage.getCachedTickets()).toBeUndefined();
+  });
+});
+
+describe('AppRoutes.homeRoute', () => {
+  it.each([
+    ['nothing stored', () => {}, '/onboarding'],
+    ['guest mode only', () => LocalStorage.setGuestMode(true), '/main'],
+    ['customer token', () => LocalStorage.saveToken('c'), '/main'],
+    ['partner token', () => LocalStorage.savePartnerToken('p'), '/partner-main'],
+    [
+      'partner and customer tokens',
+      () => {
+        LocalStorage.saveToken('c');
+        LocalStorage.savePartnerToken('p');
+      },
+      '/partner-main',
+    ],
+  ])('%s gives %s', (_name, arrange, expected) => {
+    arrange();
+    expect(AppRoutes.homeRoute).toBe(expected);
+  });
+});
+
+describe('resolveLanguageCode', () => {
+  it.each([
+    [undefined, 'ar', 'ar'],
+    [undefined, 'AR', 'ar'],
+    [undefined, 'fr', 'en'],
+    [undefined, 'iw', 'en'],
+    [undefined, 'he', 'en'],
+    [undefined, null, 'en'],
+    ['ar', 'en', 'ar'],
+    [' ar ', 'en', 'ar'],
+    ['en', 'ar', 'en'],
+    ['  ', 'ar', 'ar'],
+  ])('stored %p with device %p resolves to %p', (stored, device, expected) => {
+    if (stored !== undefined) LocalStorage.saveLanguage(stored);
+    deviceLanguage = device;
+    expect(LocalStorage.resolveLanguageCode()).toBe(expected);
+  });
+
+  it('follows the device again after logout erased the choice', () => {
+    LocalStorage.saveLanguage('ar');
+    deviceLanguage = 'en';
+    expect(LocalStorage.resolveLanguageCode()).toBe('ar');
+    LocalStorage.clearAll();
+    expect(LocalStorage.resolveLanguageCode()).toBe('en');
+  });
+});
