@@ -35,12 +35,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icons/app_icon.png' },
   plugins: [
-    ['expo-camera', { cameraPermission: 'Velmor uses the camera to scan customer QR codes.' }],
+    [
+      'expo-camera',
+      // Scanning needs no microphone.
+      {
+        cameraPermission: 'Velmor uses the camera to scan customer QR codes.',
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Velmor uses your location to show partner restaurants near you.' },
+      {
+        locationWhenInUsePermission:
+          'Velmor uses your location to show partner restaurants near you.',
+      },
     ],
-    ['expo-image-picker', { photosPermission: 'Velmor needs your photos to submit task screenshots.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Velmor needs your photos to submit task screenshots.' },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey }],

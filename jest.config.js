@@ -1,3 +1,6 @@
+// A zone away from UTC, so local-time and UTC readings of dates cannot coincide by accident.
+process.env.TZ = 'Asia/Damascus';
+
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',

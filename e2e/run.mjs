@@ -1,6 +1,6 @@
 // Builds the web app for browser tests, starts the stand-in service on a free
 // port with a fresh database, runs the browser tests against it, stops it.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,10 +23,15 @@ try {
     VELMOR_SEED: 'demo',
     VELMOR_FIXED_OTP: process.env.VELMOR_FIXED_OTP ?? '4321',
   });
-  const files = process.argv.slice(2);
+  const given = process.argv.slice(2);
+  const files = given.length
+    ? given
+    : readdirSync(join(root, 'e2e'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join('e2e', name));
   code = await run(
     'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...(files.length ? files : ['e2e/*.test.ts'])],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     { env: { VELMOR_E2E_URL: service.url } },
   );
 } finally {

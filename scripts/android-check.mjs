@@ -35,6 +35,8 @@ const SCREEN_CAPTURE = /screen[-_.]?capture/i;
 
 // EXPO_OFFLINE keeps the CLI off Expo's servers; the template still comes from the npm registry.
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+// Browser-test hooks never belong in an Android build.
+delete expoEnv.VELMOR_E2E;
 
 const results = [];
 function check(name, ok, detail = '') {
@@ -48,7 +50,7 @@ function heading(text) {
   console.log(`\n=== ${text}`);
 }
 const seconds = (ms) => `${(ms / 1000).toFixed(1)}s`;
-const megabytes = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 // Children run in their own process group so that everything they start (bundler workers, npm) can be
 // ended with them, whether they finish, fail or we are interrupted.
@@ -88,13 +90,18 @@ function run(command, args, { cwd, env = expoEnv, captureStdout = false } = {}) 
       process.stderr.write(text);
       remember(text);
     });
-    const finish = (code, error) => {
+    // Stragglers left in the group after the command exits would hold its pipes open; end them first.
+    child.on('exit', () => {
       running.delete(child.pid);
       endGroup(child.pid, 'SIGKILL');
-      resolve({ code, stdout, output: tail, error });
-    };
-    child.on('error', (error) => finish(-1, error));
-    child.on('close', (code, signal) => finish(code ?? (signal ? `signal ${signal}` : -1)));
+    });
+    child.on('close', (code, signal) => {
+      resolve({ code: code ?? `signal ${signal}`, stdout, output: tail });
+    });
+    child.on('error', (error) => {
+      running.delete(child.pid);
+      resolve({ code: -1, stdout, output: `Error: ${command}: ${error.message}` });
+    });
   });
 }
 
@@ -117,7 +124,14 @@ function likelyCause(output) {
     .split('\n')
     .map((line) => line.trim())
     .filter(Boolean);
-  const patterns = [/Unable to resolve module/i, /SyntaxError/i, /Error:/, /error/i];
+  const patterns = [
+    /Unable to resolve module/i,
+    /SyntaxError/i,
+    /Error:/,
+    /exited with non-zero code/,
+    /✖/,
+    /failed|error/i,
+  ];
   for (const pattern of patterns) {
     const found = lines.find((line) => pattern.test(line));
     if (found) return found.replace(/\u001b\[[0-9;]*m/g, '').slice(0, 300);
@@ -150,9 +164,10 @@ async function checkExport(scratch) {
   check('expo export --platform android', true);
 
   const metadataFile = path.join(outDir, 'metadata.json');
-  const bundleRel = fs.existsSync(metadataFile)
-    ? JSON.parse(fs.readFileSync(metadataFile, 'utf8'))?.fileMetadata?.android?.bundle
+  const android = fs.existsSync(metadataFile)
+    ? JSON.parse(fs.readFileSync(metadataFile, 'utf8'))?.fileMetadata?.android
     : undefined;
+  const bundleRel = android?.bundle;
   const bundle = bundleRel ? path.join(outDir, bundleRel) : undefined;
   if (!bundle || !fs.existsSync(bundle)) {
     check(
@@ -172,9 +187,7 @@ async function checkExport(scratch) {
     head.equals(HERMES_MAGIC),
     `${bundleRel}, ${megabytes(size)}`,
   );
-  const assets =
-    JSON.parse(fs.readFileSync(metadataFile, 'utf8')).fileMetadata.android.assets ?? [];
-  info(`bundle size ${megabytes(size)} (${size} bytes), ${assets.length} assets`);
+  info(`bundle size ${megabytes(size)} (${size} bytes), ${android.assets?.length ?? 0} assets`);
 }
 
 // --- Native project -------------------------------------------------------------------------------
@@ -241,19 +254,30 @@ async function prebuild(projectDir, env, scratch) {
   const first = await run('npx', [...args, TEMPLATE], { cwd: projectDir, env });
   if (first.code === 0) return first;
   // Only a failed template download is worth a second try, from a tarball npm fetches (or has cached).
-  if (
-    !/template|tarball|npm view|fetch failed|ENOTFOUND|EAI_AGAIN|ECONNRESET|ETIMEDOUT/i.test(
-      first.output,
-    )
-  ) {
+  const templateCopied = fs.existsSync(path.join(projectDir, 'android', 'app', 'build.gradle'));
+  const networkTrouble =
+    /tarball|npm view|fetch failed|ENOTFOUND|EAI_AGAIN|ECONNRESET|ETIMEDOUT|ECONNREFUSED/i;
+  if (templateCopied || !networkTrouble.test(first.output)) {
     return first;
   }
   console.log(`Template download failed; retrying with a tarball from npm pack ${TEMPLATE}`);
-  const packed = await run('npm', ['pack', TEMPLATE, '--pack-destination', scratch, '--json'], {
-    cwd: scratch,
-    env: process.env,
-    captureStdout: true,
-  });
+  const packed = await run(
+    'npm',
+    [
+      'pack',
+      TEMPLATE,
+      '--prefer-offline',
+      '--fetch-retries=1',
+      '--pack-destination',
+      scratch,
+      '--json',
+    ],
+    {
+      cwd: scratch,
+      env: process.env,
+      captureStdout: true,
+    },
+  );
   if (packed.code !== 0) return first;
   const filename = JSON.parse(packed.stdout)[0]?.filename;
   if (!filename) return first;
@@ -300,7 +324,20 @@ async function checkPrebuild(scratch) {
     Boolean(config),
     config ? '' : `exit ${configRun.code}: ${likelyCause(configRun.output)}`,
   );
-  if (!config) return;
+  if (!config) {
+    // Listing expo-screen-capture as a plugin is one way to get here (its entry is not a plugin),
+    // so look for it in the config source to make the cause plain.
+    const listed = CONFIG_FILES.filter((file) => {
+      const source = readText(path.join(projectDir, file));
+      return source !== null && /['"]expo-screen-capture['"]/.test(source);
+    });
+    check(
+      'no expo-screen-capture config plugin',
+      listed.length === 0,
+      listed.length ? `named in ${listed.join(', ')}; it has no config plugin` : '',
+    );
+    return;
+  }
 
   const packageName = config.android?.package ?? PACKAGE_ID;
   fs.writeFileSync(

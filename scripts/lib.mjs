@@ -41,13 +41,20 @@ export function startService(env) {
       detached: true,
     });
     let buffer = '';
+    let atLineStart = true;
     const timer = setTimeout(() => {
       stopGroup(child);
       reject(new Error('the service did not start within 60 s'));
     }, 60_000);
     child.stdout.on('data', (chunk) => {
       const text = chunk.toString();
-      process.stdout.write(text.replace(/^/gm, '[service] '));
+      let shown = '';
+      for (const char of text) {
+        if (atLineStart) shown += '[service] ';
+        shown += char;
+        atLineStart = char === '\n';
+      }
+      process.stdout.write(shown);
       buffer += text;
       const match = /Velmor service listening on (http:\/\/\S+)/.exec(buffer);
       if (match) {

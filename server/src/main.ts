@@ -14,20 +14,58 @@ function env(name: string): string | undefined {
 async function main(): Promise<void> {
   const host = env('VELMOR_HOST') ?? '127.0.0.1';
   const port = Number(env('VELMOR_PORT') ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`VELMOR_PORT is not a port: ${env('VELMOR_PORT')}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`VELMOR_PORT is not a port: ${env('VELMOR_PORT')}`);
   const dbPath = path.resolve(env('VELMOR_DB') ?? path.join(serverRoot, 'data', 'velmor.db'));
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+
+  const seed = env('VELMOR_SEED');
+  if (seed !== undefined && seed !== 'demo')
+    throw new Error(`VELMOR_SEED must be "demo" or unset, not ${seed}`);
+  const fixedOtp = env('VELMOR_FIXED_OTP');
+  if (fixedOtp !== undefined && !/^\d{4}$/.test(fixedOtp))
+    throw new Error('VELMOR_FIXED_OTP must be four digits');
+  const delivery = env('VELMOR_CODE_DELIVERY') ?? 'console';
+  if (delivery !== 'console' && delivery !== 'none')
+    throw new Error('VELMOR_CODE_DELIVERY must be "console" or "none"');
 
   const app = await buildServer({
     dbPath,
     webRoot: path.resolve(env('VELMOR_WEB_ROOT') ?? path.join(repoRoot, 'dist')),
     imagesDir: path.resolve(env('VELMOR_IMAGES') ?? path.join(serverRoot, 'images')),
     uploadsDir: env('VELMOR_UPLOADS') ? path.resolve(env('VELMOR_UPLOADS')!) : undefined,
-    fixedOtp: env('VELMOR_FIXED_OTP'),
+    fixedOtp,
     publicBaseUrl: env('VELMOR_PUBLIC_URL'),
     loyaltyKey: env('VELMOR_LOYALTY_KEY'),
     corsOrigin: env('VELMOR_CORS_ORIGIN'),
     logger: env('VELMOR_LOG') === '1',
+    seed,
+    demoStaffPassword: env('VELMOR_DEMO_STAFF_PASSWORD'),
+    deliverCode:
+      delivery === 'console'
+        ? (phone, code) => {
+            // Development stand-in for the SMS gateway; the only line that ever shows a code.
+            console.log(`one-time code for ${phone}: ${code}`);
+          }
+        : () => {},
+    onSeeded: (report) => {
+      console.log('Demo data created.');
+      console.log('Demo staff accounts (partner sign-in):');
+      for (const s of report.staff)
+        console.log(`  ${s.email}  ${s.role}, ${s.partner}, ${s.branch}`);
+      if (report.generatedPassword) {
+        // Kept out of the console and its logs: written once to a file only this user can read.
+        const file = path.join(path.dirname(dbPath), 'demo-staff-password.txt');
+        fs.writeFileSync(file, report.generatedPassword + '\n', { mode: 0o600 });
+        console.log(
+          `  password: generated, stored in ${file} (set VELMOR_DEMO_STAFF_PASSWORD to choose it)`,
+        );
+      } else {
+        console.log('  password: the value of VELMOR_DEMO_STAFF_PASSWORD');
+      }
+      console.log('Demo customers (sign in with the phone number; the code is printed here):');
+      for (const c of report.customers) console.log(`  ${c.phone}  ${c.note}`);
+    },
   });
 
   let closing = false;
@@ -49,6 +87,11 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = address && typeof address !== 'string' ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  if (delivery === 'console' && !env('VELMOR_FIXED_OTP')) {
+    console.log(
+      'One-time sign-in codes are printed on this console (development stand-in for SMS).',
+    );
+  }
   console.log(`Velmor service listening on http://${shownHost}:${actualPort}`);
 }
 

@@ -17,7 +17,10 @@ export function tempDir(prefix = 'velmor-test-'): string {
 }
 
 /** Starts the service on a free loopback port against a fresh database file. */
-export async function startServer(options: Partial<BuildOptions> = {}, dir = tempDir()): Promise<Running> {
+export async function startServer(
+  options: Partial<BuildOptions> = {},
+  dir = tempDir(),
+): Promise<Running> {
   const dbPath = options.dbPath ?? path.join(dir, 'velmor.db');
   const app = await buildServer({
     webRoot: path.join(dir, 'no-web-build'),
@@ -51,7 +54,10 @@ export async function call<T = any>(
   pathAndQuery: string,
   opts: { token?: string; body?: unknown; lang?: string } = {},
 ): Promise<JsonReply<T>> {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': opts.lang ?? 'en' };
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Accept-Language': opts.lang ?? 'en',
+  };
   if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
   let body: string | undefined;
   if (opts.body !== undefined) {
@@ -67,4 +73,58 @@ export async function call<T = any>(
     parsed = undefined;
   }
   return { status: res.status, body: parsed as T, text, headers: res.headers };
+}
+
+export const FIXED_CODE = '4321';
+export const STAFF_PASSWORD = 'demo-staff-pass-1';
+
+/** A clock the test moves by hand. */
+export function manualClock(start = new Date('2026-03-10T10:00:00')) {
+  let t = start.getTime();
+  return {
+    now: () => new Date(t),
+    advance: (ms: number) => {
+      t += ms;
+    },
+    set: (d: Date) => {
+      t = d.getTime();
+    },
+  };
+}
+
+/** The demo world with a fixed sign-in code and a known staff password. */
+export function startDemo(options: Partial<BuildOptions> = {}): Promise<Running> {
+  return startServer({
+    seed: 'demo',
+    fixedOtp: FIXED_CODE,
+    demoStaffPassword: STAFF_PASSWORD,
+    ...options,
+  });
+}
+
+export async function signIn(
+  base: string,
+  eightDigits: string,
+  code = FIXED_CODE,
+): Promise<string> {
+  const login = await call(base, 'GET', `/Identity/Login?number=${eightDigits}`);
+  if (login.status !== 200) throw new Error(`login ${login.status}`);
+  const verify = await call<{ token?: string }>(
+    base,
+    'GET',
+    `/Identity/Verfiy?number=${eightDigits}&code=${code}&FCMToken=t`,
+  );
+  if (!verify.body?.token) throw new Error(`verify failed: ${verify.text}`);
+  return verify.body.token;
+}
+
+export async function staffSignIn(
+  base: string,
+  email: string,
+  password = STAFF_PASSWORD,
+): Promise<string> {
+  const q = new URLSearchParams({ UserName: email, Password: password });
+  const res = await call<{ token?: string }>(base, 'GET', `/PartnerIdentity/Login?${q}`);
+  if (!res.body?.token) throw new Error(`staff login failed: ${res.text}`);
+  return res.body.token;
 }

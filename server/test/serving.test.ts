@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { startServer, tempDir } from './helpers.ts';
+import { call, signIn, startServer, tempDir } from './helpers.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -23,7 +23,10 @@ test('currentapi.txt names the address the service listens on', async () => {
 test('a configured public URL wins over the listening address', async () => {
   const s = await startServer({ publicBaseUrl: 'https://api.velmor.example/v1/' });
   try {
-    assert.equal((await (await fetch(s.base + '/currentapi.txt')).text()).trim(), 'https://api.velmor.example/v1');
+    assert.equal(
+      (await (await fetch(s.base + '/currentapi.txt')).text()).trim(),
+      'https://api.velmor.example/v1',
+    );
   } finally {
     await s.close();
   }
@@ -33,14 +36,21 @@ test('images are served from the images folder, and nothing outside it', async (
   const dir = tempDir();
   const images = path.join(dir, 'imgs');
   fs.mkdirSync(path.join(images, 'restaurants'), { recursive: true });
-  fs.writeFileSync(path.join(images, 'restaurants', 'a.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  fs.writeFileSync(
+    path.join(images, 'restaurants', 'a.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  );
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'not an image');
   const s = await startServer({ imagesDir: images }, dir);
   try {
     const ok = await fetch(s.base + '/imgs/restaurants/a.svg');
     assert.equal(ok.status, 200);
     assert.match(ok.headers.get('content-type') ?? '', /image\/svg\+xml/);
-    for (const p of ['/imgs/../secret.txt', '/imgs/%2e%2e/secret.txt', '/imgs/restaurants/missing.svg']) {
+    for (const p of [
+      '/imgs/../secret.txt',
+      '/imgs/%2e%2e/secret.txt',
+      '/imgs/restaurants/missing.svg',
+    ]) {
       const res = await fetch(s.base + p);
       assert.equal(res.status, 404, p);
       assert.doesNotMatch(await res.text(), /not an image/);
@@ -97,39 +107,64 @@ test('main entry prints one listening line, keeps data across restarts and stops
   const dir = tempDir();
   const dbPath = path.join(dir, 'nested', 'velmor.db');
   const run = () =>
-    new Promise<{ base: string; stop: () => Promise<{ code: number | null; out: string }> }>((resolve, reject) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')], {
-        cwd: serverRoot,
-        env: { ...process.env, VELMOR_PORT: '0', VELMOR_DB: dbPath, VELMOR_WEB_ROOT: path.join(dir, 'none') },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      let err = '';
-      const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-      child.stderr.on('data', (d) => (err += d));
-      child.stdout.on('data', (d) => {
-        out += d;
-        const m = /^Velmor service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
-        if (m && m[1]) {
-          resolve({
-            base: m[1],
-            stop: async () => {
-              child.kill('SIGTERM');
-              return { code: await exited, out };
+    new Promise<{ base: string; stop: () => Promise<{ code: number | null; out: string }> }>(
+      (resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
+          {
+            cwd: serverRoot,
+            env: {
+              ...process.env,
+              VELMOR_PORT: '0',
+              VELMOR_DB: dbPath,
+              VELMOR_WEB_ROOT: path.join(dir, 'none'),
+              VELMOR_FIXED_OTP: '2468',
+              VELMOR_SEED: 'demo',
+              VELMOR_DEMO_STAFF_PASSWORD: 'restart-test-pass',
+              VELMOR_LOG: '',
             },
-          });
-        }
-      });
-      exited.then((code) => reject(new Error(`exited early (${code}): ${err}`)));
-    });
+            stdio: ['ignore', 'pipe', 'pipe'],
+          },
+        );
+        let out = '';
+        let err = '';
+        const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+        child.stderr.on('data', (d) => (err += d));
+        child.stdout.on('data', (d) => {
+          out += d;
+          const m = /^Velmor service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
+          if (m && m[1]) {
+            resolve({
+              base: m[1],
+              stop: async () => {
+                child.kill('SIGTERM');
+                return { code: await exited, out };
+              },
+            });
+          }
+        });
+        exited.then((code) => reject(new Error(`exited early (${code}): ${err}`)));
+      },
+    );
 
   const first = await run();
   assert.equal((await (await fetch(first.base + '/currentapi.txt')).text()).trim(), first.base);
+  const token = await signIn(first.base, '12121212', '2468');
+  const spun = await call(first.base, 'POST', `/User/${1}/spin`, { token });
+  assert.equal(spun.body.isSuccess, true);
   const firstStop = await first.stop();
   assert.equal(firstStop.code, 0);
   assert.equal(firstStop.out.match(/Velmor service listening on/g)?.length, 1);
+  assert.match(firstStop.out, /Demo data created/);
   assert.ok(fs.existsSync(dbPath));
 
+  // Same file again: the customer, the token and the used spin are still there; no second seed.
   const second = await run();
-  assert.equal((await second.stop()).code, 0);
+  const home = await call(second.base, 'GET', '/Main/home', { token });
+  assert.deepEqual([home.body.data.isGuest, home.body.data.remainingSpins], [false, 0]);
+  assert.equal((await call(second.base, 'GET', '/Main/AllPartners')).body.length, 12);
+  const secondStop = await second.stop();
+  assert.equal(secondStop.code, 0);
+  assert.doesNotMatch(secondStop.out, /Demo data created/);
 });

@@ -57,7 +57,9 @@ export class ApiConfigService {
     );
     if (text === undefined) return undefined;
     const trimmed = text.trim();
-    return ApiConfigService._isValidUrl(trimmed) ? ApiConfigService._normalizeUrl(trimmed) : undefined;
+    return ApiConfigService._isValidUrl(trimmed)
+      ? ApiConfigService._normalizeUrl(trimmed)
+      : undefined;
   }
 
   static _isValidUrl(text: string): boolean {

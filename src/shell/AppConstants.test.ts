@@ -1,18 +1,20 @@
-import type { AppConstants as AppConstantsType } from './AppConstants';
+import type * as AppConstantsModule from './AppConstants';
 import type * as TrModule from './translations/tr';
 
-// Each case loads its own copy so "first use" really is the first.
-function freshModules(): { AppConstants: typeof AppConstantsType; tr: typeof TrModule } {
-  let loaded: { AppConstants: typeof AppConstantsType; tr: typeof TrModule } | undefined;
+type Fresh = { AppConstants: typeof AppConstantsModule.AppConstants; tr: typeof TrModule };
+
+// Each case loads its own copies, so "first use" really is the first.
+function freshModules(): Fresh {
+  let fresh: Fresh | undefined;
   jest.isolateModules(() => {
-    loaded = {
-      AppConstants: (require('./AppConstants') as { AppConstants: typeof AppConstantsType })
-        .AppConstants,
-      tr: require('./translations/tr') as typeof TrModule,
+    const constants = jest.requireActual<typeof AppConstantsModule>('./AppConstants');
+    fresh = {
+      AppConstants: constants.AppConstants,
+      tr: jest.requireActual<typeof TrModule>('./translations/tr'),
     };
   });
-  if (!loaded) throw new Error('modules did not load');
-  return loaded;
+  if (!fresh) throw new Error('modules did not load');
+  return fresh;
 }
 
 describe('AppConstants.hardLuckItem', () => {
@@ -28,16 +30,19 @@ describe('AppConstants.hardLuckItem', () => {
   it.each([
     ['en', 'ar'],
     ['ar', 'en'],
-  ])('made in %s, it keeps that text and stays the same object after switching to %s', (first, second) => {
-    const { AppConstants, tr } = freshModules();
-    tr.setCurrentLanguage(first);
-    const expected = tr.tr('better_luck');
-    const item = AppConstants.hardLuckItem;
+  ])(
+    'made in %s, it keeps that text and stays the same object after switching to %s',
+    (first, second) => {
+      const { AppConstants, tr } = freshModules();
+      tr.setCurrentLanguage(first);
+      const expected = tr.tr('better_luck');
+      const item = AppConstants.hardLuckItem;
 
-    tr.setCurrentLanguage(second);
-    expect(tr.tr('better_luck')).not.toBe(expected);
-    expect(AppConstants.hardLuckItem).toBe(item);
-    expect(AppConstants.hardLuckItem.title).toBe(expected);
-    expect(AppConstants.hardLuckItem.desc).toBe(expected);
-  });
+      tr.setCurrentLanguage(second);
+      expect(tr.tr('better_luck')).not.toBe(expected);
+      expect(AppConstants.hardLuckItem).toBe(item);
+      expect(AppConstants.hardLuckItem.title).toBe(expected);
+      expect(AppConstants.hardLuckItem.desc).toBe(expected);
+    },
+  );
 });

@@ -17,9 +17,14 @@ export function openDatabase(dbPath: string): Db {
 }
 
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const applied = new Set(
-    db.prepare<{ version: number }>('SELECT version FROM schema_migrations').all().map((r) => r.version),
+    db
+      .prepare<{ version: number }>('SELECT version FROM schema_migrations')
+      .all()
+      .map((r) => r.version),
   );
   for (const m of migrations) {
     if (applied.has(m.version)) continue;
@@ -34,6 +39,8 @@ export function migrate(db: Db): void {
 }
 
 export function schemaVersion(db: Db): number {
-  const row = db.prepare<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations').get();
+  const row = db
+    .prepare<{ v: number | null }>('SELECT MAX(version) AS v FROM schema_migrations')
+    .get();
   return row?.v ?? 0;
 }

@@ -18,9 +18,16 @@ export function spinAllowance(db: Db, customer: CustomerRow, now: Date): SpinAll
   const daily = customer.is_premium === 1 ? PREMIUM_DAILY_SPINS : DAILY_SPINS;
   const used =
     db
-      .prepare<{ n: number }>('SELECT COUNT(*) AS n FROM spins WHERE customer_id = ? AND day = ? AND used_bonus = 0')
+      .prepare<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM spins WHERE customer_id = ? AND day = ? AND used_bonus = 0',
+      )
       .get(customer.id, dayKey(now))?.n ?? 0;
   const dailyLeft = Math.max(0, daily - used);
   const remaining = dailyLeft + customer.bonus_spins;
-  return { remaining, dailyLeft, bonus: customer.bonus_spins, secondsUntilNext: remaining > 0 ? 0 : secondsUntilNextDay(now) };
+  return {
+    remaining,
+    dailyLeft,
+    bonus: customer.bonus_spins,
+    secondsUntilNext: remaining > 0 ? 0 : secondsUntilNextDay(now),
+  };
 }

@@ -37,6 +37,8 @@ export function levelStatus(db: Db, customerId: number): LevelStatus {
         ? Math.floor((goldPart * 100) / TICKETS_FOR_GOLD)
         : 100;
   const overallProgressPercent =
-    level === 2 ? 100 : Math.floor(((silverPart + goldPart) * 100) / (TICKETS_FOR_SILVER + TICKETS_FOR_GOLD));
+    level === 2
+      ? 100
+      : Math.floor(((silverPart + goldPart) * 100) / (TICKETS_FOR_SILVER + TICKETS_FOR_GOLD));
   return { level, earned, levelProgressPercent, overallProgressPercent };
 }

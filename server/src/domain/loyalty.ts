@@ -12,7 +12,10 @@ export function encodeLoyaltyCode(key: Buffer, customerId: number, partnerId: nu
   return `${PREFIX}.${payload}.${sig}`;
 }
 
-export function decodeLoyaltyCode(key: Buffer, code: string): { customerId: number; partnerId: number } | undefined {
+export function decodeLoyaltyCode(
+  key: Buffer,
+  code: string,
+): { customerId: number; partnerId: number } | undefined {
   const parts = code.split('.');
   if (parts.length !== 3 || parts[0] !== PREFIX) return undefined;
   const [, payload, sig] = parts as [string, string, string];
@@ -38,7 +41,13 @@ export function loyaltyCard(db: Db, customerId: number, partnerId: number): Card
   const cycle = card?.cycle ?? 0;
   const seals =
     db
-      .prepare<{ n: number }>('SELECT COUNT(*) AS n FROM loyalty_seals WHERE customer_id = ? AND partner_id = ? AND cycle = ?')
+      .prepare<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM loyalty_seals WHERE customer_id = ? AND partner_id = ? AND cycle = ?',
+      )
       .get(customerId, partnerId, cycle)?.n ?? 0;
-  return { cycle, seals: Math.min(seals, SEALS_PER_CARD), rewardTicketId: card?.reward_ticket_id ?? null };
+  return {
+    cycle,
+    seals: Math.min(seals, SEALS_PER_CARD),
+    rewardTicketId: card?.reward_ticket_id ?? null,
+  };
 }

@@ -12,7 +12,9 @@ export function notify(
   icon = 'notifications/bell.svg',
 ): void {
   const forLang = (lang: 'en' | 'ar') =>
-    Object.fromEntries(Object.entries(params).map(([k, v]) => [k, typeof v === 'object' ? v[lang] : v]));
+    Object.fromEntries(
+      Object.entries(params).map(([k, v]) => [k, typeof v === 'object' ? v[lang] : v]),
+    );
   db.prepare(
     'INSERT INTO notifications (customer_id, name_en, name_ar, desc_en, desc_ar, icon, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(

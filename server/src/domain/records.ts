@@ -48,7 +48,12 @@ export function restaurantsJson(db: Db, partners: PartnerRow[], lang: Lang) {
 }
 
 export function wheelItemJson(o: OfferRow, logo: string, lang: Lang) {
-  return { logo, id: o.id, title: pick(lang, o.title_en, o.title_ar), desc: pick(lang, o.desc_en, o.desc_ar) };
+  return {
+    logo,
+    id: o.id,
+    title: pick(lang, o.title_en, o.title_ar),
+    desc: pick(lang, o.desc_en, o.desc_ar),
+  };
 }
 
 export const levelNames = {

@@ -12,7 +12,12 @@ import { advanceTasks } from './tasks.ts';
 import { createTicket } from './tickets.ts';
 
 /** Offers that can still be won on a wheel: not deleted, not expired, winners left. */
-export function winnableOffers(db: Db, wheel: 'partner' | 'general', partnerId: number | null, now: Date): OfferRow[] {
+export function winnableOffers(
+  db: Db,
+  wheel: 'partner' | 'general',
+  partnerId: number | null,
+  now: Date,
+): OfferRow[] {
   const nowIso = now.toISOString();
   if (wheel === 'partner') {
     return db
@@ -45,86 +50,114 @@ export interface SpinOutcome {
  * pick, the winner count and the new ticket either all happen or none does, so parallel spins can
  * never go past the allowance or past an offer's winners.
  */
-export function spin(db: Db, customerId: number, partnerId: number | null, now: Date, lang: Lang): SpinOutcome {
-  return db.transaction((): SpinOutcome => {
-    const customer = db.prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?').get(customerId);
-    if (!customer) throw refuse(401, lang, 'signInRequired');
+export function spin(
+  db: Db,
+  customerId: number,
+  partnerId: number | null,
+  now: Date,
+  lang: Lang,
+): SpinOutcome {
+  return db
+    .transaction((): SpinOutcome => {
+      const customer = db
+        .prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?')
+        .get(customerId);
+      if (!customer) throw refuse(401, lang, 'signInRequired');
 
-    let partner: PartnerRow | undefined;
-    if (partnerId !== null) {
-      partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(partnerId);
-      if (!partner) throw refuse(404, lang, 'restaurantNotFound');
-      if (levelStatus(db, customer.id).level < partner.level) {
-        throw refuse(200, lang, 'wheelLocked', { level: levelName(lang, partner.level) });
+      let partner: PartnerRow | undefined;
+      if (partnerId !== null) {
+        partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(partnerId);
+        if (!partner) throw refuse(404, lang, 'restaurantNotFound');
+        if (levelStatus(db, customer.id).level < partner.level) {
+          throw refuse(200, lang, 'wheelLocked', { level: levelName(lang, partner.level) });
+        }
       }
-    }
 
-    const allowance = spinAllowance(db, customer, now);
-    if (allowance.remaining <= 0) {
-      throw new Refusal(200, text(lang, 'noSpinsLeft'), { data: { remaining: 0, secondsUntilNext: allowance.secondsUntilNext } });
-    }
+      const allowance = spinAllowance(db, customer, now);
+      if (allowance.remaining <= 0) {
+        throw new Refusal(200, text(lang, 'noSpinsLeft'), {
+          data: { remaining: 0, secondsUntilNext: allowance.secondsUntilNext },
+        });
+      }
 
-    const offers = winnableOffers(db, partnerId === null ? 'general' : 'partner', partnerId, now);
-    if (offers.length === 0) throw refuse(200, lang, 'noPrizesLeft');
+      const offers = winnableOffers(db, partnerId === null ? 'general' : 'partner', partnerId, now);
+      if (offers.length === 0) throw refuse(200, lang, 'noPrizesLeft');
 
-    // The wheel the app draws: every winnable offer, plus one hard-luck slot unless premium.
-    const slots = offers.length + (customer.is_premium === 1 ? 0 : 1);
-    const pickIndex = crypto.randomInt(slots);
-    let offer: OfferRow | undefined = offers[pickIndex];
-    if (offer) {
-      const claimed = db
-        .prepare('UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count')
-        .run(offer.id).changes;
-      if (claimed !== 1) offer = undefined;
-    }
+      // The wheel the app draws: every winnable offer, plus one hard-luck slot unless premium.
+      const slots = offers.length + (customer.is_premium === 1 ? 0 : 1);
+      const pickIndex = crypto.randomInt(slots);
+      let offer: OfferRow | undefined = offers[pickIndex];
+      if (offer) {
+        const claimed = db
+          .prepare(
+            'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
+          )
+          .run(offer.id).changes;
+        if (claimed !== 1) offer = undefined;
+      }
 
-    const usedBonus = allowance.dailyLeft > 0 ? 0 : 1;
-    if (usedBonus) db.prepare('UPDATE customers SET bonus_spins = bonus_spins - 1 WHERE id = ? AND bonus_spins > 0').run(customer.id);
-    db.prepare('INSERT INTO spins (customer_id, partner_id, offer_id, day, used_bonus, spun_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      customer.id,
-      partnerId,
-      offer?.id ?? null,
-      dayKey(now),
-      usedBonus,
-      now.toISOString(),
-    );
+      const usedBonus = allowance.dailyLeft > 0 ? 0 : 1;
+      if (usedBonus)
+        db.prepare(
+          'UPDATE customers SET bonus_spins = bonus_spins - 1 WHERE id = ? AND bonus_spins > 0',
+        ).run(customer.id);
+      db.prepare(
+        'INSERT INTO spins (customer_id, partner_id, offer_id, day, used_bonus, spun_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(customer.id, partnerId, offer?.id ?? null, dayKey(now), usedBonus, now.toISOString());
 
-    let ticketId: string | undefined;
-    let prizePartner = partner;
-    if (offer) {
-      prizePartner ??= db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(offer.partner_id);
-      ticketId = createTicket(db, offer, customer.id, partnerId === null ? 'general' : 'spin', now);
-      notify(
-        db,
-        customer.id,
-        now,
-        'wonNotificationTitle',
-        'wonNotificationBody',
-        {
-          offer: { en: offer.title_en, ar: offer.title_ar || offer.title_en },
-          restaurant: { en: prizePartner?.name_en ?? '', ar: prizePartner?.name_ar ?? '' },
-        },
-        'notifications/gift.svg',
-      );
-    }
+      let ticketId: string | undefined;
+      let prizePartner = partner;
+      if (offer) {
+        prizePartner ??= db
+          .prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?')
+          .get(offer.partner_id);
+        ticketId = createTicket(
+          db,
+          offer,
+          customer.id,
+          partnerId === null ? 'general' : 'spin',
+          now,
+        );
+        notify(
+          db,
+          customer.id,
+          now,
+          'wonNotificationTitle',
+          'wonNotificationBody',
+          {
+            offer: { en: offer.title_en, ar: offer.title_ar || offer.title_en },
+            restaurant: { en: prizePartner?.name_en ?? '', ar: prizePartner?.name_ar ?? '' },
+          },
+          'notifications/gift.svg',
+        );
+      }
 
-    const advanced = advanceTasks(db, customer.id, 'spin', now)[0];
-    const after = db.prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?').get(customer.id)!;
-    const ticketExpiresAt = ticketId
-      ? db.prepare<{ expires_at: string }>('SELECT expires_at FROM tickets WHERE id = ?').get(ticketId)?.expires_at
-      : undefined;
-    return {
-      won: offer !== undefined,
-      ticketExpiresAt,
-      remaining: spinAllowance(db, after, now).remaining,
-      offer,
-      partner: prizePartner,
-      ticketId,
-      task: advanced
-        ? { title: pick(lang, advanced.task.title_en, advanced.task.title_ar), total: advanced.task.total, current: advanced.current }
-        : undefined,
-    };
-  }).immediate();
+      const advanced = advanceTasks(db, customer.id, 'spin', now)[0];
+      const after = db
+        .prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?')
+        .get(customer.id)!;
+      const ticketExpiresAt = ticketId
+        ? db
+            .prepare<{ expires_at: string }>('SELECT expires_at FROM tickets WHERE id = ?')
+            .get(ticketId)?.expires_at
+        : undefined;
+      return {
+        won: offer !== undefined,
+        ticketExpiresAt,
+        remaining: spinAllowance(db, after, now).remaining,
+        offer,
+        partner: prizePartner,
+        ticketId,
+        task: advanced
+          ? {
+              title: pick(lang, advanced.task.title_en, advanced.task.title_ar),
+              total: advanced.task.total,
+              current: advanced.current,
+            }
+          : undefined,
+      };
+    })
+    .immediate();
 }
 
 export function spinReply(outcome: SpinOutcome, lang: Lang) {
@@ -133,7 +166,9 @@ export function spinReply(outcome: SpinOutcome, lang: Lang) {
   if (outcome.offer) {
     data.offerId = outcome.offer.id;
     data.message = text(lang, 'spinPromo', {
-      restaurant: outcome.partner ? pick(lang, outcome.partner.name_en, outcome.partner.name_ar) : '',
+      restaurant: outcome.partner
+        ? pick(lang, outcome.partner.name_en, outcome.partner.name_ar)
+        : '',
       date: ticketExpiry ? formatDate(lang, new Date(ticketExpiry)) : '',
     });
   } else {

@@ -10,19 +10,20 @@ import { advanceTasks } from './tasks.ts';
 /** A won or bought ticket is good for this long, or until its offer expires if that comes first. */
 export const TICKET_DAYS = 30;
 
-export function createTicket(db: Db, offer: OfferRow, customerId: number, source: TicketRow['source'], now: Date): string {
+export function createTicket(
+  db: Db,
+  offer: OfferRow,
+  customerId: number,
+  source: TicketRow['source'],
+  now: Date,
+): string {
   const id = crypto.randomUUID();
   const limit = addDays(now, TICKET_DAYS);
   const offerEnd = new Date(offer.expiry_at);
   const expires = offerEnd.getTime() < limit.getTime() ? offerEnd : limit;
-  db.prepare('INSERT INTO tickets (id, offer_id, customer_id, source, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    id,
-    offer.id,
-    customerId,
-    source,
-    now.toISOString(),
-    expires.toISOString(),
-  );
+  db.prepare(
+    'INSERT INTO tickets (id, offer_id, customer_id, source, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(id, offer.id, customerId, source, now.toISOString(), expires.toISOString());
   return id;
 }
 
@@ -30,14 +31,24 @@ export function createTicket(db: Db, offer: OfferRow, customerId: number, source
  * Marks a ticket used (inside the caller's transaction). False when another request used it first,
  * which is what keeps a ticket from being redeemed twice.
  */
-export function redeemTicket(db: Db, ticket: TicketRow, staffId: string, branchId: number | null, now: Date): boolean {
+export function redeemTicket(
+  db: Db,
+  ticket: TicketRow,
+  staffId: string,
+  branchId: number | null,
+  now: Date,
+): boolean {
   const changed = db
-    .prepare('UPDATE tickets SET redeemed_at = ?, redeemed_by = ?, redeemed_branch_id = ? WHERE id = ? AND redeemed_at IS NULL')
+    .prepare(
+      'UPDATE tickets SET redeemed_at = ?, redeemed_by = ?, redeemed_branch_id = ? WHERE id = ? AND redeemed_at IS NULL',
+    )
     .run(now.toISOString(), staffId, branchId, ticket.id).changes;
   if (changed !== 1) return false;
   advanceTasks(db, ticket.customer_id, 'redeem', now);
   // Using a loyalty reward starts the customer's next stamp card at that restaurant.
-  db.prepare('UPDATE loyalty_cards SET cycle = cycle + 1, reward_ticket_id = NULL WHERE reward_ticket_id = ?').run(ticket.id);
+  db.prepare(
+    'UPDATE loyalty_cards SET cycle = cycle + 1, reward_ticket_id = NULL WHERE reward_ticket_id = ?',
+  ).run(ticket.id);
   return true;
 }
 
@@ -68,7 +79,8 @@ export function ticketGroups(db: Db, customerId: number, now: Date, lang: Lang) 
     )
     .all(customerId);
   const branchesOf = new Map<string, BranchRow[]>();
-  for (const b of branchRows) branchesOf.set(b.offer_id, [...(branchesOf.get(b.offer_id) ?? []), b]);
+  for (const b of branchRows)
+    branchesOf.set(b.offer_id, [...(branchesOf.get(b.offer_id) ?? []), b]);
 
   const nowIso = now.toISOString();
   const active: unknown[] = [];

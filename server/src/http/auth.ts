@@ -16,12 +16,17 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** Issues a token; only its SHA-256 is kept, so a copy of the database signs nobody in. */
-export function issueToken(ctx: ServiceContext, subject: { customerId: number } | { staffId: string }): string {
+export function issueToken(
+  ctx: ServiceContext,
+  subject: { customerId: number } | { staffId: string },
+): string {
   const token = newToken();
   const now = ctx.now().getTime();
   const days = 'customerId' in subject ? CUSTOMER_TOKEN_DAYS : STAFF_TOKEN_DAYS;
   ctx.db
-    .prepare('INSERT INTO tokens (hash, kind, customer_id, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO tokens (hash, kind, customer_id, staff_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(
       sha256Hex(token),
       'customerId' in subject ? 'customer' : 'staff',
@@ -44,7 +49,10 @@ function tokenRow(ctx: ServiceContext, request: FastifyRequest) {
 }
 
 /** The signed-in customer, or undefined for guests (and for tokens that are not a customer's). */
-export function findCustomer(ctx: ServiceContext, request: FastifyRequest): CustomerRow | undefined {
+export function findCustomer(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+): CustomerRow | undefined {
   const row = tokenRow(ctx, request);
   if (!row || row.kind !== 'customer' || row.customer_id === null) return undefined;
   return ctx.db.prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?').get(row.customer_id);

@@ -30,7 +30,8 @@ export function paramText(request: FastifyRequest, name: string): string {
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const b = request.body;
   if (b === undefined || b === null) return {};
-  if (typeof b !== 'object' || Array.isArray(b)) throw refuse(400, langOf(request), 'invalidRequest');
+  if (typeof b !== 'object' || Array.isArray(b))
+    throw refuse(400, langOf(request), 'invalidRequest');
   return b as Record<string, unknown>;
 }
 

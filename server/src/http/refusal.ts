@@ -16,12 +16,21 @@ export class Refusal extends Error {
   }
 }
 
-export function text(lang: Lang, key: MessageKey, params: Record<string, string | number> = {}): string {
+export function text(
+  lang: Lang,
+  key: MessageKey,
+  params: Record<string, string | number> = {},
+): string {
   let out: string = messages[key][lang];
   for (const [k, v] of Object.entries(params)) out = out.split(`{${k}}`).join(String(v));
   return out;
 }
 
-export function refuse(status: number, lang: Lang, key: MessageKey, params?: Record<string, string | number>): Refusal {
+export function refuse(
+  status: number,
+  lang: Lang,
+  key: MessageKey,
+  params?: Record<string, string | number>,
+): Refusal {
   return new Refusal(status, text(lang, key, params));
 }

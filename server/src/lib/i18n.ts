@@ -8,8 +8,9 @@ export function langOf(request: FastifyRequest): Lang {
   return first.startsWith('ar') ? 'ar' : 'en';
 }
 
+/** The text in the asked language, or the other one when that is all there is. */
 export function pick(lang: Lang, en: string, ar: string): string {
-  return lang === 'ar' && ar ? ar : en;
+  return lang === 'ar' ? ar || en : en || ar;
 }
 
 const dateFormats = {

@@ -25,17 +25,25 @@ export function addDays(at: Date, days: number): Date {
  * local midnight, means "through that day", so it becomes the last millisecond of that day.
  */
 export function parseExpiry(text: string): Date | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(text.trim());
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+      text.trim(),
+    );
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s, , zone] = m;
-  const year = Number(y), month = Number(mo), day = Number(d);
+  const year = Number(y),
+    month = Number(mo),
+    day = Number(d);
   if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
   if (zone) {
     const parsed = new Date(text.trim());
     return Number.isNaN(parsed.getTime()) ? undefined : parsed;
   }
-  const hour = Number(h ?? 0), minute = Number(mi ?? 0), second = Number(s ?? 0);
+  const hour = Number(h ?? 0),
+    minute = Number(mi ?? 0),
+    second = Number(s ?? 0);
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (hour === 0 && minute === 0 && second === 0) return new Date(year, month - 1, day, 23, 59, 59, 999);
+  if (hour === 0 && minute === 0 && second === 0)
+    return new Date(year, month - 1, day, 23, 59, 59, 999);
   return new Date(year, month - 1, day, hour, minute, second);
 }

@@ -21,7 +21,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   app.get('/Base/Base', async (request) => {
     const latest = (platform: string) => {
       const v = db
-        .prepare<{ version: string; update_message_en: string; update_message_ar: string; update_required: number; download_link: string }>(
+        .prepare<{
+          version: string;
+          update_message_en: string;
+          update_message_ar: string;
+          update_required: number;
+          download_link: string;
+        }>(
           'SELECT * FROM app_versions WHERE platform = ? ORDER BY published_at DESC, id DESC LIMIT 1',
         )
         .get(platform);
@@ -35,7 +41,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
           }
         : {};
     };
-    const setting = db.prepare<{ value: string }>("SELECT value FROM settings WHERE key = 'worldcup_enabled'").get();
+    const setting = db
+      .prepare<{ value: string }>("SELECT value FROM settings WHERE key = 'worldcup_enabled'")
+      .get();
     const customer = findCustomer(ctx, request);
     return {
       isSuccess: true,
@@ -51,11 +59,22 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   app.get('/Main/home', async (request) => {
     const lang = langOf(request);
     const customer = findCustomer(ctx, request);
-    const categories = db.prepare<CategoryRow>('SELECT * FROM categories ORDER BY sort, id').all().map((c) => categoryJson(c, lang));
+    const categories = db
+      .prepare<CategoryRow>('SELECT * FROM categories ORDER BY sort, id')
+      .all()
+      .map((c) => categoryJson(c, lang));
     if (!customer) {
       return {
         isSuccess: true,
-        data: { isGuest: true, isPremium: false, level: 0, levelProgressPercent: 0, remainingSpins: 0, secondsUntilNext: 0, categories },
+        data: {
+          isGuest: true,
+          isPremium: false,
+          level: 0,
+          levelProgressPercent: 0,
+          remainingSpins: 0,
+          secondsUntilNext: 0,
+          categories,
+        },
       };
     }
     const allowance = spinAllowance(db, customer, ctx.now());
@@ -90,21 +109,29 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.get('/Main/AllPartners', async (request) => {
-    const partners = db.prepare<PartnerRow>('SELECT * FROM partners ORDER BY level DESC, name_en, id').all();
+    const partners = db
+      .prepare<PartnerRow>('SELECT * FROM partners ORDER BY level DESC, name_en, id')
+      .all();
     return restaurantsJson(db, partners, langOf(request));
   });
 
   app.get('/Main/CategoriesPartner', async (request) => {
     const categoryId = queryInt(request, 'categoryId');
     if (categoryId === undefined) return [];
-    const partners = db.prepare<PartnerRow>('SELECT * FROM partners WHERE category_id = ? ORDER BY level DESC, name_en, id').all(categoryId);
+    const partners = db
+      .prepare<PartnerRow>(
+        'SELECT * FROM partners WHERE category_id = ? ORDER BY level DESC, name_en, id',
+      )
+      .all(categoryId);
     return restaurantsJson(db, partners, langOf(request));
   });
 
   app.post('/Main/Search', async (request) => {
     const body = bodyObject(request);
     const key = typeof body.key === 'string' ? body.key.trim().slice(0, 100) : '';
-    const ids = Array.isArray(body.categoriesIds) ? body.categoriesIds.filter(isInt).slice(0, 50) : [];
+    const ids = Array.isArray(body.categoriesIds)
+      ? body.categoriesIds.filter(isInt).slice(0, 50)
+      : [];
     const where: string[] = [];
     const params: (string | number)[] = [];
     if (key) {
@@ -128,7 +155,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
       const partner = byId.get(b.partner_id);
       if (!partner) return [];
       const own = branches.filter((x) => x.partner_id === partner.id);
-      return [{ ...restaurantJson(partner, [b], lang).branches[0], partner: restaurantJson(partner, own, lang) }];
+      return [
+        {
+          ...restaurantJson(partner, [b], lang).branches[0],
+          partner: restaurantJson(partner, own, lang),
+        },
+      ];
     });
   });
 
@@ -137,12 +169,21 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
     if (partnerId === undefined) return [];
     const partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(partnerId);
     if (!partner) return [];
-    return winnableOffers(db, 'partner', partnerId, ctx.now()).map((o) => wheelItemJson(o, partner.logo, langOf(request)));
+    return winnableOffers(db, 'partner', partnerId, ctx.now()).map((o) =>
+      wheelItemJson(o, partner.logo, langOf(request)),
+    );
   });
 
   app.get('/Main/GeneralSpan', async (request) => {
     const lang = langOf(request);
-    const logos = new Map(db.prepare<{ id: number; logo: string }>('SELECT id, logo FROM partners').all().map((p) => [p.id, p.logo]));
-    return winnableOffers(db, 'general', null, ctx.now()).map((o: OfferRow) => wheelItemJson(o, logos.get(o.partner_id) ?? '', lang));
+    const logos = new Map(
+      db
+        .prepare<{ id: number; logo: string }>('SELECT id, logo FROM partners')
+        .all()
+        .map((p) => [p.id, p.logo]),
+    );
+    return winnableOffers(db, 'general', null, ctx.now()).map((o: OfferRow) =>
+      wheelItemJson(o, logos.get(o.partner_id) ?? '', lang),
+    );
   });
 }

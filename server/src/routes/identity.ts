@@ -55,18 +55,27 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     const lang = langOf(request);
     const phone = normalisePhone(queryText(request, 'number'));
     if (!phone) throw refuse(400, lang, 'invalidPhone');
-    if (!ctx.limits.codeRequestsPerClient.hit(request.ip) || !ctx.limits.codeRequestsPerPhone.hit(phone)) {
+    if (
+      !ctx.limits.codeRequestsPerClient.hit(request.ip) ||
+      !ctx.limits.codeRequestsPerPhone.hit(phone)
+    ) {
       throw refuse(429, lang, 'tooManyRequests');
     }
     const code = ctx.fixedOtp ?? randomDigits(4);
     const now = ctx.now().getTime();
-    ctx.db.transaction(() => {
-      // A new code replaces every earlier one for the number.
-      ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
-      ctx.db
-        .prepare('INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)')
-        .run(phone, codeHash(ctx, phone, code), now, now + CODE_TTL_MS);
-    }).immediate();
+    ctx.db
+      .transaction(() => {
+        // A new code replaces every earlier one for the number.
+        ctx.db
+          .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
+          .run(now, phone);
+        ctx.db
+          .prepare(
+            'INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(phone, codeHash(ctx, phone, code), now, now + CODE_TTL_MS);
+      })
+      .immediate();
     ctx.deliverCode(phone, code);
     return { isSuccess: true, message: text(lang, 'codeSent') };
   });
@@ -82,25 +91,31 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     if (!ctx.limits.codeChecksPerClient.hit(request.ip)) throw refuse(429, lang, 'tooManyRequests');
 
     const now = ctx.now().getTime();
-    const outcome = ctx.db.transaction((): CustomerRow | 'codeInvalid' | 'codeExpired' | 'codeTooManyTries' => {
-      const row = ctx.db
-        .prepare<{ id: number; code_hash: string; expires_at: number; attempts: number }>(
-          'SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
-        )
-        .get(phone);
-      if (!row) return 'codeInvalid';
-      if (row.attempts >= CODE_MAX_TRIES) return 'codeTooManyTries';
-      if (row.expires_at <= now) return 'codeExpired';
-      if (!/^\d{4}$/.test(code) || !safeEqual(row.code_hash, codeHash(ctx, phone, code))) {
-        ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-        return row.attempts + 1 >= CODE_MAX_TRIES ? 'codeTooManyTries' : 'codeInvalid';
-      }
-      ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-      const existing = ctx.db.prepare<CustomerRow>('SELECT * FROM customers WHERE phone = ?').get(phone);
-      const customer = existing ?? newCustomer(ctx, phone);
-      ctx.db.prepare('UPDATE customers SET fcm_token = ? WHERE id = ?').run(fcmToken, customer.id);
-      return customer;
-    }).immediate();
+    const outcome = ctx.db
+      .transaction((): CustomerRow | 'codeInvalid' | 'codeExpired' | 'codeTooManyTries' => {
+        const row = ctx.db
+          .prepare<{ id: number; code_hash: string; expires_at: number; attempts: number }>(
+            'SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+          )
+          .get(phone);
+        if (!row) return 'codeInvalid';
+        if (row.attempts >= CODE_MAX_TRIES) return 'codeTooManyTries';
+        if (row.expires_at <= now) return 'codeExpired';
+        if (!/^\d{4}$/.test(code) || !safeEqual(row.code_hash, codeHash(ctx, phone, code))) {
+          ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+          return row.attempts + 1 >= CODE_MAX_TRIES ? 'codeTooManyTries' : 'codeInvalid';
+        }
+        ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+        const existing = ctx.db
+          .prepare<CustomerRow>('SELECT * FROM customers WHERE phone = ?')
+          .get(phone);
+        const customer = existing ?? newCustomer(ctx, phone);
+        ctx.db
+          .prepare('UPDATE customers SET fcm_token = ? WHERE id = ?')
+          .run(fcmToken, customer.id);
+        return customer;
+      })
+      .immediate();
     if (typeof outcome === 'string') throw fail(outcome);
 
     const token = issueToken(ctx, { customerId: outcome.id });
@@ -112,43 +127,76 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     const customer = requireCustomer(ctx, request);
     const body = bodyObject(request);
     const firstName = str(body.firstName, 60)?.trim();
-    const lastName = body.lastName === undefined || body.lastName === null ? '' : str(body.lastName, 60)?.trim();
+    const lastName =
+      body.lastName === undefined || body.lastName === null ? '' : str(body.lastName, 60)?.trim();
     if (!firstName || lastName === undefined) throw refuse(200, lang, 'nameRequired');
 
     let gender: number | null = customer.gender;
     if (body.gender !== undefined && body.gender !== null) {
-      if (!isInt(body.gender) || (body.gender !== 0 && body.gender !== 1)) throw refuse(400, lang, 'invalidRequest');
+      if (!isInt(body.gender) || (body.gender !== 0 && body.gender !== 1))
+        throw refuse(400, lang, 'invalidRequest');
       gender = body.gender;
     }
 
     let birthdate: string | null = customer.birthdate;
     if (body.birthdate !== undefined && body.birthdate !== null) {
-      const m = typeof body.birthdate === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(body.birthdate) : null;
+      const m =
+        typeof body.birthdate === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(body.birthdate) : null;
       const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
-      if (!m || !day || day.getMonth() !== Number(m[2]) - 1 || Number(m[1]) < 1900 || day.getTime() > ctx.now().getTime()) {
+      if (
+        !m ||
+        !day ||
+        day.getMonth() !== Number(m[2]) - 1 ||
+        Number(m[1]) < 1900 ||
+        day.getTime() > ctx.now().getTime()
+      ) {
         throw refuse(400, lang, 'invalidRequest');
       }
       birthdate = `${m[1]}-${m[2]}-${m[3]}`;
     }
 
-    const referral = typeof body.referralCode === 'string' ? body.referralCode.trim().toUpperCase().slice(0, 32) : '';
+    const referral =
+      typeof body.referralCode === 'string'
+        ? body.referralCode.trim().toUpperCase().slice(0, 32)
+        : '';
     const now = ctx.now();
-    const referralAccepted = ctx.db.transaction((): boolean | undefined => {
-      ctx.db
-        .prepare('UPDATE customers SET first_name = ?, last_name = ?, gender = ?, birthdate = ? WHERE id = ?')
-        .run(firstName, lastName, gender, birthdate, customer.id);
-      if (!referral || customer.referrer_id !== null) return undefined;
-      // Only an older account can refer this one, and only once: no self-referral, no loops.
-      const referrer = ctx.db
-        .prepare<CustomerRow>('SELECT * FROM customers WHERE invite_code = ? AND id != ? AND created_at <= ?')
-        .get(referral, customer.id, customer.created_at);
-      if (!referrer) return false;
-      ctx.db.prepare('UPDATE customers SET referrer_id = ? WHERE id = ?').run(referrer.id, customer.id);
-      ctx.db.prepare('UPDATE customers SET bonus_spins = bonus_spins + 1 WHERE id = ?').run(referrer.id);
-      advanceTasks(ctx.db, referrer.id, 'invite', now);
-      notify(ctx.db, referrer.id, now, 'inviteBonusTitle', 'inviteBonusBody', {}, 'notifications/gift.svg');
-      return true;
-    }).immediate();
-    return { isSuccess: true, message: text(lang, referralAccepted === false ? 'referralUnknown' : 'profileSaved') };
+    const referralAccepted = ctx.db
+      .transaction((): boolean | undefined => {
+        ctx.db
+          .prepare(
+            'UPDATE customers SET first_name = ?, last_name = ?, gender = ?, birthdate = ? WHERE id = ?',
+          )
+          .run(firstName, lastName, gender, birthdate, customer.id);
+        if (!referral || customer.referrer_id !== null) return undefined;
+        // Only an older account can refer this one, and only once: no self-referral, no loops.
+        const referrer = ctx.db
+          .prepare<CustomerRow>(
+            'SELECT * FROM customers WHERE invite_code = ? AND id != ? AND created_at <= ?',
+          )
+          .get(referral, customer.id, customer.created_at);
+        if (!referrer) return false;
+        ctx.db
+          .prepare('UPDATE customers SET referrer_id = ? WHERE id = ?')
+          .run(referrer.id, customer.id);
+        ctx.db
+          .prepare('UPDATE customers SET bonus_spins = bonus_spins + 1 WHERE id = ?')
+          .run(referrer.id);
+        advanceTasks(ctx.db, referrer.id, 'invite', now);
+        notify(
+          ctx.db,
+          referrer.id,
+          now,
+          'inviteBonusTitle',
+          'inviteBonusBody',
+          {},
+          'notifications/gift.svg',
+        );
+        return true;
+      })
+      .immediate();
+    return {
+      isSuccess: true,
+      message: text(lang, referralAccepted === false ? 'referralUnknown' : 'profileSaved'),
+    };
   });
 }

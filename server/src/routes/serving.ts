@@ -9,8 +9,15 @@ import { isApiPath } from '../http/paths.ts';
 export async function registerServing(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.get('/currentapi.txt', async (_request, reply) => {
     const base = ctx.publicBaseUrl ?? ctx.listenBaseUrl();
-    if (!base) return reply.code(503).type('text/plain; charset=utf-8').send('service is not listening yet\n');
-    return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(base + '\n');
+    if (!base)
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('service is not listening yet\n');
+    return reply
+      .type('text/plain; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(base + '\n');
   });
 
   fs.mkdirSync(ctx.imagesDir, { recursive: true });
@@ -38,7 +45,9 @@ export async function registerServing(app: FastifyInstance, ctx: ServiceContext)
     app.get('/', async (_request, reply) =>
       reply
         .type('text/plain; charset=utf-8')
-        .send('The Velmor web app is not built yet. Run `npx expo export --platform web` at the repository root, then restart the service.\n'),
+        .send(
+          'The Velmor web app is not built yet. Run `npx expo export --platform web` at the repository root, then restart the service.\n',
+        ),
     );
   }
 
@@ -46,7 +55,10 @@ export async function registerServing(app: FastifyInstance, ctx: ServiceContext)
     const pathname = request.url.split('?')[0] ?? '/';
     if (request.method === 'GET' && !isApiPath(pathname) && hasWebApp()) {
       // Client-side routes ("/main", "/partner-main") load the app shell, which routes itself.
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(indexFile));
     }
     return reply.code(404).send({ isSuccess: false, message: 'Not found' });
   });

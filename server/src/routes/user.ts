@@ -43,15 +43,26 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/User/PartnerSeals/:partnerId', async (request) => {
     const lang = langOf(request);
     const customer = requireCustomer(ctx, request);
-    const partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(paramInt(request, 'partnerId'));
+    const partner = db
+      .prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?')
+      .get(paramInt(request, 'partnerId'));
     if (!partner) throw refuse(404, lang, 'restaurantNotFound');
     if (partner.enable_loyalty !== 1) {
-      return { isSuccess: true, sealsCount: 0, qrEncoded: '', message: text(lang, 'sealsNoLoyalty') };
+      return {
+        isSuccess: true,
+        sealsCount: 0,
+        qrEncoded: '',
+        message: text(lang, 'sealsNoLoyalty'),
+      };
     }
     const card = loyaltyCard(db, customer.id, partner.id);
     const left = SEALS_PER_CARD - card.seals;
     const message =
-      left <= 0 ? text(lang, 'sealsComplete') : left === 1 ? text(lang, 'sealsOneLeft') : text(lang, 'sealsProgress', { left });
+      left <= 0
+        ? text(lang, 'sealsComplete')
+        : left === 1
+          ? text(lang, 'sealsOneLeft')
+          : text(lang, 'sealsProgress', { left });
     return {
       isSuccess: true,
       sealsCount: card.seals,
@@ -69,12 +80,23 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     const lang = langOf(request);
     const customer = requireCustomer(ctx, request);
     const rows = db
-      .prepare<{ id: number; name_en: string; name_ar: string; desc_en: string; desc_ar: string; icon: string; is_read: number; created_at: string }>(
+      .prepare<{
+        id: number;
+        name_en: string;
+        name_ar: string;
+        desc_en: string;
+        desc_ar: string;
+        icon: string;
+        is_read: number;
+        created_at: string;
+      }>(
         'SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
       )
       .all(customer.id);
     // Listing delivers them: they count as read from the next listing on.
-    db.prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0').run(customer.id);
+    db.prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0').run(
+      customer.id,
+    );
     return rows.map((n) => ({
       name: pick(lang, n.name_en, n.name_ar),
       desc: pick(lang, n.desc_en, n.desc_ar),
@@ -151,7 +173,11 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
         code: t.code,
         title: pick(lang, t.title_en, t.title_ar),
         desc: pick(lang, t.desc_en, t.desc_ar),
-        progress: { current: t.completed_at ? t.total : (t.current ?? 0), total: t.total, isComplete: t.completed_at !== null },
+        progress: {
+          current: t.completed_at ? t.total : (t.current ?? 0),
+          total: t.total,
+          isComplete: t.completed_at !== null,
+        },
         isScreenShotRequired: t.kind === 'screenshot',
         isPending: t.pending === 1 && t.completed_at === null,
         pointReward: t.point_reward,
@@ -166,12 +192,23 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     if (!request.isMultipart()) throw refuse(400, lang, 'fileMissing');
 
     let taskIdText: string | undefined;
-    let saved: { storedName: string; size: number; sha256: string; mediaType: string; originalName: string } | undefined;
+    let saved:
+      | {
+          storedName: string;
+          size: number;
+          sha256: string;
+          mediaType: string;
+          originalName: string;
+        }
+      | undefined;
     const tmpNames: string[] = [];
     try {
-      for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
+      })) {
         if (part.type === 'field') {
-          if (part.fieldname === 'TaskId' && typeof part.value === 'string') taskIdText = part.value;
+          if (part.fieldname === 'TaskId' && typeof part.value === 'string')
+            taskIdText = part.value;
           continue;
         }
         if (part.fieldname !== 'Screenshot' || saved) {
@@ -196,26 +233,42 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
           }
           if (!out.write(chunk)) await new Promise((r) => out.once('drain', r));
         }
-        await new Promise<void>((resolve, reject) => out.end((err?: Error | null) => (err ? reject(err) : resolve())));
+        await new Promise<void>((resolve, reject) =>
+          out.end((err?: Error | null) => (err ? reject(err) : resolve())),
+        );
         if (part.file.truncated) throw refuse(200, lang, 'fileTooLarge');
         const kind = sniffImage(Buffer.concat(head));
         if (!kind) throw refuse(200, lang, 'fileNotImage');
         const storedName = `${crypto.randomUUID()}.${kind.ext}`;
         fs.renameSync(tmp, path.join(ctx.uploadsDir, storedName));
         tmpNames.pop();
-        saved = { storedName, size, sha256: hash.digest('hex'), mediaType: kind.mediaType, originalName: (part.filename ?? '').slice(0, 200) };
+        saved = {
+          storedName,
+          size,
+          sha256: hash.digest('hex'),
+          mediaType: kind.mediaType,
+          originalName: (part.filename ?? '').slice(0, 200),
+        };
       }
     } catch (err) {
       for (const t of tmpNames) fs.rmSync(t, { force: true });
       if (err instanceof Refusal) throw err;
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw refuse(200, lang, 'fileTooLarge');
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+        throw refuse(200, lang, 'fileTooLarge');
       throw err;
     }
 
-    const discard = () => saved && fs.rmSync(path.join(ctx.uploadsDir, saved.storedName), { force: true });
+    const discard = () =>
+      saved && fs.rmSync(path.join(ctx.uploadsDir, saved.storedName), { force: true });
     try {
-      const taskId = taskIdText !== undefined && /^\d{1,15}$/.test(taskIdText.trim()) ? Number(taskIdText.trim()) : undefined;
-      const task = taskId === undefined ? undefined : db.prepare<TaskRow>('SELECT * FROM tasks WHERE id = ? AND active = 1').get(taskId);
+      const taskId =
+        taskIdText !== undefined && /^\d{1,15}$/.test(taskIdText.trim())
+          ? Number(taskIdText.trim())
+          : undefined;
+      const task =
+        taskId === undefined
+          ? undefined
+          : db.prepare<TaskRow>('SELECT * FROM tasks WHERE id = ? AND active = 1').get(taskId);
       if (!task) throw refuse(200, lang, 'taskNotFound');
       if (task.kind !== 'screenshot') throw refuse(200, lang, 'taskNoScreenshot');
       if (!saved) throw refuse(200, lang, 'fileMissing');
@@ -223,17 +276,37 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
       const id = crypto.randomUUID();
       db.transaction(() => {
         const done = db
-          .prepare<{ completed_at: string | null }>('SELECT completed_at FROM task_progress WHERE customer_id = ? AND task_id = ?')
+          .prepare<{ completed_at: string | null }>(
+            'SELECT completed_at FROM task_progress WHERE customer_id = ? AND task_id = ?',
+          )
           .get(customer.id, task.id);
         if (done?.completed_at) throw refuse(200, lang, 'taskAlreadyDone');
-        const pending = db.prepare('SELECT 1 FROM task_submissions WHERE task_id = ? AND customer_id = ? AND status = 0').get(task.id, customer.id);
+        const pending = db
+          .prepare(
+            'SELECT 1 FROM task_submissions WHERE task_id = ? AND customer_id = ? AND status = 0',
+          )
+          .get(task.id, customer.id);
         if (pending) throw refuse(200, lang, 'taskAlreadyPending');
         db.prepare(
           `INSERT INTO task_submissions (id, task_id, customer_id, stored_name, original_name, media_type, size, sha256, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, task.id, customer.id, file.storedName, file.originalName, file.mediaType, file.size, file.sha256, ctx.now().toISOString());
+        ).run(
+          id,
+          task.id,
+          customer.id,
+          file.storedName,
+          file.originalName,
+          file.mediaType,
+          file.size,
+          file.sha256,
+          ctx.now().toISOString(),
+        );
       }).immediate();
-      return { isSuccess: true, message: text(lang, 'taskSubmitted'), data: { taskExecuteId: id, status: 0 } };
+      return {
+        isSuccess: true,
+        message: text(lang, 'taskSubmitted'),
+        data: { taskExecuteId: id, status: 0 },
+      };
     } catch (err) {
       discard();
       throw err;

@@ -127,7 +127,8 @@ export class JsonReader {
   /** A reader over a nested plain object (not a record of its own); an empty one when absent. */
   nested(name: string): JsonReader {
     const value = this.json[name];
-    if (value === undefined || value === null) return new JsonReader(EMPTY, `${this.where}.${name}`);
+    if (value === undefined || value === null)
+      return new JsonReader(EMPTY, `${this.where}.${name}`);
     if (!isJsonObject(value)) return this.wrongType(name, 'object', value);
     return new JsonReader(value, `${this.where}.${name}`);
   }

@@ -49,7 +49,10 @@ export function decodeLatin1(bytes: Uint8Array): string {
   const CHUNK = 4096;
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]);
+    text += String.fromCharCode.apply(
+      null,
+      bytes.subarray(start, start + CHUNK) as unknown as number[],
+    );
   }
   return text;
 }

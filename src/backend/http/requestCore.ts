@@ -91,7 +91,8 @@ async function jsonRequest(
 ): Promise<JsonValue> {
   let url: string | undefined;
   try {
-    url = buildUrl(path, options.query);
+    const requestUrl = buildUrl(path, options.query);
+    url = requestUrl;
     const init: RequestInit = {
       method,
       headers: RequestCore._headers(),
@@ -100,11 +101,10 @@ async function jsonRequest(
     if (options.body !== undefined && options.body !== null) {
       init.body = JSON.stringify(options.body);
     }
-    const target = url;
     // The limit covers the whole reply, body included.
     return await withTimeout(
       (async () => {
-        const response = await fetch(target, init);
+        const response = await fetch(requestUrl, init);
         checkStatus(response);
         return readJson(response);
       })(),

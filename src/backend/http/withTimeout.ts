@@ -16,7 +16,10 @@ export function withTimeout<T>(work: Promise<T>, ms: number, what: string): Prom
   work.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeoutError(`No answer from ${what} within ${ms} ms`)), ms);
+    timer = setTimeout(
+      () => reject(new TimeoutError(`No answer from ${what} within ${ms} ms`)),
+      ms,
+    );
   });
   return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
 }

@@ -29,7 +29,22 @@ function rng(seed: number): () => number {
 }
 
 function randomString(next: () => number): string {
-  const pool = ['a', 'Z', '"', '\\', '/', '\n', '\t', '\u0000', '\u001f', 'é', 'ع', '😀', '\ud800', ' '];
+  const pool = [
+    'a',
+    'Z',
+    '"',
+    '\\',
+    '/',
+    '\n',
+    '\t',
+    '\u0000',
+    '\u001f',
+    'é',
+    'ع',
+    '😀',
+    '\ud800',
+    ' ',
+  ];
   let s = '';
   const length = Math.floor(next() * 8);
   for (let i = 0; i < length; i++) s += pool[Math.floor(next() * pool.length)];
@@ -93,11 +108,20 @@ describe('parseJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it('keeps member names apart that share length and first and last letters', () => {
-    // Names of one size and outline land in the same slot of the name cache.
-    const text = JSON.stringify(
-      Array.from({ length: 3 }, () => ({ abc: 1, adc: 2, aXc: 3, abbc: 4, ac: 5, '': 6 })),
+  it('keeps apart member names that look alike to the name cache', () => {
+    // Same size and outline, names that begin with another, and many printable
+    // names, so that names meet in the cache's slots.
+    const next = rng(7);
+    const printable = Array.from({ length: 600 }, () =>
+      Array.from({ length: 1 + Math.floor(next() * 4) }, () =>
+        String.fromCharCode(32 + Math.floor(next() * 95)),
+      ).join(''),
     );
+    const names = ['abc', 'adc', 'aXc', 'abbc', 'ac', '', 'ab', 'abC', 'abCD', ...printable];
+    const objects = [0, 1, 2].map((round) =>
+      Object.fromEntries(names.map((name, i) => [name, i * 3 + round])),
+    );
+    const text = JSON.stringify(objects);
     expect(toPlain(parseJson(text))).toStrictEqual(JSON.parse(text));
   });
 

@@ -5,12 +5,7 @@ import { isLosslessNumber, LosslessNumber } from 'lossless-json';
  * remain distinguishable when a record insists on an integer.
  */
 export type JsonValue =
-  | null
-  | boolean
-  | string
-  | LosslessNumber
-  | JsonValue[]
-  | { [member: string]: JsonValue };
+  null | boolean | string | LosslessNumber | JsonValue[] | { [member: string]: JsonValue };
 
 export type JsonObject = { [member: string]: JsonValue };
 
@@ -59,21 +54,6 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACE = 125;
 
 const KEY_CACHE_MASK = 255;
-
-const losslessNumberPrototype = LosslessNumber.prototype;
-
-/**
- * The parser has already checked the number's syntax, so the constructor's own
- * regular-expression check would only repeat it; skipping it saves a good part
- * of the parse time of number-heavy replies. The result is a genuine instance
- * (same prototype, same own members).
- */
-function makeNumber(text: string): LosslessNumber {
-  const n = Object.create(losslessNumberPrototype) as LosslessNumber;
-  n.value = text;
-  n.isLosslessNumber = true;
-  return n;
-}
 
 function isDigit(c: number): boolean {
   return c >= ZERO && c <= NINE;
@@ -213,7 +193,8 @@ class Parser {
       const c = text.charCodeAt(i);
       if (c === QUOTE) {
         const size = i - start;
-        const slot = (size * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & KEY_CACHE_MASK;
+        const slot =
+          (size * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & KEY_CACHE_MASK;
         const cached = this.keyCache[slot];
         this.pos = i + 1;
         if (cached !== undefined && cached.length === size && text.startsWith(cached, start)) {
@@ -355,7 +336,7 @@ class Parser {
       while (isDigit(text.charCodeAt(i))) i++;
     }
     this.pos = i;
-    return makeNumber(text.slice(start, i));
+    return new LosslessNumber(text.slice(start, i));
   }
 
   private expectWord(word: string): void {

@@ -1,6 +1,5 @@
 import type { Controller } from './Controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 
 type Entry = {

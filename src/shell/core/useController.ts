@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef } from 'react';
+import { createContext, useContext, useState } from 'react';
 
 import type { Controller } from './Controller';
 import { Registry, type ControllerType } from './Registry';
@@ -13,9 +13,6 @@ export const RouteKeyContext = createContext<string | undefined>(undefined);
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const routeKey = useContext(RouteKeyContext);
-  const ref = useRef<T | undefined>(undefined);
-  if (!ref.current || Registry.find(type) !== ref.current) {
-    ref.current = Registry.put(type, create, routeKey);
-  }
-  return ref.current;
+  const [instance] = useState(() => Registry.put(type, create, routeKey));
+  return instance;
 }

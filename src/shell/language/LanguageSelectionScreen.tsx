@@ -27,12 +27,17 @@ function CheckMark() {
 }
 
 export const LanguageSelectionScreen = observer(function LanguageSelectionScreen() {
-  const controller = useController(LanguageSelectionController, () => new LanguageSelectionController());
+  const controller = useController(
+    LanguageSelectionController,
+    () => new LanguageSelectionController(),
+  );
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <BackAppBar title={tr('language')} />
       <View style={styles.body}>
-        <Text style={[styles.title, { fontFamily: AppTheme.font('bold') }]}>{tr('pick_language_title')}</Text>
+        <Text style={[styles.title, { fontFamily: AppTheme.font('bold') }]}>
+          {tr('pick_language_title')}
+        </Text>
         <View style={styles.options} accessibilityRole="radiogroup">
           {OPTIONS.map(({ code, label, Flag }) => {
             const selected = controller.selectedLanguage === code;
@@ -40,12 +45,14 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
               <Pressable
                 key={code}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => controller.selectLanguage(code)}
                 style={[styles.option, selected ? styles.optionSelected : styles.optionIdle]}
               >
                 <Flag width={48} height={48} />
-                <Text style={[styles.label, { fontFamily: AppTheme.font('semibold') }]}>{tr(label)}</Text>
+                <Text style={[styles.label, { fontFamily: AppTheme.font('semibold') }]}>
+                  {tr(label)}
+                </Text>
                 <View style={[styles.circle, selected ? styles.circleSelected : styles.circleIdle]}>
                   {selected ? <CheckMark /> : null}
                 </View>
@@ -57,7 +64,11 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
       <Pressable
         accessibilityRole="button"
         onPress={() => void controller.saveLanguage()}
-        style={({ pressed }) => [AppTheme.theme.button.container, styles.save, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          AppTheme.theme.button.container,
+          styles.save,
+          pressed && styles.pressed,
+        ]}
       >
         <Text style={AppTheme.theme.button.label}>{tr('save')}</Text>
       </Pressable>
@@ -81,7 +92,13 @@ const styles = StyleSheet.create({
   optionSelected: { borderColor: Palette.primary, borderWidth: 2 },
   optionIdle: { borderColor: Palette.paleBorder, borderWidth: 1 },
   label: { flex: 1, fontSize: 16, color: Palette.heading },
-  circle: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleSelected: { backgroundColor: Palette.primary },
   circleIdle: { borderWidth: 1.5, borderColor: Palette.paleBorder },
   check: { color: Palette.white, fontSize: 14, fontWeight: '700', lineHeight: 16 },

@@ -62,7 +62,9 @@ describe('Navigation', () => {
     });
     await screen.findByText('otp screen');
     expect(stackNames()).toEqual(['/login', '/otp']);
-    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ args: { phoneNumber: '0912345678' } });
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      args: { phoneNumber: '0912345678' },
+    });
     expect(result).toBe('pending');
 
     await act(async () => {

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import { Overlays } from '@/shell/core/Overlays';
 import { Registry } from '@/shell/core/Registry';

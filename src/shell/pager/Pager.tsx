@@ -1,7 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { isRtl } from '@/shell/translations/tr';
@@ -20,7 +25,14 @@ type Props = {
 };
 
 /** A swipeable row of full-width pages that follows the layout direction. */
-export function Pager({ controller, pageCount, renderPage, onPageChanged, currentPage, testID }: Props) {
+export function Pager({
+  controller,
+  pageCount,
+  renderPage,
+  onPageChanged,
+  currentPage,
+  testID,
+}: Props) {
   const [width, setWidth] = useState(0);
   const position = useSharedValue(controller.initialPage);
   const start = useSharedValue(0);
@@ -45,25 +57,33 @@ export function Pager({ controller, pageCount, renderPage, onPageChanged, curren
     .activeOffsetX([-12, 12])
     .failOffsetY([-16, 16])
     .onBegin(() => {
-      start.value = position.value;
+      start.set(position.get());
     })
     .onUpdate((event) => {
       if (width === 0) return;
-      const next = start.value + (event.translationX / width) * direction;
-      position.value = Math.min(Math.max(next, 0), pageCount - 1);
+      const next = start.get() + (event.translationX / width) * direction;
+      position.set(Math.min(Math.max(next, 0), pageCount - 1));
     })
     .onEnd((event) => {
       const velocity = (event.velocityX / Math.max(width, 1)) * direction;
-      let target = Math.round(position.value);
-      if (Math.abs(velocity) > 0.5) target = velocity > 0 ? Math.ceil(position.value) : Math.floor(position.value);
+      const current = position.get();
+      let target = Math.round(current);
+      if (Math.abs(velocity) > 0.5)
+        target = velocity > 0 ? Math.ceil(current) : Math.floor(current);
       target = Math.min(Math.max(target, 0), pageCount - 1);
-      position.value = withTiming(target, { duration: PAGE_ANIMATION_MS, easing: Easing.inOut(Easing.ease) }, () => {
-        scheduleOnRN(settleOnRN, target);
-      });
+      position.set(
+        withTiming(
+          target,
+          { duration: PAGE_ANIMATION_MS, easing: Easing.inOut(Easing.ease) },
+          () => {
+            scheduleOnRN(settleOnRN, target);
+          },
+        ),
+      );
     });
 
   const rowStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: position.value * width * direction }],
+    transform: [{ translateX: position.get() * width * direction }],
   }));
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

@@ -36,9 +36,11 @@ export class PagerController {
     const position = this.position;
     const settled = this.settled;
     if (!position) return;
-    position.value = withTiming(index, { duration, easing: Easing.inOut(Easing.ease) }, (finished) => {
-      if (finished && settled) scheduleOnRN(settled, index);
-    });
+    position.set(
+      withTiming(index, { duration, easing: Easing.inOut(Easing.ease) }, (finished) => {
+        if (finished && settled) scheduleOnRN(settled, index);
+      }),
+    );
   }
 
   /** Records a page the user settled on by swiping. */

@@ -8,7 +8,6 @@ import type { RouteEntry } from '@/shell/navigation/AppNavigator';
 
 export type HomeRoute = '/main' | '/partner-main' | '/onboarding';
 
-
 let routes: readonly RouteEntry[] | undefined;
 
 export const AppRoutes = {

@@ -38,4 +38,6 @@ export type RouteParams<N extends RouteName = RouteName> = {
 };
 
 /** Arguments as a rest tuple: required only for routes that take one. */
-export type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined ? [] : [args: RouteArgs[N]];
+export type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined
+  ? []
+  : [args: RouteArgs[N]];

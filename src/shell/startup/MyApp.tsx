@@ -76,7 +76,7 @@ export const MyApp = observer(function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <View style={[styles.fill, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
           <AppNavigator
             routes={AppRoutes.routes}
             initialRouteName="/splash"
@@ -90,5 +90,11 @@ export const MyApp = observer(function MyApp() {
     </GestureHandlerRootView>
   );
 });
+
+// react-native-web takes the direction that start/end resolve against from a
+// `dir` attribute, not from the style; React Native's types do not know it.
+function webDir(rtl: boolean): object {
+  return Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {};
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

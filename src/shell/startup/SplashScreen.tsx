@@ -25,7 +25,9 @@ export const SplashScreen = observer(function SplashScreen() {
             onPress={() => controller.retry()}
             style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
           >
-            <Text style={[styles.retryLabel, { fontFamily: AppTheme.font('bold') }]}>{tr('retry')}</Text>
+            <Text style={[styles.retryLabel, { fontFamily: AppTheme.font('bold') }]}>
+              {tr('retry')}
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -43,7 +45,12 @@ export function SplashBackdrop() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.primary, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: Palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   failure: { position: 'absolute', bottom: 64, start: 24, end: 24, alignItems: 'center', gap: 16 },
   message: { color: Palette.white, fontSize: 14, textAlign: 'center' },
   retry: {

@@ -1,3 +1,5 @@
+import type { MMKV } from 'react-native-mmkv';
+
 import { parseJson } from '@/backend/json/losslessJson';
 import { TicketGroup, UserProfile } from '@/backend/records/customer';
 import { PartnerProfile } from '@/backend/records/partner';
@@ -9,7 +11,9 @@ const profile = (firstName: string, lastName: string) =>
   UserProfile.fromJson(parseJson(JSON.stringify({ firstName, lastName, gender: 1 })));
 
 const partnerProfile = PartnerProfile.fromJson(
-  parseJson('{"firstName": "Rana", "lastName": "Haddad", "role": {"role": "Manager", "branshId": 3}}'),
+  parseJson(
+    '{"firstName": "Rana", "lastName": "Haddad", "role": {"role": "Manager", "branshId": 3}}',
+  ),
 );
 
 const ticketGroups = [
@@ -18,6 +22,19 @@ const ticketGroups = [
 ];
 
 let deviceLanguage: string | null = 'en';
+// The store the session store opened, to plant values it would never write itself.
+const mockOpened: MMKV[] = [];
+jest.mock('react-native-mmkv', () => {
+  const actual = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
+  return {
+    ...actual,
+    createMMKV: (config: Parameters<typeof actual.createMMKV>[0]) => {
+      const store = actual.createMMKV(config);
+      mockOpened.push(store);
+      return store;
+    },
+  };
+});
 
 beforeAll(async () => {
   await LocalStorage.init();
@@ -92,8 +109,7 @@ describe('cached records', () => {
   it('ignores a ticket cache that no longer decodes', () => {
     LocalStorage.saveTickets(ticketGroups);
     // One element of the wrong shape spoils the whole cache.
-    const { createMMKV } = jest.requireActual<typeof import('react-native-mmkv')>('react-native-mmkv');
-    createMMKV({ id: 'velmor-session' }).set('cached_tickets', '[{"key": "Active", "lst": []}, {"key": 5}]');
+    mockOpened[0]?.set('cached_tickets', '[{"key": "Active", "lst": []}, {"key": 5}]');
     expect(LocalStorage.getCachedTickets()).toBeUndefined();
   });
 });

@@ -44,10 +44,18 @@ function buildTheme(family: string) {
         alignItems: 'center',
         justifyContent: 'center',
       } satisfies ViewStyle,
-      label: { color: Palette.white, fontSize: 14, fontFamily: face('semibold') } satisfies TextStyle,
+      label: {
+        color: Palette.white,
+        fontSize: 14,
+        fontFamily: face('semibold'),
+      } satisfies TextStyle,
     },
     textButton: {
-      label: { color: Palette.secondaryText, fontSize: 16, fontFamily: face('regular') } satisfies TextStyle,
+      label: {
+        color: Palette.secondaryText,
+        fontSize: 16,
+        fontFamily: face('regular'),
+      } satisfies TextStyle,
     },
     card: {
       backgroundColor: Palette.white,
@@ -67,7 +75,11 @@ function buildTheme(family: string) {
         borderRadius: 999,
         borderWidth: 0,
       } satisfies ViewStyle,
-      label: { color: Palette.secondaryText, fontSize: 14, fontFamily: face('semibold') } satisfies TextStyle,
+      label: {
+        color: Palette.secondaryText,
+        fontSize: 14,
+        fontFamily: face('semibold'),
+      } satisfies TextStyle,
     },
     field: {
       container: {
@@ -80,13 +92,22 @@ function buildTheme(family: string) {
       } satisfies ViewStyle,
       focusedBorderColor: Palette.primary,
       errorBorderColor: Palette.error,
-      hint: { color: Palette.secondaryText, fontSize: 14, fontFamily: face('regular') } satisfies TextStyle,
+      hint: {
+        color: Palette.secondaryText,
+        fontSize: 14,
+        fontFamily: face('regular'),
+      } satisfies TextStyle,
       error: { color: Palette.error, fontSize: 14, fontFamily: face('medium') } satisfies TextStyle,
     },
     appBar: {
       backgroundColor: Palette.white,
       iconColor: Palette.darkAccent,
-      title: { color: Palette.heading, fontSize: 20, fontFamily: face('bold'), textAlign: 'center' } satisfies TextStyle,
+      title: {
+        color: Palette.heading,
+        fontSize: 20,
+        fontFamily: face('bold'),
+        textAlign: 'center',
+      } satisfies TextStyle,
     },
     bottomBar: {
       backgroundColor: Palette.white,

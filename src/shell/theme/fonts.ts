@@ -1,6 +1,16 @@
-import { BalooBhaijaan2_400Regular, BalooBhaijaan2_500Medium, BalooBhaijaan2_600SemiBold, BalooBhaijaan2_700Bold } from '@expo-google-fonts/baloo-bhaijaan-2';
+import {
+  BalooBhaijaan2_400Regular,
+  BalooBhaijaan2_500Medium,
+  BalooBhaijaan2_600SemiBold,
+  BalooBhaijaan2_700Bold,
+} from '@expo-google-fonts/baloo-bhaijaan-2';
 import { DeliciousHandrawn_400Regular } from '@expo-google-fonts/delicious-handrawn';
-import { Nunito_400Regular, Nunito_500Medium, Nunito_600SemiBold, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import {
+  Nunito_400Regular,
+  Nunito_500Medium,
+  Nunito_600SemiBold,
+  Nunito_700Bold,
+} from '@expo-google-fonts/nunito';
 import * as Font from 'expo-font';
 
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold';
@@ -12,16 +22,24 @@ const WEIGHT_SUFFIX: Record<FontWeightName, string> = {
   bold: '-Bold',
 };
 
-// Each weight is its own face on Android, so it is registered under its own name.
+// Each weight is its own face on Android, so it is registered under its own
+// name. Registered names carry no spaces or leading digits: a browser drops an
+// unquoted CSS family name such as `Baloo Bhaijaan 2-Bold`.
+const REGISTERED_NAME: Record<string, string> = {
+  Nunito: 'Nunito',
+  'Baloo Bhaijaan 2': 'BalooBhaijaan2',
+  DeliciousHandrawn: 'DeliciousHandrawn',
+};
+
 const FONT_FILES = {
   Nunito: Nunito_400Regular,
   'Nunito-Medium': Nunito_500Medium,
   'Nunito-SemiBold': Nunito_600SemiBold,
   'Nunito-Bold': Nunito_700Bold,
-  'Baloo Bhaijaan 2': BalooBhaijaan2_400Regular,
-  'Baloo Bhaijaan 2-Medium': BalooBhaijaan2_500Medium,
-  'Baloo Bhaijaan 2-SemiBold': BalooBhaijaan2_600SemiBold,
-  'Baloo Bhaijaan 2-Bold': BalooBhaijaan2_700Bold,
+  BalooBhaijaan2: BalooBhaijaan2_400Regular,
+  'BalooBhaijaan2-Medium': BalooBhaijaan2_500Medium,
+  'BalooBhaijaan2-SemiBold': BalooBhaijaan2_600SemiBold,
+  'BalooBhaijaan2-Bold': BalooBhaijaan2_700Bold,
   DeliciousHandrawn: DeliciousHandrawn_400Regular,
 };
 
@@ -31,5 +49,5 @@ export function loadFonts(): Promise<void> {
 
 /** The registered face of a family at a weight. */
 export function fontFace(family: string, weight: FontWeightName = 'regular'): string {
-  return `${family}${WEIGHT_SUFFIX[weight]}`;
+  return `${REGISTERED_NAME[family] ?? family}${WEIGHT_SUFFIX[weight]}`;
 }

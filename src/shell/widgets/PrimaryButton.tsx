@@ -43,7 +43,9 @@ export const PrimaryButton = observer(function PrimaryButton({
 }: Props) {
   const theme = currentTheme();
   const inactive = disabled || loading;
-  const fill = disabled ? DISABLED_FILL : (backgroundColor ?? theme.button.container.backgroundColor);
+  const fill = disabled
+    ? DISABLED_FILL
+    : (backgroundColor ?? theme.button.container.backgroundColor);
   const label = disabled ? DISABLED_LABEL : (labelColor ?? theme.button.label.color);
   return (
     <Pressable

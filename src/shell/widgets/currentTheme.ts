@@ -1,5 +1,7 @@
+import type { TextStyle } from 'react-native';
+
 import { AppTheme, type Theme } from '@/shell/theme/AppTheme';
-import { currentLanguage } from '@/shell/translations/tr';
+import { currentLanguage, isRtl } from '@/shell/translations/tr';
 
 /**
  * The theme, read inside an `observer` render. Reading the language ties the
@@ -8,4 +10,13 @@ import { currentLanguage } from '@/shell/translations/tr';
 export function currentTheme(): Theme {
   currentLanguage();
   return AppTheme.theme;
+}
+
+/**
+ * Text set at the start edge of the current language. "auto" would follow
+ * each text's own script, so a Latin name in an Arabic screen would jump left.
+ */
+export function startAligned(): TextStyle {
+  const rtl = isRtl(currentLanguage());
+  return { textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' };
 }

@@ -57,9 +57,10 @@ export function reply(
   response: ServerResponse,
   status: number,
   body: string | Buffer,
-  contentType: string | undefined = 'application/json',
+  /** null sends no Content-Type at all. */
+  contentType: string | null = 'application/json',
 ): void {
-  if (contentType !== undefined) response.setHeader('Content-Type', contentType);
+  if (contentType !== null) response.setHeader('Content-Type', contentType);
   response.writeHead(status);
   response.end(body);
 }

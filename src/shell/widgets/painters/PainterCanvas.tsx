@@ -1,5 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg from 'react-native-svg';
 
 export type PainterProps = {
@@ -26,7 +32,9 @@ export function PainterCanvas({ width, height, style, draw }: CanvasProps) {
   const h = height ?? measured?.height ?? 0;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: lw, height: lh } = event.nativeEvent.layout;
-    setMeasured((prev) => (prev?.width === lw && prev.height === lh ? prev : { width: lw, height: lh }));
+    setMeasured((prev) =>
+      prev?.width === lw && prev.height === lh ? prev : { width: lw, height: lh },
+    );
   };
   return (
     <View
@@ -44,7 +52,8 @@ export function PainterCanvas({ width, height, style, draw }: CanvasProps) {
   );
 }
 
-const noTouch: ViewStyle = { pointerEvents: 'none' };
+// From StyleSheet.create: react-native-web ignores pointerEvents in inline styles.
+const { noTouch } = StyleSheet.create({ noTouch: { pointerEvents: 'none' } });
 
 /** Painters redraw only when what they draw with changes. */
 export function samePainterProps(a: PainterProps, b: PainterProps): boolean {

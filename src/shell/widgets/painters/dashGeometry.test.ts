@@ -85,9 +85,11 @@ describe('dashedCircle', () => {
     });
     // Evenly spread: ten starts a tenth of a turn apart, the first at the top.
     expect(dashes[0]?.startAngle).toBeCloseTo(-Math.PI / 2, 10);
-    expect((dashes[3]?.startAngle ?? 0) - (dashes[2]?.startAngle ?? 0)).toBeCloseTo(Math.PI / 5, 10);
+    expect((dashes[3]?.startAngle ?? 0) - (dashes[2]?.startAngle ?? 0)).toBeCloseTo(
+      Math.PI / 5,
+      10,
+    );
   });
-
 });
 
 describe('arcPath', () => {

@@ -1,0 +1,699 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import { hashPassword } from '../lib/secrets.ts';
+import { addDays, dayKey } from '../lib/time.ts';
+import {
+  demoCategories,
+  demoRestaurants,
+  demoTaskIcons,
+  demoTeams,
+  imagePaths,
+} from './catalogue.ts';
+
+export interface SeedReport {
+  staff: { email: string; role: string; partner: string; branch: string }[];
+  customers: { phone: string; note: string }[];
+  /** Present only when the seed made up the staff password itself. */
+  generatedPassword?: string;
+}
+
+interface OfferSeed {
+  type: 0 | 1;
+  value: number;
+  en: string;
+  ar: string;
+  descEn: string;
+  descAr: string;
+  winners: number;
+  days: number;
+}
+
+// Wheel prizes by category; each restaurant takes these with its own name in the terms.
+const wheelOffers: Record<string, OfferSeed[]> = {
+  default: [
+    {
+      type: 0,
+      value: 10,
+      en: '10% off your bill',
+      ar: 'خصم 10% على فاتورتك',
+      descEn: 'On any order, dine-in or takeaway.',
+      descAr: 'على أي طلب، داخل المطعم أو سفري.',
+      winners: 200,
+      days: 60,
+    },
+    {
+      type: 0,
+      value: 25,
+      en: '25% off your bill',
+      ar: 'خصم 25% على فاتورتك',
+      descEn: 'For bills up to 300,000 SYP.',
+      descAr: 'للفواتير حتى 300,000 ل.س.',
+      winners: 60,
+      days: 45,
+    },
+    {
+      type: 1,
+      value: 0,
+      en: 'Free soft drink',
+      ar: 'مشروب غازي مجاني',
+      descEn: 'One drink of your choice with any meal.',
+      descAr: 'مشروب واحد من اختيارك مع أي وجبة.',
+      winners: 150,
+      days: 30,
+    },
+    {
+      type: 1,
+      value: 0,
+      en: 'Free dessert',
+      ar: 'حلوى مجانية',
+      descEn: 'The dessert of the day, on the house.',
+      descAr: 'حلوى اليوم على حساب المطعم.',
+      winners: 40,
+      days: 30,
+    },
+  ],
+};
+
+const generalOffers: { partner: string; offer: OfferSeed }[] = [
+  {
+    partner: 'old-town-coffee',
+    offer: {
+      type: 1,
+      value: 0,
+      en: 'Free Arabic coffee',
+      ar: 'قهوة عربية مجانية',
+      descEn: 'At Old Town Coffee, any day.',
+      descAr: 'في قهوة المدينة القديمة، أي يوم.',
+      winners: 300,
+      days: 30,
+    },
+  },
+  {
+    partner: 'kassa-pizza-oven',
+    offer: {
+      type: 0,
+      value: 30,
+      en: '30% off a large pizza',
+      ar: 'خصم 30% على بيتزا كبيرة',
+      descEn: 'At Kassa Pizza Oven.',
+      descAr: 'في فرن بيتزا القصاع.',
+      winners: 100,
+      days: 30,
+    },
+  },
+  {
+    partner: 'damascene-rose-desserts',
+    offer: {
+      type: 1,
+      value: 0,
+      en: 'Box of baklava',
+      ar: 'علبة بقلاوة',
+      descEn: 'Half a kilo, at Damascene Rose Desserts.',
+      descAr: 'نصف كيلو، في حلويات الوردة الدمشقية.',
+      winners: 25,
+      days: 20,
+    },
+  },
+  {
+    partner: 'straight-street-shawarma',
+    offer: {
+      type: 0,
+      value: 50,
+      en: '50% off a shawarma meal',
+      ar: 'خصم 50% على وجبة شاورما',
+      descEn: 'At Straight Street Shawarma.',
+      descAr: 'في شاورما الشارع المستقيم.',
+      winners: 80,
+      days: 30,
+    },
+  },
+  {
+    partner: 'tishreen-park-burgers',
+    offer: {
+      type: 1,
+      value: 0,
+      en: 'Free fries',
+      ar: 'بطاطا مجانية',
+      descEn: 'With any burger at Tishreen Park Burgers.',
+      descAr: 'مع أي برغر في برغر حديقة تشرين.',
+      winners: 200,
+      days: 30,
+    },
+  },
+];
+
+const storeShelf: { partner: string; price: number; offer: OfferSeed }[] = [
+  {
+    partner: 'umayyad-bakery',
+    price: 100,
+    offer: {
+      type: 1,
+      value: 0,
+      en: 'Six manakish',
+      ar: 'ست مناقيش',
+      descEn: "Za'atar or cheese, your choice.",
+      descAr: 'زعتر أو جبنة حسب اختيارك.',
+      winners: 500,
+      days: 90,
+    },
+  },
+  {
+    partner: 'old-town-coffee',
+    price: 150,
+    offer: {
+      type: 1,
+      value: 0,
+      en: 'Coffee for two',
+      ar: 'قهوة لشخصين',
+      descEn: 'Two drinks from the hot menu.',
+      descAr: 'مشروبان من قائمة المشروبات الساخنة.',
+      winners: 500,
+      days: 90,
+    },
+  },
+  {
+    partner: 'malki-grill-house',
+    price: 300,
+    offer: {
+      type: 0,
+      value: 40,
+      en: '40% off a family platter',
+      ar: 'خصم 40% على صينية عائلية',
+      descEn: 'Serves four.',
+      descAr: 'تكفي أربعة أشخاص.',
+      winners: 100,
+      days: 90,
+    },
+  },
+  {
+    partner: 'barada-fish-house',
+    price: 250,
+    offer: {
+      type: 0,
+      value: 30,
+      en: '30% off grilled fish',
+      ar: 'خصم 30% على السمك المشوي',
+      descEn: 'Any fish of the day.',
+      descAr: 'أي سمك من أسماك اليوم.',
+      winners: 100,
+      days: 90,
+    },
+  },
+];
+
+const tasks = [
+  {
+    code: 101,
+    kind: 'spin',
+    icon: 'spin',
+    total: 3,
+    points: 20,
+    en: 'Spin three wheels',
+    ar: 'أدر ثلاث عجلات',
+    descEn: 'Spin any wheel three times.',
+    descAr: 'أدر أي عجلة ثلاث مرات.',
+  },
+  {
+    code: 102,
+    kind: 'redeem',
+    icon: 'visit',
+    total: 1,
+    points: 30,
+    en: 'Use your first ticket',
+    ar: 'استخدم تذكرتك الأولى',
+    descEn: 'Show a won ticket at a restaurant counter.',
+    descAr: 'أظهر تذكرة رابحة عند كاشير المطعم.',
+  },
+  {
+    code: 103,
+    kind: 'invite',
+    icon: 'invite',
+    total: 1,
+    points: 50,
+    en: 'Invite a friend',
+    ar: 'ادعُ صديقاً',
+    descEn: 'A friend signs up with your invite code.',
+    descAr: 'يسجل صديق برمز الدعوة الخاص بك.',
+  },
+  {
+    code: 104,
+    kind: 'seal',
+    icon: 'review',
+    total: 3,
+    points: 40,
+    en: 'Collect three loyalty seals',
+    ar: 'اجمع ثلاثة أختام ولاء',
+    descEn: 'Get seals at restaurants with a loyalty card.',
+    descAr: 'احصل على أختام في المطاعم التي لديها بطاقة ولاء.',
+  },
+  {
+    code: 201,
+    kind: 'screenshot',
+    icon: 'share',
+    total: 1,
+    points: 50,
+    en: 'Share Velmor on Instagram',
+    ar: 'شارك فيلمور على إنستغرام',
+    descEn: 'Post a story about your prize and upload a screenshot of it.',
+    descAr: 'انشر قصة عن جائزتك وارفع لقطة شاشة لها.',
+  },
+  {
+    code: 202,
+    kind: 'screenshot',
+    icon: 'follow',
+    total: 1,
+    points: 20,
+    en: 'Follow us',
+    ar: 'تابعنا',
+    descEn: 'Follow Velmor on social media and upload a screenshot.',
+    descAr: 'تابع فيلمور على وسائل التواصل وارفع لقطة شاشة.',
+  },
+  {
+    code: 203,
+    kind: 'screenshot',
+    icon: 'review',
+    total: 1,
+    points: 30,
+    en: 'Review a restaurant',
+    ar: 'قيّم مطعماً',
+    descEn: 'Write a review of a partner restaurant and upload a screenshot.',
+    descAr: 'اكتب تقييماً لمطعم شريك وارفع لقطة شاشة.',
+  },
+] as const;
+
+// Staff accounts for two partners: a manager, and a supervisor and a cashier at each branch.
+const staffPartners = ['malki-grill-house', 'straight-street-shawarma'];
+const staffNames: [string, string][] = [
+  ['Rami', 'Haddad'],
+  ['Lina', 'Khoury'],
+  ['Omar', 'Saleh'],
+  ['Nour', 'Aswad'],
+  ['Yara', 'Mansour'],
+  ['Karim', 'Darwish'],
+  ['Hala', 'Nasser'],
+  ['Sami', 'Issa'],
+  ['Dana', 'Fakhoury'],
+  ['Fadi', 'Rahal'],
+];
+
+export async function seedDemo(
+  db: Db,
+  options: { now: Date; staffPassword?: string; imagesDir: string },
+): Promise<SeedReport | undefined> {
+  const already = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM partners').get()?.n ?? 0;
+  if (already > 0) return undefined;
+
+  const generatedPassword = options.staffPassword
+    ? undefined
+    : crypto.randomBytes(9).toString('base64url');
+  const password = options.staffPassword ?? generatedPassword!;
+  const staffRows: {
+    partnerKey: string;
+    branchIndex: number | null;
+    role: string;
+    email: string;
+    first: string;
+    last: string;
+    phone: string;
+  }[] = [];
+  let n = 0;
+  for (const key of staffPartners) {
+    const slug = key.split('-')[0];
+    const restaurant = demoRestaurants.find((r) => r.key === key)!;
+    const next = () => staffNames[n++ % staffNames.length]!;
+    const [mf, ml] = next();
+    staffRows.push({
+      partnerKey: key,
+      branchIndex: null,
+      role: 'manager',
+      email: `manager@${slug}.velmor.test`,
+      first: mf,
+      last: ml,
+      phone: `09330000${String(n).padStart(2, '0')}`,
+    });
+    restaurant.branches.forEach((_b, i) => {
+      const [sf, sl] = next();
+      staffRows.push({
+        partnerKey: key,
+        branchIndex: i,
+        role: 'supervisor',
+        email: `supervisor${i + 1}@${slug}.velmor.test`,
+        first: sf,
+        last: sl,
+        phone: `09330000${String(n).padStart(2, '0')}`,
+      });
+      const [cf, cl] = next();
+      staffRows.push({
+        partnerKey: key,
+        branchIndex: i,
+        role: 'cashier',
+        email: `cashier${i + 1}@${slug}.velmor.test`,
+        first: cf,
+        last: cl,
+        phone: `09330000${String(n).padStart(2, '0')}`,
+      });
+    });
+  }
+  // Hash before the transaction: scrypt is asynchronous and a transaction must not span awaits.
+  const hashes = await Promise.all(staffRows.map(() => hashPassword(password)));
+
+  const now = options.now;
+  const iso = (d: Date) => d.toISOString();
+  const report: SeedReport = { staff: [], customers: [], generatedPassword };
+
+  db.transaction(() => {
+    const categoryIds = new Map<string, number>();
+    demoCategories.forEach((c, i) => {
+      const id = db
+        .prepare(
+          'INSERT INTO categories (name_en, name_ar, image, cover, sort) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(
+          c.nameEn,
+          c.nameAr,
+          imagePaths.categoryImage(c.key),
+          imagePaths.categoryCover(c.key),
+          i,
+        ).lastInsertRowid;
+      categoryIds.set(c.key, Number(id));
+    });
+
+    const partnerIds = new Map<string, number>();
+    const branchIds = new Map<string, number[]>();
+    demoRestaurants.forEach((r, i) => {
+      // Spread creation times so that "most recent" has a stable order.
+      const created = iso(new Date(now.getTime() - (demoRestaurants.length - i) * 86_400_000));
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO partners (name_en, name_ar, cover, logo, big_offer_en, big_offer_ar, enable_loyalty, level, category_id, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            r.nameEn,
+            r.nameAr,
+            imagePaths.restaurantCover(r.key),
+            imagePaths.restaurantLogo(r.key),
+            r.bigOfferEn,
+            r.bigOfferAr,
+            r.loyalty ? 1 : 0,
+            r.level,
+            categoryIds.get(r.category) ?? null,
+            created,
+          ).lastInsertRowid,
+      );
+      partnerIds.set(r.key, id);
+      branchIds.set(
+        r.key,
+        r.branches.map((b) =>
+          Number(
+            db
+              .prepare(
+                'INSERT INTO branches (partner_id, name_en, name_ar, lat, lng, address_en, address_ar) VALUES (?, ?, ?, ?, ?, ?, ?)',
+              )
+              .run(id, b.nameEn, b.nameAr, b.lat, b.lng, b.addressEn, b.addressAr).lastInsertRowid,
+          ),
+        ),
+      );
+    });
+
+    const addOffer = (partnerKey: string, wheel: string, o: OfferSeed, at: Date): string => {
+      const id = crypto.randomUUID();
+      db.prepare(
+        `INSERT INTO offers (id, partner_id, wheel, type, value, title_ar, title_en, desc_ar, desc_en, expiry_at, winner_count, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        partnerIds.get(partnerKey)!,
+        wheel,
+        o.type,
+        o.value,
+        o.ar,
+        o.en,
+        o.descAr,
+        o.descEn,
+        iso(addDays(now, o.days)),
+        o.winners,
+        iso(at),
+      );
+      for (const b of branchIds.get(partnerKey) ?? [])
+        db.prepare('INSERT INTO offer_branches (offer_id, branch_id) VALUES (?, ?)').run(id, b);
+      return id;
+    };
+
+    const wheelOfferIds = new Map<string, string[]>();
+    demoRestaurants.forEach((r, i) => {
+      const list = wheelOffers[r.category] ?? wheelOffers.default!;
+      // Three or four prizes per wheel, so the wheels differ a little.
+      const chosen = list.slice(0, 3 + (i % 2));
+      wheelOfferIds.set(
+        r.key,
+        chosen.map((o, j) =>
+          addOffer(r.key, 'partner', o, new Date(now.getTime() - 3_600_000 + j * 1000)),
+        ),
+      );
+      if (r.loyalty) {
+        addOffer(
+          r.key,
+          'loyalty',
+          {
+            type: 1,
+            value: 0,
+            en: 'Loyalty reward: meal on the house',
+            ar: 'مكافأة الولاء: وجبة على حساب المطعم',
+            descEn: 'Your gift for five seals.',
+            descAr: 'هديتك مقابل خمسة أختام.',
+            winners: 1_000_000,
+            days: 3650,
+          },
+          now,
+        );
+      }
+    });
+    generalOffers.forEach((g, i) =>
+      addOffer(g.partner, 'general', g.offer, new Date(now.getTime() - 60_000 + i * 1000)),
+    );
+    storeShelf.forEach((s, i) => {
+      const offerId = addOffer(s.partner, 'store', s.offer, now);
+      db.prepare('INSERT INTO store_offers (offer_id, price, sort) VALUES (?, ?, ?)').run(
+        offerId,
+        s.price,
+        i,
+      );
+    });
+
+    tasks.forEach((t, i) => {
+      db.prepare(
+        `INSERT INTO tasks (code, kind, title_en, title_ar, desc_en, desc_ar, icon, total, point_reward, sort)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        t.code,
+        t.kind,
+        t.en,
+        t.ar,
+        t.descEn,
+        t.descAr,
+        imagePaths.taskIcon(t.icon),
+        t.total,
+        t.points,
+        i,
+      );
+    });
+    void demoTaskIcons;
+
+    // World Cup: upcoming matches (predictions close at kick-off).
+    const pairs: [number, number][] = [
+      [0, 1],
+      [2, 3],
+      [4, 5],
+      [6, 7],
+      [0, 2],
+      [1, 3],
+    ];
+    pairs.forEach(([a, b], i) => {
+      const ta = demoTeams[a]!;
+      const tb = demoTeams[b]!;
+      const kickoff = new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() + 1 + i,
+        17 + (i % 3),
+        i % 2 ? 30 : 0,
+      );
+      db.prepare(
+        `INSERT INTO worldcup_matches (first_team_en, first_team_ar, first_team_icon, second_team_en, second_team_ar, second_team_icon, start_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        ta.nameEn,
+        ta.nameAr,
+        imagePaths.teamBadge(ta.key),
+        tb.nameEn,
+        tb.nameAr,
+        imagePaths.teamBadge(tb.key),
+        iso(kickoff),
+      );
+    });
+
+    db.prepare(
+      `INSERT INTO app_versions (platform, version, update_message_en, update_message_ar, update_required, download_link, published_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      'android',
+      '1.0.0',
+      'A new version of Velmor is available.',
+      'يتوفر إصدار جديد من فيلمور.',
+      0,
+      'https://play.google.com/store/apps/details?id=com.velmor.app',
+      iso(now),
+    );
+    db.prepare(
+      `INSERT INTO app_versions (platform, version, update_message_en, update_message_ar, update_required, download_link, published_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run('ios', '1.0.0', '', '', 0, '', iso(now));
+
+    staffRows.forEach((s, i) => {
+      const restaurant = demoRestaurants.find((r) => r.key === s.partnerKey)!;
+      const branchId = s.branchIndex === null ? null : branchIds.get(s.partnerKey)![s.branchIndex]!;
+      db.prepare(
+        `INSERT INTO staff (id, partner_id, branch_id, role, email, phone, first_name, last_name, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        crypto.randomUUID(),
+        partnerIds.get(s.partnerKey)!,
+        branchId,
+        s.role,
+        s.email,
+        s.phone,
+        s.first,
+        s.last,
+        hashes[i]!,
+        iso(now),
+      );
+      report.staff.push({
+        email: s.email,
+        role: s.role,
+        partner: restaurant.nameEn,
+        branch:
+          s.branchIndex === null ? 'all branches' : restaurant.branches[s.branchIndex]!.nameEn,
+      });
+    });
+
+    // Two demo customers: a premium one with some history, and a newcomer with points to spend.
+    const addCustomer = (
+      phone: string,
+      first: string,
+      last: string,
+      premium: boolean,
+      points: number,
+      invite: string,
+    ) =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO customers (phone, first_name, last_name, gender, is_premium, points, invite_code, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(phone, first, last, 0, premium ? 1 : 0, points, invite, iso(addDays(now, -30)))
+          .lastInsertRowid,
+      );
+    const premium = addCustomer('0911111111', 'Maya', 'Haddad', true, 420, 'VELDEMO01');
+    const regular = addCustomer('0922222222', 'Tarek', 'Sabbagh', false, 150, 'VELDEMO02');
+    report.customers.push({ phone: '0911111111', note: 'premium, 3 spins a day, Silver level' });
+    report.customers.push({ phone: '0922222222', note: 'regular, 1 spin a day, 150 points' });
+
+    const ticket = (
+      customerId: number,
+      partnerKey: string,
+      index: number,
+      state: 'active' | 'used' | 'expired',
+      ageDays: number,
+    ) => {
+      const offerId = wheelOfferIds.get(partnerKey)![index]!;
+      const created = addDays(now, -ageDays);
+      const expires = state === 'expired' ? addDays(now, -1) : addDays(now, 20);
+      db.prepare('UPDATE offers SET won_count = won_count + 1 WHERE id = ?').run(offerId);
+      db.prepare(
+        `INSERT INTO tickets (id, offer_id, customer_id, source, created_at, expires_at, redeemed_at, redeemed_branch_id)
+         VALUES (?, ?, ?, 'spin', ?, ?, ?, ?)`,
+      ).run(
+        crypto.randomUUID(),
+        offerId,
+        customerId,
+        iso(created),
+        iso(expires),
+        state === 'used' ? iso(addDays(created, 1)) : null,
+        state === 'used' ? branchIds.get(partnerKey)![0]! : null,
+      );
+      db.prepare(
+        'INSERT INTO spins (customer_id, partner_id, offer_id, day, spun_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(customerId, partnerIds.get(partnerKey)!, offerId, dayKey(created), iso(created));
+    };
+    // Three used tickets at Bronze restaurants put the premium customer at Silver.
+    ticket(premium, 'straight-street-shawarma', 0, 'used', 12);
+    ticket(premium, 'tishreen-park-burgers', 2, 'used', 9);
+    ticket(premium, 'umayyad-bakery', 1, 'used', 6);
+    ticket(premium, 'kassa-pizza-oven', 0, 'active', 2);
+    ticket(premium, 'old-town-coffee', 2, 'active', 1);
+    ticket(premium, 'salhiyeh-breakfast', 1, 'expired', 25);
+    ticket(regular, 'straight-street-shawarma', 2, 'active', 1);
+
+    const note = (
+      customerId: number,
+      en: string,
+      ar: string,
+      descEn: string,
+      descAr: string,
+      icon: string,
+      hoursAgo: number,
+      read: boolean,
+    ) =>
+      db
+        .prepare(
+          'INSERT INTO notifications (customer_id, name_en, name_ar, desc_en, desc_ar, icon, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          customerId,
+          en,
+          ar,
+          descEn,
+          descAr,
+          imagePaths.notificationIcon(icon),
+          read ? 1 : 0,
+          iso(new Date(now.getTime() - hoursAgo * 3_600_000)),
+        );
+    for (const c of [premium, regular]) {
+      note(
+        c,
+        'Welcome to Velmor',
+        'أهلاً بك في فيلمور',
+        'Spin a wheel today and win your first prize.',
+        'أدر العجلة اليوم واربح جائزتك الأولى.',
+        'star',
+        24 * 20,
+        true,
+      );
+      note(
+        c,
+        'New restaurant: Abu Rummaneh Bistro',
+        'مطعم جديد: بيسترو أبو رمانة',
+        'Its wheel is open to Silver members.',
+        'عجلته مفتوحة لأعضاء المستوى الفضي.',
+        'bell',
+        30,
+        true,
+      );
+      note(
+        c,
+        'World Cup predictions are open',
+        'توقعات كأس العالم مفتوحة',
+        'Predict the scores and win prizes.',
+        'توقع النتائج واربح الجوائز.',
+        'gift',
+        2,
+        false,
+      );
+    }
+  }).immediate();
+
+  return report;
+}

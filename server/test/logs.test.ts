@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import {
+  call,
+  FIXED_CODE,
+  signIn,
+  STAFF_PASSWORD,
+  staffSignIn,
+  startDemo,
+  tempDir,
+} from './helpers.ts';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+test('the request log names paths and statuses, never codes, passwords or tokens', async () => {
+  let log = '';
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      log += chunk.toString();
+      done();
+    },
+  });
+  const s = await startDemo({ logger: true, logStream });
+  try {
+    const customer = await signIn(s.base, '90000001');
+    await call(
+      s.base,
+      'GET',
+      `/Identity/Verfiy?number=90000001&code=${FIXED_CODE}&FCMToken=secret-device-token`,
+    );
+    const staff = await staffSignIn(s.base, 'manager@malki.velmor.test');
+    await call(
+      s.base,
+      'GET',
+      `/PartnerIdentity/Login?UserName=manager%40malki.velmor.test&Password=${STAFF_PASSWORD}x`,
+    );
+    await call(s.base, 'GET', '/User/MyTickets', { token: customer });
+    await call(s.base, 'GET', '/Partner/Home', { token: staff });
+    await call(s.base, 'GET', '/Partner/Home', { token: customer });
+    await call(s.base, 'POST', '/Main/Search', { body: 'not json' });
+    await fetch(s.base + '/Main/Search', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"key": ',
+    });
+
+    assert.match(log, /"path":"\/PartnerIdentity\/Login"/);
+    assert.match(log, /"path":"\/Identity\/Verfiy","statusCode":200/);
+    assert.match(log, /"path":"\/Partner\/Home","statusCode":401/);
+    for (const secret of [
+      customer,
+      staff,
+      STAFF_PASSWORD,
+      `code=${FIXED_CODE}`,
+      'secret-device-token',
+      'Bearer',
+    ]) {
+      assert.ok(!log.includes(secret), `log contains ${secret.slice(0, 12)}`);
+    }
+  } finally {
+    await s.close();
+  }
+});
+
+test('the running service prints a code only on its one-time-code line', async () => {
+  const dir = tempDir();
+  const password = 'child-process-staff-pass';
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
+    {
+      cwd: serverRoot,
+      env: {
+        ...process.env,
+        VELMOR_PORT: '0',
+        VELMOR_DB: path.join(dir, 'velmor.db'),
+        VELMOR_WEB_ROOT: path.join(dir, 'none'),
+        VELMOR_SEED: 'demo',
+        VELMOR_DEMO_STAFF_PASSWORD: password,
+        VELMOR_FIXED_OTP: '',
+        VELMOR_LOG: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let out = '';
+  child.stdout.on('data', (d) => (out += d));
+  child.stderr.on('data', (d) => (out += d));
+  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  try {
+    const base = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no listening line: ${out}`)), 20_000);
+      child.stdout.on('data', () => {
+        const m = /Velmor service listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+        if (m?.[1]) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      });
+    });
+    assert.equal((await call(base, 'GET', '/Identity/Login?number=90000002')).status, 200);
+    await new Promise((r) => setTimeout(r, 100));
+    const line = /^one-time code for 0990000002: (\d{4})$/m.exec(out);
+    assert.ok(line, out);
+    const code = line[1]!;
+    const token = (
+      await call(base, 'GET', `/Identity/Verfiy?number=90000002&code=${code}&FCMToken=`)
+    ).body.token as string;
+    assert.equal(typeof token, 'string');
+    const staff = await staffSignIn(base, 'cashier1@malki.velmor.test', password);
+    await call(base, 'GET', '/User/MyTickets', { token });
+    await call(base, 'GET', '/Partner/Home', { token: staff });
+
+    assert.match(out, /manager@malki\.velmor\.test/);
+    const withoutCodeLine = out.replace(line[0], '');
+    for (const secret of [token, staff, password, `code=${code}`])
+      assert.ok(!withoutCodeLine.includes(secret), `output shows ${secret.slice(0, 10)}`);
+  } finally {
+    child.kill('SIGTERM');
+    assert.equal(await exited, 0);
+  }
+});

@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { openDb } from './db.ts';
+import { call, manualClock, signIn, startDemo } from './helpers.ts';
+
+function partnerId(db: ReturnType<typeof openDb>, name: string): number {
+  return db.one<{ id: number }>('SELECT id FROM partners WHERE name_en = ?', name).id;
+}
+
+const spinAt = (base: string, token: string, partner: number | 'general') =>
+  call(base, 'POST', partner === 'general' ? '/User/general-offer/spin' : `/User/${partner}/spin`, {
+    token,
+  });
+
+describe('spin allowance', () => {
+  test('50 parallel spins on a one-a-day allowance give exactly one spin', async () => {
+    const clock = manualClock(new Date('2026-03-10T10:00:00'));
+    const s = await startDemo({ now: clock.now });
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000001');
+      const shawarma = partnerId(db, 'Straight Street Shawarma');
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => spinAt(s.base, token, i % 2 ? shawarma : 'general')),
+      );
+      const accepted = replies.filter((r) => r.body.isSuccess === true);
+      assert.equal(accepted.length, 1);
+      assert.ok(replies.every((r) => r.status === 200));
+      assert.equal(accepted[0]!.body.data.remaining, 0);
+      const customer = db.one<{ id: number }>(
+        "SELECT id FROM customers WHERE phone = '0930000001'",
+      ).id;
+      assert.equal(db.count('SELECT COUNT(*) AS n FROM spins WHERE customer_id = ?', customer), 1);
+      assert.ok(db.count('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ?', customer) <= 1);
+
+      const home = (await call(s.base, 'GET', '/Main/home', { token })).body.data;
+      assert.equal(home.remainingSpins, 0);
+      assert.equal(home.secondsUntilNext, 14 * 3600);
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test('premium customers get three a day, shared by every wheel, and always land on a prize', async () => {
+    const s = await startDemo();
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000002');
+      db.run("UPDATE customers SET is_premium = 1 WHERE phone = '0930000002'");
+      const wheels = [
+        partnerId(db, 'Straight Street Shawarma'),
+        partnerId(db, 'Umayyad Bakery'),
+        'general' as const,
+      ];
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => spinAt(s.base, token, wheels[i % 3]!)),
+      );
+      const accepted = replies.filter((r) => r.body.isSuccess === true);
+      assert.equal(accepted.length, 3);
+      assert.deepEqual(accepted.map((r) => r.body.data.remaining).sort(), [0, 1, 2]);
+      for (const r of accepted) {
+        assert.equal(r.body.data.won, true);
+        assert.match(r.body.data.offerId, /^[0-9a-f-]{36}$/);
+      }
+      const tickets = await call(s.base, 'GET', '/User/MyTickets', { token });
+      assert.equal(tickets.body[0].lst.length, 3);
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test('the allowance comes back at local midnight, not before', async () => {
+    const clock = manualClock(new Date('2026-03-10T23:59:00'));
+    const s = await startDemo({ now: clock.now });
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000003');
+      const shawarma = partnerId(db, 'Straight Street Shawarma');
+      assert.equal((await spinAt(s.base, token, shawarma)).body.isSuccess, true);
+      const refused = await spinAt(s.base, token, shawarma);
+      assert.equal(refused.body.isSuccess, false);
+      assert.equal(refused.body.data.secondsUntilNext, 60);
+      clock.advance(59_000);
+      assert.equal(
+        (await call(s.base, 'GET', '/Main/home', { token })).body.data.remainingSpins,
+        0,
+      );
+      clock.advance(1_000);
+      const home = (await call(s.base, 'GET', '/Main/home', { token })).body.data;
+      assert.deepEqual([home.remainingSpins, home.secondsUntilNext], [1, 0]);
+      assert.equal((await spinAt(s.base, token, shawarma)).body.isSuccess, true);
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test('refused spins cost nothing: guests, unknown and locked restaurants, wheels without prizes', async () => {
+    const s = await startDemo();
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000004');
+      const gold = partnerId(db, 'Malki Grill House');
+      const bronze = partnerId(db, 'Salhiyeh Breakfast');
+      db.run(
+        "UPDATE offers SET deleted_at = '2026-01-01T00:00:00.000Z' WHERE partner_id = ?",
+        bronze,
+      );
+
+      const cases: [string, Promise<{ status: number; body: any }>, number][] = [
+        ['guest', call(s.base, 'POST', `/User/${gold}/spin`), 401],
+        ['guest on the general wheel', call(s.base, 'POST', '/User/general-offer/spin'), 401],
+        ['unknown restaurant', spinAt(s.base, token, 99999), 404],
+        ['Gold wheel for a Bronze customer', spinAt(s.base, token, gold), 200],
+        ['wheel without prizes', spinAt(s.base, token, bronze), 200],
+      ];
+      for (const [name, reply, status] of cases) {
+        const r = await reply;
+        assert.equal(r.status, status, name);
+        assert.equal(r.body.isSuccess, false, name);
+        assert.equal(typeof r.body.message, 'string', name);
+      }
+      assert.equal(
+        db.count(
+          "SELECT COUNT(*) AS n FROM spins WHERE customer_id = (SELECT id FROM customers WHERE phone = '0930000004')",
+        ),
+        0,
+      );
+      assert.equal(
+        (await call(s.base, 'GET', '/Main/home', { token })).body.data.remainingSpins,
+        1,
+      );
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test('an offer is never won by more customers than its winner count', async () => {
+    const s = await startDemo();
+    const db = openDb(s.dbPath);
+    try {
+      const bakery = partnerId(db, 'Umayyad Bakery');
+      const offers = db.all<{ id: string }>(
+        "SELECT id FROM offers WHERE partner_id = ? AND wheel = 'partner' ORDER BY id",
+        bakery,
+      );
+      const kept = offers[0]!.id;
+      db.run(
+        "UPDATE offers SET deleted_at = '2026-01-01T00:00:00.000Z' WHERE partner_id = ? AND wheel = 'partner' AND id != ?",
+        bakery,
+        kept,
+      );
+      db.run('UPDATE offers SET winner_count = 2, won_count = 0 WHERE id = ?', kept);
+
+      const tokens = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => signIn(s.base, `4000000${i}`)),
+      );
+      db.run("UPDATE customers SET is_premium = 1 WHERE phone LIKE '094000000%'");
+      const replies = await Promise.all(
+        tokens.flatMap((t) => [1, 2, 3].map(() => spinAt(s.base, t, bakery))),
+      );
+      const wins = replies.filter((r) => r.body.isSuccess && r.body.data.won);
+      assert.equal(wins.length, 2);
+      assert.equal(
+        db.one<{ won_count: number }>('SELECT won_count FROM offers WHERE id = ?', kept).won_count,
+        2,
+      );
+      assert.equal(db.count('SELECT COUNT(*) AS n FROM tickets WHERE offer_id = ?', kept), 2);
+      // Once the prize is gone the wheel has nothing to win, and refusing costs no spin.
+      assert.equal(
+        db.count(
+          "SELECT COUNT(*) AS n FROM spins WHERE partner_id = ? AND customer_id IN (SELECT id FROM customers WHERE phone LIKE '0940%')",
+          bakery,
+        ),
+        2,
+      );
+      assert.deepEqual(
+        await call(s.base, 'GET', `/Main/PartnerOffers?partnerId=${bakery}`).then((r) => r.body),
+        [],
+      );
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test('a win makes a ticket and a notification, and moves the spin mission on', async () => {
+    const s = await startDemo();
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000005');
+      db.run("UPDATE customers SET is_premium = 1 WHERE phone = '0930000005'");
+      const before = (await call(s.base, 'GET', '/User/Notifications', { token })).body.length;
+      const won = await spinAt(s.base, token, partnerId(db, 'Straight Street Shawarma'));
+      assert.equal(won.body.data.won, true);
+      assert.deepEqual(won.body.data.task, { title: 'Spin three wheels', total: 3, current: 1 });
+      const wheel = (
+        await call(
+          s.base,
+          'GET',
+          `/Main/PartnerOffers?partnerId=${partnerId(db, 'Straight Street Shawarma')}`,
+        )
+      ).body;
+      const prize = wheel.find((w: { id: string }) => w.id === won.body.data.offerId);
+      const ticket = (await call(s.base, 'GET', '/User/MyTickets', { token })).body[0].lst[0];
+      assert.equal(ticket.title, prize.title);
+      assert.equal(ticket.restaurantName, 'Straight Street Shawarma');
+      const notes = (await call(s.base, 'GET', '/User/Notifications', { token })).body;
+      assert.equal(notes.length, before + 1);
+      assert.equal(notes[0].name, 'You won a prize!');
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,104 @@
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+
+import { ApiConfigService } from '../../ApiConfigService';
+import { reply, ScriptedServer, type ReceivedRequest } from '../../http/testing/scriptedServer';
+import { errorText } from '../../MessageException';
+import { WebRepository } from '../../WebRepository';
+
+/** The base URL carries a path prefix, so every request URL starts with it. */
+export const PREFIX = '/api';
+
+export interface ScriptedService {
+  /** Answers every following request with this status and body. */
+  answer(body: string, status?: number): void;
+  /** The last request the service received. */
+  last(): ReceivedRequest;
+  readonly received: readonly ReceivedRequest[];
+  readonly server: ScriptedServer;
+}
+
+/**
+ * One real HTTP server on 127.0.0.1 for a test file, with an empty session
+ * store in English before each test. Call at the top level of the file.
+ */
+export function startScriptedService(): ScriptedService {
+  let server: ScriptedServer | undefined;
+  const started = (): ScriptedServer => {
+    if (!server) throw new Error('the scripted service has not started');
+    return server;
+  };
+
+  beforeAll(async () => {
+    await LocalStorage.init();
+    server = await ScriptedServer.start();
+  });
+  afterAll(async () => {
+    ApiConfigService._setBaseUrl(undefined);
+    await server?.close();
+  });
+  beforeEach(() => {
+    const s = started();
+    LocalStorage.clearAll();
+    LocalStorage.saveLanguage('en');
+    ApiConfigService._setBaseUrl(s.origin + PREFIX);
+    WebRepository._requestTimeoutMs = 30_000;
+    s.received.length = 0;
+    s.script = (_request, response) => reply(response, 200, '{"isSuccess":true}');
+  });
+
+  return {
+    answer(body, status = 200) {
+      started().script = (_request, response) => reply(response, status, body);
+    },
+    last() {
+      const request = started().received.at(-1);
+      if (!request) throw new Error('the service received nothing');
+      return request;
+    },
+    get received() {
+      return started().received;
+    },
+    get server() {
+      return started();
+    },
+  };
+}
+
+/** The text form a catcher sees when `work` fails; fails the test when it succeeds. */
+export async function failureText(work: Promise<unknown>): Promise<string> {
+  return errorText(await failureOf(work));
+}
+
+/** What `work` failed with; fails the test when it succeeds. */
+export async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  let result: unknown;
+  try {
+    result = await work;
+  } catch (caught) {
+    return caught;
+  }
+  throw new Error(`expected a failure, got ${JSON.stringify(result)}`);
+}
+
+/** The request body as text. */
+export function bodyText(request: ReceivedRequest): string {
+  return request.body.toString('utf8');
+}
+
+/** The query's members, decoded, in the order they were sent. */
+export function queryEntries(request: ReceivedRequest): [string, string][] {
+  const at = request.url.indexOf('?');
+  return at < 0 ? [] : [...new URLSearchParams(request.url.slice(at + 1)).entries()];
+}
+
+/** The request path without the base URL's prefix and without the query. */
+export function pathOf(request: ReceivedRequest): string {
+  const at = request.url.indexOf('?');
+  const path = at < 0 ? request.url : request.url.slice(0, at);
+  return path.startsWith(PREFIX) ? path.slice(PREFIX.length) : path;
+}
+
+/** The text form of a request-core failure for a reply with this status. */
+export function statusFailure(status: number): string {
+  return `Exception: Network error: Exception: Request failed with status: ${status}`;
+}
