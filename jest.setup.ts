@@ -1,7 +1,10 @@
 // Native modules that have no JS fallback under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
@@ -17,7 +20,11 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, Marker: MapView, PROVIDER_GOOGLE: 'google' };
 });
 
-jest.mock('@react-native-firebase/app', () => ({ __esModule: true, getApp: jest.fn(), default: jest.fn() }));
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  getApp: jest.fn(),
+  default: jest.fn(),
+}));
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: jest.fn() }));
 
 // The keystore: an in-memory map, so the session store's key handling runs for real.

@@ -40,6 +40,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => '__velmorTest' in globalThis);
   await page.evaluate((route) => {
-    void (globalThis as unknown as { __velmorTest: { push: (n: string) => unknown } }).__velmorTest.push(route);
+    void (
+      globalThis as unknown as { __velmorTest: { push: (n: string) => unknown } }
+    ).__velmorTest.push(route);
   }, name);
 }

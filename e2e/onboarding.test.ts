@@ -27,7 +27,9 @@ async function swipeToNext(page: Page, rtl: boolean): Promise<void> {
   const box = await pager.boundingBox();
   assert.ok(box, 'the pager is on screen');
   const y = box.y + box.height / 2;
-  const [from, to] = rtl ? [box.x + 60, box.x + box.width - 60] : [box.x + box.width - 60, box.x + 60];
+  const [from, to] = rtl
+    ? [box.x + 60, box.x + box.width - 60]
+    : [box.x + box.width - 60, box.x + 60];
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(from + ((to - from) * step) / 10, y);
@@ -71,7 +73,12 @@ describe('start-up without a usable API address', () => {
     const page = await newPage('en-US');
     let broken = true;
     await page.route('**/currentapi.txt', async (route) => {
-      if (broken) await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' });
+      if (broken)
+        await route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html>maintenance</html>',
+        });
       else await route.continue();
     });
     await page.goto(baseUrl);
@@ -118,7 +125,10 @@ describe('language selection', () => {
 
     await openRoute(page, '/language-selection');
     await page.getByText(ar.pick_language_title).waitFor();
-    assert.equal(await page.getByRole('radio', { name: ar.arabic }).getAttribute('aria-checked'), 'true');
+    assert.equal(
+      await page.getByRole('radio', { name: ar.arabic }).getAttribute('aria-checked'),
+      'true',
+    );
     await screenshot(page, 'language-ar');
 
     // The choice is stored: a reload starts in Arabic although the device is English.

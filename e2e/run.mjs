@@ -29,11 +29,9 @@ try {
     : readdirSync(join(root, 'e2e'))
         .filter((name) => name.endsWith('.test.ts'))
         .map((name) => join('e2e', name));
-  code = await run(
-    'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-    { env: { VELMOR_E2E_URL: service.url } },
-  );
+  code = await run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    env: { VELMOR_E2E_URL: service.url },
+  });
 } finally {
   service?.stop();
   rmSync(dataDir, { recursive: true, force: true });

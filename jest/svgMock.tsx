@@ -4,5 +4,8 @@ import { View } from 'react-native';
 
 // Artwork renders as a plain view under Jest; its look is checked in the browser tests.
 export default function SvgMock(props: SvgProps) {
-  return createElement(View, { testID: props.testID, accessibilityLabel: props.accessibilityLabel });
+  return createElement(View, {
+    testID: props.testID,
+    accessibilityLabel: props.accessibilityLabel,
+  });
 }

@@ -13,8 +13,16 @@ export type OnboardingPageData = {
 
 export function onboardingPages(): readonly OnboardingPageData[] {
   return [
-    { illustration: 'onboarding1', title: tr('onboarding_title_1'), subtitle: tr('onboarding_subtitle_1') },
-    { illustration: 'onboarding2', title: tr('onboarding_title_2'), subtitle: tr('onboarding_subtitle_2') },
+    {
+      illustration: 'onboarding1',
+      title: tr('onboarding_title_1'),
+      subtitle: tr('onboarding_subtitle_1'),
+    },
+    {
+      illustration: 'onboarding2',
+      title: tr('onboarding_title_2'),
+      subtitle: tr('onboarding_subtitle_2'),
+    },
   ];
 }
 

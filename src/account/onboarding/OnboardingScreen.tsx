@@ -13,7 +13,11 @@ import { fontFace } from '@/shell/theme/fonts';
 import { Palette } from '@/shell/theme/palette';
 import { tr } from '@/shell/translations/tr';
 
-import { OnboardingController, onboardingPages, type OnboardingPageData } from './OnboardingController';
+import {
+  OnboardingController,
+  onboardingPages,
+  type OnboardingPageData,
+} from './OnboardingController';
 
 const ILLUSTRATIONS = { onboarding1: Onboarding1, onboarding2: Onboarding2 };
 
@@ -28,7 +32,9 @@ function OnboardingPage({ page }: { page: OnboardingPageData }) {
         {page.title}
       </Text>
       <View style={styles.subtitleArea}>
-        <Text style={[styles.subtitle, { fontFamily: AppTheme.font('regular') }]}>{page.subtitle}</Text>
+        <Text style={[styles.subtitle, { fontFamily: AppTheme.font('regular') }]}>
+          {page.subtitle}
+        </Text>
       </View>
     </View>
   );
@@ -37,7 +43,10 @@ function OnboardingPage({ page }: { page: OnboardingPageData }) {
 export const OnboardingScreen = observer(function OnboardingScreen() {
   const controller = useController(OnboardingController, () => new OnboardingController());
   const pages = onboardingPages();
-  const onPageChanged = useCallback((index: number) => controller.onPageChanged(index), [controller]);
+  const onPageChanged = useCallback(
+    (index: number) => controller.onPageChanged(index),
+    [controller],
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -52,13 +61,27 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         }}
         testID="onboarding-pager"
       />
-      <View style={styles.indicator} accessibilityRole="progressbar" accessibilityValue={{ min: 1, max: 2, now: controller.currentPage + 1 }}>
+      <View
+        style={styles.indicator}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 1, max: 2, now: controller.currentPage + 1 }}
+      >
         {pages.map((_, index) => (
-          <View key={index} style={[styles.bar, index === controller.currentPage ? styles.barActive : styles.barIdle]} />
+          <View
+            key={index}
+            style={[
+              styles.bar,
+              index === controller.currentPage ? styles.barActive : styles.barIdle,
+            ]}
+          />
         ))}
       </View>
       <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => controller.skipOnboarding()} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => controller.skipOnboarding()}
+          hitSlop={8}
+        >
           <Text style={AppTheme.theme.textButton.label}>{tr('skip')}</Text>
         </Pressable>
         <Pressable
@@ -66,7 +89,9 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
           onPress={() => controller.nextPage()}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
-          <Text style={AppTheme.theme.button.label}>{controller.isLastPage ? tr('get_started') : tr('next')}</Text>
+          <Text style={AppTheme.theme.button.label}>
+            {controller.isLastPage ? tr('get_started') : tr('next')}
+          </Text>
         </Pressable>
       </View>
     </SafeAreaView>

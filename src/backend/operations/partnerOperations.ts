@@ -126,9 +126,10 @@ export const PartnerOperations = {
   getPartnerHomeStats(): Promise<PartnerHomeStatsModel> {
     return guarded('Get partner home stats failed: ', async () => {
       const reply = await RequestCore._getRequest('/Partner/Home');
-      if (hasMember(reply, 'data')) return PartnerHomeStatsModel.fromJson(reply.data ?? null);
-      if (isJsonObject(reply)) return PartnerHomeStatsModel.fromJson(reply);
-      return raise('Invalid response format');
+      if (!isJsonObject(reply)) return raise('Invalid response format');
+      return PartnerHomeStatsModel.fromJson(
+        hasMember(reply, 'data') ? (reply.data ?? null) : reply,
+      );
     });
   },
 

@@ -29,19 +29,19 @@ export function raise(message: string): never {
 
 /** The reply when it is an object whose "isSuccess" is exactly true. */
 export function successEnvelope(reply: JsonValue): JsonObject | undefined {
-  return isJsonObject(reply) && reply.isSuccess === true ? reply : undefined;
+  return isJsonObject(reply) && member(reply, 'isSuccess') === true ? reply : undefined;
 }
 
 /** A member of the reply; undefined when the reply is not an object or the member is absent or null. */
 export function member(reply: JsonValue, name: string): JsonValue | undefined {
-  if (!isJsonObject(reply) || !Object.prototype.hasOwnProperty.call(reply, name)) return undefined;
+  if (!isJsonObject(reply) || !hasMember(reply, name)) return undefined;
   const value = reply[name];
   return value === null ? undefined : value;
 }
 
-/** Whether the reply is an object that has the member at all, even a null one. */
-export function hasMember(reply: JsonValue, name: string): reply is JsonObject {
-  return isJsonObject(reply) && Object.prototype.hasOwnProperty.call(reply, name);
+/** Whether the object has the member at all, even a null one. */
+export function hasMember(object: JsonObject, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, name);
 }
 
 /** A JSON value as message text: a string as it is, anything else as its JSON text. */
