@@ -18,6 +18,7 @@ module.exports = defineConfig([
       'server/data/*',
       '.prebuild-check/*',
       'dist-e2e/*',
+      'dist-e2e-*/*',
     ],
   },
   {

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 
 import { exportWeb, root, run, startService } from '../scripts/lib.mjs';
 
-const webRoot = join(root, 'dist-e2e');
+// A separate output folder lets several builds run side by side.
+const webRoot = process.env.E2E_WEB_ROOT ?? join(root, 'dist-e2e');
 if (process.env.E2E_SKIP_BUILD !== '1' && (await exportWeb(webRoot, { VELMOR_E2E: '1' })) !== 0) {
   console.error('The web build for the browser tests failed.');
   process.exit(1);
