@@ -1,6 +1,17 @@
 import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
+import { PushPlatform } from '@/platform/push/PushPlatform';
+import { debugLog } from '@/shell/log/debugLog';
+import { firebaseMessagingBackgroundHandler } from '@/shell/push/firebaseMessagingBackgroundHandler';
 import { Root } from '@/shell/startup/Root';
+
+// The push platform may start this bundle headless for a background message;
+// the handler must be known before any component is registered.
+try {
+  PushPlatform.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+} catch (error) {
+  debugLog(`Error registering the background message handler: ${String(error)}`);
+}
 
 registerRootComponent(Root);

@@ -154,6 +154,8 @@ describe('spin allowance', () => {
         kept,
       );
       db.run('UPDATE offers SET winner_count = 2, won_count = 0 WHERE id = ?', kept);
+      // The demo history may already hold tickets of this offer.
+      const ticketsBefore = db.count('SELECT COUNT(*) AS n FROM tickets WHERE offer_id = ?', kept);
 
       const tokens = await Promise.all(
         Array.from({ length: 6 }, (_, i) => signIn(s.base, `4000000${i}`)),
@@ -168,7 +170,10 @@ describe('spin allowance', () => {
         db.one<{ won_count: number }>('SELECT won_count FROM offers WHERE id = ?', kept).won_count,
         2,
       );
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM tickets WHERE offer_id = ?', kept), 2);
+      assert.equal(
+        db.count('SELECT COUNT(*) AS n FROM tickets WHERE offer_id = ?', kept),
+        ticketsBefore + 2,
+      );
       // Once the prize is gone the wheel has nothing to win, and refusing costs no spin.
       assert.equal(
         db.count(

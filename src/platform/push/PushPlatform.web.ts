@@ -1,10 +1,26 @@
+import type { PushPlatformApi } from './PushMessage';
+
+export type { PushAuthorizationStatus, PushMessage, PushPlatformApi } from './PushMessage';
+
+const noSubscription = () => {};
+
 /** The web build has no push channel: no token, no messages. */
-export const PushPlatform = {
-  async initializeApp(): Promise<void> {},
-  async requestPermission(): Promise<boolean> {
-    return false;
+export const PushPlatform: PushPlatformApi = {
+  async initializeApp() {},
+  async requestPermission() {
+    return 'denied';
   },
-  async getToken(): Promise<string | null> {
+  async getToken() {
     return null;
   },
+  onMessage() {
+    return noSubscription;
+  },
+  onNotificationOpenedApp() {
+    return noSubscription;
+  },
+  async getInitialNotification() {
+    return null;
+  },
+  setBackgroundMessageHandler() {},
 };

@@ -21,6 +21,8 @@ type Props = {
   onPageChanged: (index: number) => void;
   /** The page shown; the others are hidden from screen readers. */
   currentPage?: number;
+  /** Each page's share of the width; below 1 the neighbours peek in, the page centred. */
+  viewportFraction?: number;
   testID?: string;
 };
 
@@ -31,9 +33,12 @@ export function Pager({
   renderPage,
   onPageChanged,
   currentPage,
+  viewportFraction = 1,
   testID,
 }: Props) {
-  const [width, setWidth] = useState(0);
+  const [viewportWidth, setWidth] = useState(0);
+  const width = viewportWidth * viewportFraction;
+  const inset = (viewportWidth - width) / 2;
   const position = useSharedValue(controller.initialPage);
   const start = useSharedValue(0);
   // Pages run from the right in right-to-left layouts; transforms do not flip.
@@ -91,7 +96,9 @@ export function Pager({
   return (
     <GestureDetector gesture={pan}>
       <View style={styles.viewport} onLayout={onLayout} testID={testID}>
-        <Animated.View style={[styles.row, { width: width * pageCount }, rowStyle]}>
+        <Animated.View
+          style={[styles.row, { width: width * pageCount, marginStart: inset }, rowStyle]}
+        >
           {Array.from({ length: pageCount }, (_, index) => (
             <View
               key={index}

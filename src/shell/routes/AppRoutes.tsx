@@ -1,8 +1,14 @@
 import { LocalStorage } from '@/shell/storage/LocalStorage';
 
+import { LoginScreen } from '@/account/login/LoginScreen';
 import { OnboardingScreen } from '@/account/onboarding/OnboardingScreen';
+import { OtpScreen } from '@/account/otp/OtpScreen';
+import { CompleteProfileScreen } from '@/account/profile/CompleteProfileScreen';
+import { ProfileViewScreen } from '@/account/user/ProfileViewScreen';
+import { MainScreen } from '@/discovery/main/MainScreen';
 import { LanguageSelectionScreen } from '@/shell/language/LanguageSelectionScreen';
 import { SplashScreen } from '@/shell/startup/SplashScreen';
+import { UpdateScreen } from '@/shell/update/UpdateScreen';
 
 import type { RouteEntry } from '@/shell/navigation/AppNavigator';
 
@@ -16,7 +22,13 @@ export const AppRoutes = {
     routes ??= [
       { name: '/splash', screen: SplashScreen },
       { name: '/onboarding', screen: OnboardingScreen },
+      { name: '/login', screen: LoginScreen },
+      { name: '/otp', screen: OtpScreen },
+      { name: '/complete-profile', screen: CompleteProfileScreen },
+      { name: '/main', screen: MainScreen },
+      { name: '/profile-view', screen: ProfileViewScreen },
       { name: '/language-selection', screen: LanguageSelectionScreen },
+      { name: '/update', screen: UpdateScreen },
     ];
     return routes;
   },

@@ -1,3 +1,6 @@
+import type { BranchModel, CategoryModel, RestaurantModel } from '@/backend/records/customer';
+import type { UpdateScreenArgs } from '@/shell/update/UpdateScreenArgs';
+
 /**
  * Every route name and the argument it is opened with (`undefined`: none).
  * Routes whose argument is a record join here with their records.
@@ -17,8 +20,13 @@ export interface RouteArgs {
   '/search': undefined;
   '/all-partner-restaurants': undefined;
   '/all-categories': undefined;
+  '/category': CategoryModel;
+  '/restaurant': RestaurantModel;
+  '/nearby-partners-map': readonly BranchModel[];
   '/profile-view': undefined;
   '/language-selection': undefined;
+  /** The update screen also accepts a bare version text, or nothing. */
+  '/update': UpdateScreenArgs | string | undefined;
   '/partner-login': undefined;
   '/partner-main': undefined;
   '/partner-my-offers': undefined;

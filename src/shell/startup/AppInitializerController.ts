@@ -5,11 +5,13 @@ import { Controller } from '@/shell/core/Controller';
 import { debugLog } from '@/shell/log/debugLog';
 import { Navigation } from '@/shell/navigation/Navigation';
 import { AppRoutes } from '@/shell/routes/AppRoutes';
+import { AppUpdateService } from '@/shell/update/AppUpdateService';
 
 /**
- * Loads the API base URL, then leaves the splash for the session's home.
- * Nothing else opens before the base URL is known; when it cannot be
- * loaded the splash offers a retry.
+ * Loads the API base URL, asks whether an update must be shown, then leaves
+ * the splash for the update screen or the session's home. Nothing else
+ * opens before the base URL is known; when it cannot be loaded the splash
+ * offers a retry.
  */
 export class AppInitializerController extends Controller {
   /** Set when the base URL could not be loaded; the splash then shows a retry. */
@@ -37,15 +39,19 @@ export class AppInitializerController extends Controller {
     this.running = true;
     this._setLoadFailed(false);
     try {
-      await ApiConfigService.initialize();
-    } catch (error) {
-      debugLog(`Error loading API base URL: ${String(error)}`);
-      this._setLoadFailed(true);
-      return;
+      try {
+        await ApiConfigService.initialize();
+      } catch (error) {
+        debugLog(`Error loading API base URL: ${String(error)}`);
+        this._setLoadFailed(true);
+        return;
+      }
+      const update = await AppUpdateService.resolveUpdateScreen();
+      if (update) Navigation.replaceCurrent('/update', update);
+      else Navigation.replaceAll(AppRoutes.homeRoute);
     } finally {
       this.running = false;
     }
-    Navigation.replaceAll(AppRoutes.homeRoute);
   }
 
   private _setLoadFailed(value: boolean): void {

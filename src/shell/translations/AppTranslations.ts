@@ -411,6 +411,12 @@ export const en = {
   category_eastern_meals: 'Eastern Meals',
   category_western_meals: 'Western Meals',
 
+  // Bottom bar items (screen-reader labels)
+  tab_home: 'Home',
+  tab_tickets: 'Tickets',
+  tab_profile: 'Profile',
+  tab_spin: 'Spin',
+
   // Shared progress text
   processing: 'Processing...',
   retry: 'Try again',
@@ -821,6 +827,12 @@ export const ar: TranslationTable = {
   category_grills: 'مشاوي',
   category_eastern_meals: 'وجبات شرقية',
   category_western_meals: 'وجبات غربية',
+
+  // Bottom bar items (screen-reader labels)
+  tab_home: 'الرئيسية',
+  tab_tickets: 'التذاكر',
+  tab_profile: 'الملف الشخصي',
+  tab_spin: 'دوّر',
 
   // Shared progress text
   processing: 'جارٍ المعالجة...',

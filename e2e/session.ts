@@ -1,0 +1,74 @@
+import type { BrowserContext } from 'playwright-core';
+
+import { baseUrl } from './browser';
+
+/** The service's API base, as the app itself learns it. */
+export async function apiBase(): Promise<string> {
+  const response = await fetch(new URL('/currentapi.txt', baseUrl));
+  return (await response.text()).trim().replace(/\/$/, '');
+}
+
+export type Session = {
+  readonly token: string;
+  readonly profile: { firstName: string; lastName: string; gender: number; birthdate: string };
+};
+
+/** Signs a customer in through the service's own API, with the test code. */
+export async function signIn(phone: string): Promise<Session> {
+  const api = await apiBase();
+  const login = await fetch(`${api}/Identity/Login?number=${phone}`);
+  if (!login.ok) throw new Error(`code request for ${phone} failed: ${login.status}`);
+  const verify = await fetch(`${api}/Identity/Verfiy?number=${phone}&code=4321&FCMToken=`);
+  const reply = (await verify.json()) as {
+    isSuccess: boolean;
+    token?: string;
+    profile?: { firstName?: string; lastName?: string; gender?: number | null };
+  };
+  if (!reply.isSuccess || !reply.token) throw new Error(`sign-in for ${phone} was refused`);
+  return {
+    token: reply.token,
+    profile: {
+      firstName: reply.profile?.firstName ?? '',
+      lastName: reply.profile?.lastName ?? '',
+      gender: reply.profile?.gender ?? 0,
+      birthdate: '0001-01-01T00:00:00.000Z',
+    },
+  };
+}
+
+/** A customer request with the session's token, answered in the given language. */
+export async function api(
+  session: Session,
+  method: string,
+  path: string,
+  language = 'en',
+): Promise<unknown> {
+  const response = await fetch(`${await apiBase()}${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${session.token}`, 'Accept-Language': language },
+  });
+  return response.json();
+}
+
+/**
+ * Writes the session into the web build's store before the app starts, as
+ * the sign-in screens would have: a customer session, or guest mode.
+ */
+export async function storeSession(context: BrowserContext, session: Session | 'guest') {
+  const entries: Record<string, string> =
+    session === 'guest'
+      ? { guest_mode: 'true' }
+      : {
+          auth_token: session.token,
+          guest_mode: 'false',
+          user_profile: JSON.stringify(session.profile),
+        };
+  await context.addInitScript((values: Record<string, string>) => {
+    // Only on the first load: the app may clear the store later (logout).
+    if (sessionStorage.getItem('velmor-test-seeded')) return;
+    sessionStorage.setItem('velmor-test-seeded', '1');
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`velmor-session\\${key}`, value);
+    }
+  }, entries);
+}

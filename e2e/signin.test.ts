@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { AppTranslations, type TranslationTable } from '../src/shell/translations/AppTranslations';
+
+import { baseUrl, launch, phone, screenshot } from './browser';
+
+const { en, ar } = AppTranslations.keys;
+
+// The stand-in service runs with a fixed one-time code for automated tests.
+const CODE = process.env.VELMOR_FIXED_OTP ?? '4321';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function newPage(locale: string): Promise<Page> {
+  const context = await phone(browser, locale);
+  return context.newPage();
+}
+
+function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (
+      globalThis as unknown as { __velmorTest: { currentRoute: () => string | undefined } }
+    ).__velmorTest.currentRoute(),
+  );
+}
+
+async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (route) =>
+      (
+        globalThis as unknown as { __velmorTest?: { currentRoute: () => string | undefined } }
+      ).__velmorTest?.currentRoute() === route,
+    name,
+  );
+}
+
+/** From a fresh start through onboarding's Skip to the login screen. */
+async function openLogin(page: Page, t: TranslationTable, url = baseUrl): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: t.skip, exact: true }).click();
+  await page.getByText(t.welcome_to_velmor).waitFor();
+  assert.equal(await currentRoute(page), '/login');
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('otp-input').click();
+  await page.keyboard.type(code);
+}
+
+for (const [language, locale, t, number, name] of [
+  ['English', 'en-US', en, '22222222', 'Tarek Sabbagh'],
+  ['Arabic', 'ar-SY', ar, '11111111', 'Maya Haddad'],
+] as const) {
+  describe(`a returning customer signs in, in ${language}`, () => {
+    it('login → a wrong code → the right code → pre-filled profile → "/main"', async () => {
+      const page = await newPage(locale);
+      await openLogin(page, t);
+      const rtl = language === 'Arabic';
+      assert.equal(await page.evaluate(() => document.documentElement.dir), rtl ? 'rtl' : 'ltr');
+
+      // The phone box reads left to right in both languages: "09" first, then the digits.
+      const prefix = await page
+        .getByTestId('phone-box')
+        .getByText('09', { exact: true })
+        .boundingBox();
+      const input = page.getByTestId('phone-input');
+      const field = await input.boundingBox();
+      assert.ok(prefix && field);
+      assert.ok(prefix.x < field.x, 'the prefix sits left of the field');
+
+      const spin = page.getByRole('button', { name: t.lets_spin });
+      await input.fill('09 ' + number);
+      // Typed out of habit, "09" becomes the first two of the eight digits.
+      assert.equal(await input.inputValue(), ('09' + number).slice(0, 8));
+      await input.fill(number.slice(0, 7));
+      assert.equal(await spin.isDisabled(), true);
+      await input.pressSequentially(number.slice(7));
+      assert.equal(await input.inputValue(), number);
+      assert.equal(await spin.isEnabled(), true);
+      await screenshot(page, `login-${locale}`);
+      await spin.click();
+
+      await page.getByText(t.verify_code).first().waitFor();
+      await page.getByText(`09${number}`, { exact: true }).waitFor();
+      const wrong = CODE === '1111' ? '2222' : '1111';
+      await typeCode(page, wrong);
+      await page.getByText(t.incorrect_otp_re_enter).waitFor();
+      assert.equal(await currentRoute(page), '/otp');
+      await screenshot(page, `otp-refused-${locale}`);
+
+      // The keyboard closed on the fourth digit: tap the cells again to edit.
+      await page.getByTestId('otp-input').click();
+      await page.keyboard.press('Backspace');
+      await page.getByText(t.incorrect_otp_re_enter).waitFor({ state: 'detached' });
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+      await page.keyboard.type(CODE);
+
+      await page.getByText(t.complete_your_profile).waitFor();
+      assert.equal(await currentRoute(page), '/complete-profile');
+      assert.equal(await page.getByTestId('full-name').inputValue(), name);
+      await page.getByText(t.male, { exact: true }).waitFor();
+      const finish = page.getByRole('button', { name: t.finish });
+      assert.equal(await finish.isDisabled(), true, 'the terms box starts unticked');
+
+      await page.getByTestId('birthdate-field').click();
+      const date = page.getByTestId('date-picker-input');
+      assert.equal(await date.getAttribute('min'), '1900-01-01');
+      await date.fill('1990-05-12');
+      await screenshot(page, `date-picker-${locale}`);
+      await page.getByRole('button', { name: t.ok, exact: true }).click();
+      await page.getByText('12/05/1990').waitFor();
+
+      await page.getByTestId('gender-field').click();
+      await page.getByRole('menuitem', { name: t.gender_prefer_not_to_say }).click();
+      await page.getByText(t.gender_prefer_not_to_say, { exact: true }).waitFor();
+
+      await page.getByRole('checkbox').click();
+      assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
+      await screenshot(page, `complete-profile-${locale}`);
+      await finish.click();
+      await waitForRoute(page, '/main');
+      // The stack was replaced: the sign-in screens are gone, not hidden.
+      assert.equal(await page.getByText(t.complete_your_profile).count(), 0);
+      assert.equal(await page.getByText(t.welcome_to_velmor).count(), 0);
+      await screenshot(page, `main-after-signin-${locale}`);
+      await page.context().close();
+    });
+  });
+}
+
+describe('a new customer signs up', () => {
+  it('finds the profile empty, is held back until name and tick are given, then reaches "/main"', async () => {
+    const page = await newPage('en-US');
+    await openLogin(page, en);
+    await page.getByTestId('phone-input').fill('55667788');
+    await page.getByRole('button', { name: en.lets_spin }).click();
+    await page.getByText('0955667788', { exact: true }).waitFor();
+    await typeCode(page, CODE);
+    await page.getByText(en.complete_your_profile).waitFor();
+    assert.equal(await page.getByTestId('full-name').inputValue(), '');
+    await page.getByText(en.dd_mm_yy, { exact: true }).nth(1).waitFor();
+    await page.getByText(en.gender_prefer_not_to_say, { exact: true }).waitFor();
+
+    const finish = page.getByRole('button', { name: en.finish });
+    await page.getByRole('checkbox').click();
+    assert.equal(await finish.isDisabled(), true, 'no name yet');
+    await page.getByTestId('full-name').fill('   ');
+    assert.equal(await finish.isDisabled(), true, 'blanks are no name');
+    await page.getByTestId('full-name').fill('Lina Al Khatib');
+    await finish.click();
+    await waitForRoute(page, '/main');
+    await page.context().close();
+  });
+});
+
+describe('guest entry', () => {
+  it('"Login as Guest" opens "/main" with nothing beneath it', async () => {
+    const page = await newPage('en-US');
+    await openLogin(page, en);
+    await page.getByRole('button', { name: en.login_as_guest }).click();
+    await waitForRoute(page, '/main');
+    assert.equal(await page.getByText(en.welcome_to_velmor).count(), 0);
+    // A reload starts in guest mode again, past onboarding.
+    await page.reload();
+    await waitForRoute(page, '/main');
+    await page.context().close();
+  });
+});
+
+describe('the service stops during login', () => {
+  it('shows "Login failed" with the network text and keeps the number', async () => {
+    // A service of its own, so stopping it leaves the shared one running.
+    const { startService } = (await import('../scripts/lib.mjs')) as {
+      startService: (env: Record<string, string>) => Promise<{ url: string; stop: () => void }>;
+    };
+    const dataDir = mkdtempSync(join(tmpdir(), 'velmor-signin-'));
+    const own = await startService({
+      VELMOR_PORT: '0',
+      VELMOR_DB: join(dataDir, 'velmor.db'),
+      VELMOR_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(import.meta.dirname, '..', 'dist-e2e'),
+      VELMOR_SEED: 'demo',
+      VELMOR_CODE_DELIVERY: 'none',
+    });
+    try {
+      const page = await newPage('ar-SY');
+      await openLogin(page, ar, own.url);
+      const input = page.getByTestId('phone-input');
+      await input.fill('33445566');
+      own.stop();
+      await page.getByRole('button', { name: ar.lets_spin }).click();
+      const snack = page.getByTestId('snackbar-error');
+      await snack.getByText(ar.login_failed).waitFor();
+      await snack.getByText(ar.network_error).waitFor();
+      await screenshot(page, 'login-network-failure-ar-SY');
+      assert.equal(await input.inputValue(), '33445566');
+      assert.equal(await currentRoute(page), '/login');
+      await page.context().close();
+    } finally {
+      own.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

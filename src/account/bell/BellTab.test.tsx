@@ -1,0 +1,146 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { NotificationModel } from '@/backend/records/customer';
+import { WebRepository } from '@/backend/WebRepository';
+import { MainScreenController } from '@/discovery/main/MainScreenController';
+import { Registry } from '@/shell/core/Registry';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Palette } from '@/shell/theme/palette';
+
+import { BellTab } from './BellTab';
+import { UNREAD_BACKGROUND } from './NotificationCard';
+
+const never = <T,>() => new Promise<T>(() => {});
+// 10:00 local time (Asia/Damascus) on 20 December 2026.
+const NOW = new Date(2026, 11, 20, 10, 0);
+
+function note(name: string, createdAt: Date, isRead: boolean): NotificationModel {
+  return new NotificationModel({
+    name,
+    desc: `${name} body`,
+    icon: '',
+    isRead,
+    createdAt,
+    createdAtIsUtc: false,
+  });
+}
+
+function controllerWith(notifications: NotificationModel[], loading = false): MainScreenController {
+  jest.spyOn(WebRepository, 'getHomeData').mockImplementation(never);
+  jest.spyOn(WebRepository, 'getMostRecentPartners').mockImplementation(never);
+  jest.spyOn(WebRepository, 'getPartnersMap').mockImplementation(never);
+  jest.spyOn(WebRepository, 'getNotifications').mockImplementation(never);
+  const controller = Registry.put(MainScreenController, () => new MainScreenController());
+  runInAction(() => {
+    controller.notifications = notifications;
+    controller.isLoadingNotifications = loading;
+  });
+  return controller;
+}
+
+function backgroundOf(testID: string, index: number): unknown {
+  const card = screen.getAllByTestId(testID)[index]!;
+  const style = [card.props.style].flat(Infinity) as { backgroundColor?: string }[];
+  return style.reduce<string | undefined>((c, s) => s?.backgroundColor ?? c, undefined);
+}
+
+beforeAll(() => LocalStorage.init());
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  jest.setSystemTime(NOW);
+  LocalStorage.clearAll();
+  LocalStorage.saveLanguage('en');
+});
+
+afterEach(() => {
+  Registry.reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('BellTab', () => {
+  it('shows a progress indicator while the first load runs, then the empty text', async () => {
+    const controller = controllerWith([], true);
+    await render(<BellTab />);
+    expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
+    await act(async () => runInAction(() => (controller.isLoadingNotifications = false)));
+    expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notification-list')).toBeNull();
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('groups by day in service order, counts the unread and tints their cards', async () => {
+    controllerWith([
+      note('a', new Date(2026, 11, 19, 23, 30), false),
+      note('b', new Date(2026, 11, 20, 0, 30), false),
+      note('c', new Date(2026, 11, 10, 12, 0), true),
+      note('d', new Date(2026, 11, 20, 9, 1), false),
+      note('e', new Date(2026, 11, 18, 23, 59), true),
+    ]);
+    await render(<BellTab />);
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('3 NEW');
+    const order = screen
+      .getAllByText(/^(TODAY|YESTERDAY|OLDER|[a-e])$/)
+      .map((node) => node.props.children as string);
+    expect(order).toEqual(['TODAY', 'b', 'd', 'YESTERDAY', 'a', 'OLDER', 'c', 'e']);
+    expect(screen.getAllByTestId('notification-unread')).toHaveLength(3);
+    expect(backgroundOf('notification-unread', 0)).toBe(UNREAD_BACKGROUND);
+    expect(backgroundOf('notification-read', 0)).toBe(Palette.white);
+    // Ages: 23:30 yesterday is 10h30 ago; 09:01 today 59 minutes.
+    expect(screen.getAllByTestId('notification-age').map((n) => n.props.children)).toEqual([
+      '9h',
+      '59m',
+      '10h',
+      '9d',
+      '1d',
+    ]);
+  });
+
+  it('starts with YESTERDAY when nothing is from today', async () => {
+    controllerWith([note('x', new Date(2026, 11, 19, 8, 0), true)]);
+    await render(<BellTab />);
+    expect(screen.getAllByTestId('notification-section').map((n) => n.props.children)).toEqual([
+      'YESTERDAY',
+    ]);
+  });
+
+  it('keeps the list on screen during a pull-to-refresh, whatever its outcome', async () => {
+    const controller = controllerWith([note('kept', new Date(2026, 11, 20, 9, 0), false)]);
+    let fail!: (error: Error) => void;
+    jest
+      .spyOn(WebRepository, 'getNotifications')
+      .mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await render(<BellTab />);
+    const refresh = () =>
+      screen.getByTestId('notification-list').props.refreshControl as {
+        props: { refreshing: boolean; onRefresh: () => void };
+      };
+    await act(async () => refresh().props.onRefresh());
+    expect(controller.isLoadingNotifications).toBe(true);
+    expect(refresh().props.refreshing).toBe(true);
+    expect(screen.getByText('kept')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+
+    await act(async () => fail(new Error('offline')));
+    expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getByText('kept')).toBeOnTheScreen();
+  });
+
+  it('renders a long list lazily', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      note(`n${i}`, new Date(2026, 11, 20, 9, 0), i % 2 === 0),
+    );
+    controllerWith(many);
+    await render(<BellTab />);
+    await fireEvent(screen.getByTestId('notification-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    expect(screen.getByTestId('unread-badge')).toHaveTextContent('500 NEW');
+    const built = screen.queryAllByTestId(/^notification-(read|unread)$/).length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { NotificationModel } from '@/backend/records/customer';
+import { MainScreenController } from '@/discovery/main/MainScreenController';
+import { Registry } from '@/shell/core/Registry';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { LoadingWidget } from '@/shell/widgets/LoadingWidget';
+
+import { NotificationCard } from './NotificationCard';
+
+type Row =
+  | { kind: 'section'; key: string; title: string; first: boolean }
+  | { kind: 'entry'; key: string; notification: NotificationModel };
+
+/** The list's rows: each non-empty day section's title, then its entries in service order. */
+export function notificationRows(controller: MainScreenController): Row[] {
+  const rows: Row[] = [];
+  const sections = [
+    ['today', controller.todayNotifications],
+    ['yesterday', controller.yesterdayNotifications],
+    ['older', controller.olderNotifications],
+  ] as const;
+  for (const [key, entries] of sections) {
+    if (entries.length === 0) continue;
+    rows.push({ kind: 'section', key, title: tr(key), first: rows.length === 0 });
+    entries.forEach((notification, index) =>
+      rows.push({ kind: 'entry', key: `${key}-${index}`, notification }),
+    );
+  }
+  return rows;
+}
+
+const SectionTitle = observer(function SectionTitle({
+  title,
+  first,
+}: {
+  title: string;
+  first: boolean;
+}) {
+  currentTheme();
+  return (
+    <Text
+      style={[
+        styles.section,
+        !first && styles.sectionGap,
+        startAligned(),
+        { fontFamily: AppTheme.font('semibold') },
+      ]}
+      accessibilityRole="header"
+      testID="notification-section"
+    >
+      {title}
+    </Text>
+  );
+});
+
+const renderRow = ({ item }: { item: Row }) =>
+  item.kind === 'section' ? (
+    <SectionTitle title={item.title} first={item.first} />
+  ) : (
+    <NotificationCard notification={item.notification} />
+  );
+
+const NotificationList = observer(function NotificationList({
+  controller,
+}: {
+  controller: MainScreenController;
+}) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.fetchNotifications().finally(() => setRefreshing(false));
+  }, [controller]);
+  return (
+    <FlatList
+      data={notificationRows(controller)}
+      renderItem={renderRow}
+      keyExtractor={(row) => row.key}
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Palette.primary]} />
+      }
+      testID="notification-list"
+    />
+  );
+});
+
+/** The customer's notifications by day, with the unread count in the header. */
+export const BellTab = observer(function BellTab() {
+  const controller = Registry.find(MainScreenController);
+  const insets = useSafeAreaInsets();
+  currentTheme();
+  if (!controller) return null;
+  const { notifications, isLoadingNotifications, unreadNotificationsCount } = controller;
+  let body;
+  if (isLoadingNotifications && notifications.length === 0) body = <LoadingWidget />;
+  else if (notifications.length === 0)
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.empty, { fontFamily: AppTheme.font('regular') }]}>
+          {tr('no_notifications')}
+        </Text>
+      </View>
+    );
+  else body = <NotificationList controller={controller} />;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 16 }]} testID="bell-tab">
+      <View style={styles.header}>
+        <Text
+          style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
+          accessibilityRole="header"
+        >
+          {tr('notifications')}
+        </Text>
+        {unreadNotificationsCount > 0 ? (
+          <View style={styles.badge} testID="unread-badge">
+            <Text style={[styles.badgeText, { fontFamily: AppTheme.font('bold') }]}>
+              {`${unreadNotificationsCount} ${tr('new_notification')}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {body}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+  },
+  title: { fontSize: 20, color: Palette.heading },
+  badge: {
+    backgroundColor: Palette.primary,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  badgeText: { color: Palette.white, fontSize: 11 },
+  list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  section: { fontSize: 12, letterSpacing: 0.5, color: Palette.secondaryText, marginBottom: 8 },
+  sectionGap: { marginTop: 24 - 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 14, color: Palette.secondaryText },
+});

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { NotificationModel } from '@/backend/records/customer';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { AppCachedNetworkImage } from '@/shell/widgets/AppCachedNetworkImage';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+
+/** Unread entries sit on a pale tint of the accent colour; read ones on white. */
+export const UNREAD_BACKGROUND = 'rgba(112, 185, 190, 0.14)';
+
+/** One notification: its icon, title, age and body. */
+export const NotificationCard = observer(function NotificationCard({
+  notification,
+}: {
+  notification: NotificationModel;
+}) {
+  currentTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: notification.isRead ? Palette.white : UNREAD_BACKGROUND },
+      ]}
+      testID={notification.isRead ? 'notification-read' : 'notification-unread'}
+    >
+      <View style={styles.icon}>
+        <AppCachedNetworkImage
+          imagePath={notification.icon}
+          width={48}
+          height={48}
+          borderRadius={12}
+        />
+      </View>
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, startAligned(), { fontFamily: AppTheme.font('semibold') }]}
+          >
+            {notification.name}
+          </Text>
+          <Text
+            style={[styles.age, { fontFamily: AppTheme.font('regular') }]}
+            testID="notification-age"
+          >
+            {notification.getTimeAgo()}
+          </Text>
+        </View>
+        <Text
+          numberOfLines={3}
+          style={[styles.desc, startAligned(), { fontFamily: AppTheme.font('regular') }]}
+        >
+          {notification.desc}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: Palette.paleBorder,
+  },
+  icon: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: Palette.lightFill,
+  },
+  text: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 16, color: Palette.heading },
+  age: { fontSize: 12, color: Palette.secondaryText },
+  desc: { fontSize: 13, color: Palette.secondaryText },
+});

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Logo from '../../../assets/icons/logo.svg';
+
+import { useController } from '@/shell/core/useController';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { currentTheme } from '@/shell/widgets/currentTheme';
+import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
+import { TextButton } from '@/shell/widgets/TextButton';
+
+import { LoginController } from './LoginController';
+import { PhoneField } from './PhoneField';
+
+export const LoginScreen = observer(function LoginScreen() {
+  const controller = useController(LoginController, () => new LoginController());
+  currentTheme();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <Logo
+            width={96}
+            height={96}
+            color={Palette.primary}
+            accessibilityLabel={tr('app_name')}
+          />
+        </View>
+        <Text
+          style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
+          accessibilityRole="header"
+        >
+          {tr('welcome_to_velmor')}
+        </Text>
+        <Text style={[styles.subtitle, { fontFamily: AppTheme.font('regular') }]}>
+          {tr('enter_phone_number')}
+        </Text>
+        <PhoneField controller={controller} />
+        <PrimaryButton
+          title={tr('lets_spin')}
+          onPress={() => void controller.login()}
+          disabled={!controller.isPhoneValid}
+          loading={controller.isLoading}
+          style={styles.button}
+        />
+        <TextButton
+          title={tr('login_as_guest')}
+          onPress={() => controller.loginAsGuest()}
+          color={Palette.primary}
+          style={styles.guest}
+        />
+        <View style={styles.gap} />
+        <TextButton
+          title={tr('velmor_partner_question')}
+          onPress={() => controller.navigateToPartnerLogin()}
+          style={styles.partner}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  // Grows to the screen's height, so the partner question sits at the bottom edge.
+  column: { flexGrow: 1, paddingHorizontal: 24 },
+  logo: { marginTop: 64, alignItems: 'center' },
+  title: { marginTop: 32, fontSize: 24, color: Palette.heading, textAlign: 'center' },
+  subtitle: {
+    marginTop: 8,
+    marginBottom: 32,
+    fontSize: 14,
+    color: Palette.secondaryText,
+    textAlign: 'center',
+  },
+  button: { marginTop: 24 },
+  guest: { marginTop: 16, alignSelf: 'center' },
+  gap: { flex: 1, minHeight: 24 },
+  partner: { marginBottom: 32, alignSelf: 'center' },
+});

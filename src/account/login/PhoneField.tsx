@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { currentTheme } from '@/shell/widgets/currentTheme';
+
+import type { LoginController } from './LoginController';
+
+// A phone number reads left to right in every language; react-native-web
+// takes the direction from a `dir` attribute rather than the style.
+// The box's border shows the focus; the browser's own ring (drawn whatever
+// its width) would double it.
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+const LTR = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+
+/** The fixed "09", a divider and the eight editable digits, in one bordered box. */
+export const PhoneField = observer(function PhoneField({
+  controller,
+}: {
+  controller: LoginController;
+}) {
+  const theme = currentTheme();
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const field = controller.phoneController;
+  const caretVersion = controller.caretVersion;
+
+  useEffect(() => {
+    // The field's text was rewritten: the caret goes to its end.
+    if (caretVersion === 0) return;
+    // The web input already puts it there when its value is replaced.
+    if (Platform.OS === 'web') return;
+    const end = field.text.length;
+    input.current?.setSelection?.(end, end);
+  }, [caretVersion, field]);
+
+  return (
+    <View
+      style={[styles.box, focused && { borderColor: theme.field.focusedBorderColor }]}
+      {...LTR}
+      testID="phone-box"
+    >
+      <Text style={[styles.prefix, { fontFamily: AppTheme.font('semibold') }]}>09</Text>
+      <View style={styles.divider} />
+      <TextInput
+        ref={input}
+        value={field.text}
+        onChangeText={(text) => field.setText(text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        keyboardType="phone-pad"
+        inputMode="tel"
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+        placeholder="XXXXXXXX"
+        placeholderTextColor={Palette.unselected}
+        accessibilityLabel={tr('enter_phone_number')}
+        maxLength={32}
+        style={[styles.input, NO_FOCUS_RING, { fontFamily: AppTheme.font('semibold') }]}
+        testID="phone-input"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    backgroundColor: Palette.white,
+  },
+  prefix: { fontSize: 16, color: Palette.heading },
+  divider: { width: 1, height: 24, marginHorizontal: 12, backgroundColor: Palette.outline },
+  // Left on purpose: the box is always laid out left to right.
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 16,
+    color: Palette.heading,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    letterSpacing: 1,
+  },
+});

@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { WebRepository } from '@/backend/WebRepository';
+import { Overlays } from '@/shell/core/Overlays';
+import { Registry } from '@/shell/core/Registry';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+
+import { OtpScreen } from './OtpScreen';
+
+const Stack = createNativeStackNavigator();
+
+async function show() {
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name="/otp"
+          component={OtpScreen}
+          initialParams={{ args: { phoneNumber: '11223344' } }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await screen.findByText('0911223344');
+}
+
+const REFUSED = 'Incorrect OTP, Re-enter the code';
+
+beforeAll(() => LocalStorage.init());
+beforeEach(() => {
+  jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  Overlays.hideSnack();
+  Registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('OtpScreen', () => {
+  it('verifies by itself at the fourth digit and shows the refusal until the next edit', async () => {
+    const verify = jest
+      .spyOn(WebRepository, 'verifyOtp')
+      .mockResolvedValue({ success: false, error: 'Wrong code' });
+    await show();
+    const input = screen.getByTestId('otp-input');
+    await fireEvent.changeText(input, '123');
+    expect(verify).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+
+    await fireEvent.changeText(input, '1234');
+    await act(async () => {});
+    expect(verify).toHaveBeenCalledWith('11223344', '1234');
+    expect(screen.getByText(REFUSED)).toBeOnTheScreen();
+    expect(['0', '1', '2', '3'].map((i) => screen.getByTestId(`otp-cell-${i}`))).toHaveLength(4);
+    expect(screen.getByText('4')).toBeOnTheScreen();
+
+    await fireEvent.changeText(input, '123');
+    expect(screen.queryByText(REFUSED)).toBeNull();
+  });
+
+  it('a pasted code with a letter fills the cells but neither verifies nor enables Verify', async () => {
+    const verify = jest.spyOn(WebRepository, 'verifyOtp');
+    await show();
+    await fireEvent.changeText(screen.getByTestId('otp-input'), '12x4');
+    await act(async () => {});
+    expect(screen.getByText('x')).toBeOnTheScreen();
+    expect(verify).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+  });
+
+  it('a successful resend empties the cells', async () => {
+    jest.spyOn(WebRepository, 'login').mockResolvedValue(true);
+    jest.spyOn(WebRepository, 'verifyOtp').mockResolvedValue({ success: false, error: 'x' });
+    await show();
+    await fireEvent.changeText(screen.getByTestId('otp-input'), '5678');
+    await act(async () => {});
+    await fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await act(async () => {});
+    expect(screen.getByTestId('otp-input').props.value).toBe('');
+    expect(screen.queryByText('5')).toBeNull();
+    expect(screen.queryByText(REFUSED)).toBeNull();
+  });
+});

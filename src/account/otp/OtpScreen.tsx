@@ -1,0 +1,89 @@
+import { useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '@/shell/core/useController';
+import type { RouteParams } from '@/shell/routes/RouteArgs';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { BackAppBar } from '@/shell/widgets/BackAppBar';
+import { currentTheme } from '@/shell/widgets/currentTheme';
+import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
+import { TextButton } from '@/shell/widgets/TextButton';
+
+import { OTP_LENGTH, OtpController } from './OtpController';
+import { OtpCodeField } from './OtpCodeField';
+
+export const OtpScreen = observer(function OtpScreen() {
+  const route = useRoute();
+  const args = (route.params as RouteParams<'/otp'> | undefined)?.args;
+  const controller = useController(OtpController, () => new OtpController(args));
+  currentTheme();
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <BackAppBar />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text
+          style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
+          accessibilityRole="header"
+        >
+          {tr('verify_code')}
+        </Text>
+        <Text style={[styles.sentTo, { fontFamily: AppTheme.font('regular') }]}>
+          {tr('enter_code_sent_to')}
+        </Text>
+        <Text style={[styles.phone, { fontFamily: AppTheme.font('semibold') }]} testID="otp-phone">
+          {controller.formattedPhoneNumber}
+        </Text>
+        <View style={styles.code}>
+          <OtpCodeField
+            field={controller.otpController}
+            length={OTP_LENGTH}
+            onCompleted={() => controller.onCodeCompleted()}
+          />
+        </View>
+        {controller.hasError ? (
+          <Text
+            style={[styles.error, { fontFamily: AppTheme.font('medium') }]}
+            accessibilityRole="alert"
+          >
+            {tr('incorrect_otp_re_enter')}
+          </Text>
+        ) : null}
+        <Text style={[styles.didnt, { fontFamily: AppTheme.font('regular') }]}>
+          {tr('didnt_receive_otp')}
+        </Text>
+        <TextButton
+          title={tr('resend_code')}
+          onPress={() => void controller.resendOtp()}
+          color={Palette.primary}
+          style={styles.resend}
+          labelStyle={{ fontFamily: AppTheme.font('bold') }}
+        />
+        <PrimaryButton
+          title={tr('verify')}
+          onPress={() => void controller.verifyOtp()}
+          disabled={!controller.isOtpValid}
+          loading={controller.isLoading}
+          style={styles.verify}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  column: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 32 },
+  title: { fontSize: 24, color: Palette.heading, textAlign: 'center' },
+  sentTo: { marginTop: 16, fontSize: 14, color: Palette.secondaryText, textAlign: 'center' },
+  phone: { marginTop: 4, fontSize: 16, color: Palette.primary, textAlign: 'center' },
+  code: { marginTop: 32 },
+  error: { marginTop: 16, fontSize: 14, color: Palette.error, textAlign: 'center' },
+  didnt: { marginTop: 32, fontSize: 14, color: Palette.secondaryText, textAlign: 'center' },
+  resend: { alignSelf: 'center' },
+  verify: { marginTop: 32 },
+});

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import AvatarIcon from '../../../assets/icons/avatar.svg';
+import PenIcon from '../../../assets/icons/pen.svg';
+
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { currentTheme } from '@/shell/widgets/currentTheme';
+
+/** The avatar and the stored name (or "guest"), read when the tab is built. */
+export const ProfileHeader = observer(function ProfileHeader() {
+  currentTheme();
+  const [name] = useState(() => LocalStorage.getUserName());
+  return (
+    <View style={styles.container}>
+      <View style={styles.avatar}>
+        <AvatarIcon width={64} height={64} />
+        <View style={styles.penBadge}>
+          <PenIcon width={14} height={14} color={Palette.white} />
+        </View>
+      </View>
+      <Text style={[styles.name, { fontFamily: AppTheme.font('bold') }]} testID="profile-name">
+        {name}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', gap: 12, marginVertical: 16 },
+  avatar: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: Palette.lightFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  penBadge: {
+    position: 'absolute',
+    bottom: 0,
+    end: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: Palette.white,
+    backgroundColor: Palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 18, color: Palette.heading, textAlign: 'center' },
+});

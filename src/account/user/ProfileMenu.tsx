@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type FC } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import HelpIcon from '../../../assets/icons/help.svg';
+import LanguageIcon from '../../../assets/icons/language.svg';
+import LockIcon from '../../../assets/icons/lock.svg';
+import LogoutIcon from '../../../assets/icons/logout.svg';
+import NotificationIcon from '../../../assets/icons/notification.svg';
+import ProfileIcon from '../../../assets/icons/profile.svg';
+import TrashIcon from '../../../assets/icons/trash.svg';
+
+import { MainScreenController } from '@/discovery/main/MainScreenController';
+import { TabItem } from '@/discovery/main/TabItem';
+import { ExternalLinks } from '@/platform/links/ExternalLinks';
+import { Registry } from '@/shell/core/Registry';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import type { TranslationKey } from '@/shell/translations/AppTranslations';
+import { isRtl, tr } from '@/shell/translations/tr';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { Dialogs } from '@/shell/widgets/Dialogs';
+import { BackArrowIcon } from '@/shell/widgets/icons/BackArrowIcon';
+
+/** The brand's social page (help centre). */
+export const BRAND_SOCIAL_PAGE = 'https://www.instagram.com/velmor.app';
+/** The maker's web site; the terms page lives under it. */
+export const MAKER_SITE = 'https://velmor.app';
+export const TERMS_PAGE = `${MAKER_SITE}/Terms&policies.html`;
+
+type Entry = { icon: FC<SvgProps>; label: TranslationKey; onPress: () => void };
+
+async function _openExternalUrl(link: string): Promise<void> {
+  // A link nothing on the device can open is ignored.
+  if (await ExternalLinks.canOpen(link)) await ExternalLinks.open(link);
+}
+
+async function _handleLogout(): Promise<void> {
+  const answer = await Dialogs.confirm(tr('logout_confirm_message'), tr('logout_confirm_title'));
+  if (answer !== true) return;
+  LocalStorage.clearAll();
+  Navigation.replaceAll('/login');
+}
+
+function _handleLogin(): void {
+  Navigation.replaceAll('/login');
+}
+
+async function _handleDeleteAccount(): Promise<void> {
+  // No service operation deletes an account: the answer closes the dialog, nothing more.
+  await Dialogs.confirm(tr('delete_account_confirm_message'), tr('delete_account_confirm_title'));
+}
+
+function showNotifications(): void {
+  const controller = Registry.find(MainScreenController);
+  if (controller) controller.selectedTab = TabItem.bell;
+}
+
+/** The entries for a customer or, shorter, for a guest. */
+export function menuEntries(guest: boolean): Entry[] {
+  const entries: (Entry | false)[] = [
+    !guest && {
+      icon: ProfileIcon,
+      label: 'my_profile',
+      onPress: () => void Navigation.push('/profile-view'),
+    },
+    {
+      icon: LanguageIcon,
+      label: 'language',
+      onPress: () => void Navigation.push('/language-selection'),
+    },
+    !guest && { icon: NotificationIcon, label: 'notification', onPress: showNotifications },
+    {
+      icon: HelpIcon,
+      label: 'help_center',
+      onPress: () => void _openExternalUrl(BRAND_SOCIAL_PAGE),
+    },
+    {
+      icon: LockIcon,
+      label: 'terms_conditions',
+      onPress: () => void _openExternalUrl(TERMS_PAGE),
+    },
+    !guest && { icon: LogoutIcon, label: 'log_out', onPress: () => void _handleLogout() },
+    guest && { icon: ProfileIcon, label: 'login', onPress: _handleLogin },
+  ];
+  return entries.filter((entry): entry is Entry => entry !== false);
+}
+
+const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
+  currentTheme();
+  const { icon: Icon } = entry;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={entry.onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="profile-menu-entry"
+    >
+      <Icon width={24} height={24} color={Palette.heading} />
+      <Text style={[styles.label, startAligned(), { fontFamily: AppTheme.font('semibold') }]}>
+        {tr(entry.label)}
+      </Text>
+      {/* The back arrow turned to point forward: towards the end edge. */}
+      <BackArrowIcon size={14} color={Palette.primary} mirrored={!isRtl()} />
+    </Pressable>
+  );
+});
+
+/** The account menu; for customers also the delete-account button. */
+export const ProfileMenu = observer(function ProfileMenu() {
+  currentTheme();
+  const [guest] = useState(() => LocalStorage.isGuestMode());
+  return (
+    <View>
+      {menuEntries(guest).map((entry) => (
+        <MenuRow key={entry.label} entry={entry} />
+      ))}
+      {!guest ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void _handleDeleteAccount()}
+          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+          testID="delete-account"
+        >
+          <TrashIcon width={24} height={24} color={Palette.error} />
+          <Text style={[styles.deleteLabel, { fontFamily: AppTheme.font('semibold') }]}>
+            {tr('delete_account')}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Palette.paleBorder,
+  },
+  pressed: { opacity: 0.7 },
+  label: { flex: 1, fontSize: 16, color: Palette.heading },
+  delete: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: Palette.destructiveBackground,
+  },
+  deleteLabel: { fontSize: 16, color: Palette.error },
+});

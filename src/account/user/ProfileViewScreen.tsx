@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useController } from '@/shell/core/useController';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { BackAppBar } from '@/shell/widgets/BackAppBar';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
+
+import { ProfileViewController } from './ProfileViewController';
+
+function DownArrow() {
+  return <Text style={styles.arrow}>⌄</Text>;
+}
+
+const ReadOnlyBox = observer(function ReadOnlyBox({
+  label,
+  value,
+  trailing,
+  testID,
+}: {
+  label: string;
+  value: string;
+  trailing?: boolean;
+  testID: string;
+}) {
+  currentTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, startAligned(), { fontFamily: AppTheme.font('semibold') }]}>
+        {label}
+      </Text>
+      <View style={styles.box} accessible accessibilityLabel={label} testID={testID}>
+        <Text style={[styles.value, startAligned(), { fontFamily: AppTheme.font('regular') }]}>
+          {value}
+        </Text>
+        {trailing ? <DownArrow /> : null}
+      </View>
+    </View>
+  );
+});
+
+/** The stored name and gender, read-only. */
+export const ProfileViewScreen = observer(function ProfileViewScreen() {
+  const controller = useController(ProfileViewController, () => new ProfileViewController());
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <BackAppBar title={tr('my_profile')} />
+      <View style={styles.body}>
+        <ReadOnlyBox
+          label={tr('full_name')}
+          value={controller.fullName}
+          testID="profile-full-name"
+        />
+        <ReadOnlyBox
+          label={tr('gender')}
+          value={controller.gender}
+          trailing
+          testID="profile-gender"
+        />
+      </View>
+      <PrimaryButton title={tr('update')} onPress={() => {}} disabled style={styles.update} />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 24, gap: 20 },
+  field: { gap: 8 },
+  label: { fontSize: 14, color: Palette.heading },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: Palette.outline,
+  },
+  value: { flex: 1, fontSize: 14, color: Palette.heading },
+  arrow: { fontSize: 18, color: Palette.secondaryText },
+  update: { marginHorizontal: 16, marginBottom: 24, width: undefined },
+});

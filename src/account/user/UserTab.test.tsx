@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { UserProfile } from '@/backend/records/customer';
+import { WebRepository } from '@/backend/WebRepository';
+import { MainScreenController } from '@/discovery/main/MainScreenController';
+import { TabItem } from '@/discovery/main/TabItem';
+import { ExternalLinks } from '@/platform/links/ExternalLinks';
+import { Overlays } from '@/shell/core/Overlays';
+import { Registry } from '@/shell/core/Registry';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { OverlayHost } from '@/shell/widgets/OverlayHost';
+
+import { ProfileViewController } from './ProfileViewController';
+import { TERMS_PAGE } from './ProfileMenu';
+import { UserTab } from './UserTab';
+
+const never = <T,>() => new Promise<T>(() => {});
+
+function profile(firstName: string, lastName: string, gender: number): UserProfile {
+  return new UserProfile({
+    firstName,
+    lastName,
+    gender,
+    birthdate: UserProfile.placeholderBirthdate(),
+  });
+}
+
+function signedIn(): void {
+  LocalStorage.saveToken('test-token');
+  LocalStorage.saveUserProfile(profile('Maya', 'Haddad', 1));
+}
+
+async function renderTab() {
+  const replaceAll = jest.spyOn(Navigation, 'replaceAll').mockImplementation(() => {});
+  const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+  await render(
+    <>
+      <UserTab />
+      <OverlayHost />
+    </>,
+  );
+  return { replaceAll, push };
+}
+
+const labels = () =>
+  screen.getAllByTestId('profile-menu-entry').map((entry) => {
+    const texts: string[] = [];
+    const walk = (node: { children?: unknown[] } | string) => {
+      if (typeof node === 'string') texts.push(node);
+      else node.children?.forEach((child) => walk(child as { children?: unknown[] }));
+    };
+    walk(entry as unknown as { children?: unknown[] });
+    return texts.join('');
+  });
+
+beforeAll(() => LocalStorage.init());
+
+beforeEach(() => {
+  LocalStorage.clearAll();
+  LocalStorage.saveLanguage('en');
+});
+
+afterEach(() => {
+  Overlays.closeAll();
+  Registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('UserTab', () => {
+  it('gives a customer six entries and the delete button', async () => {
+    signedIn();
+    await renderTab();
+    expect(labels()).toEqual([
+      'My profile',
+      'Language',
+      'Notification',
+      'Help center',
+      'Terms & conditions',
+      'Log out',
+    ]);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Maya Haddad');
+    expect(screen.getByTestId('delete-account')).toBeOnTheScreen();
+  });
+
+  it('gives a guest four entries, no delete button, and Login replaces the stack at once', async () => {
+    LocalStorage.setGuestMode(true);
+    const { replaceAll } = await renderTab();
+    expect(labels()).toEqual(['Language', 'Help center', 'Terms & conditions', 'Login']);
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('guest');
+    expect(screen.queryByTestId('delete-account')).toBeNull();
+    await fireEvent.press(screen.getByText('Login'));
+    expect(replaceAll).toHaveBeenCalledWith('/login');
+    expect(Overlays.stack).toHaveLength(0);
+    expect(LocalStorage.isGuestMode()).toBe(true);
+  });
+
+  it.each([
+    ['cancel', 'Cancel', false],
+    ['confirm', 'Confirm', true],
+  ])('logout on %s', async (_case, button, loggedOut) => {
+    signedIn();
+    LocalStorage.saveLanguage('en');
+    const { replaceAll } = await renderTab();
+    await fireEvent.press(screen.getByText('Log out'));
+    expect(screen.getByText('Are you sure you want to logout?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(button));
+    await act(async () => {});
+    expect(Overlays.stack).toHaveLength(0);
+    if (loggedOut) {
+      expect(LocalStorage.getToken()).toBeUndefined();
+      expect(LocalStorage.getUserProfile()).toBeUndefined();
+      expect(LocalStorage.getLanguage()).toBeUndefined();
+      expect(replaceAll).toHaveBeenCalledWith('/login');
+    } else {
+      expect(LocalStorage.getToken()).toBe('test-token');
+      expect(replaceAll).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a confirmed account deletion only closes the dialog', async () => {
+    signedIn();
+    const { replaceAll } = await renderTab();
+    const calls = jest.spyOn(WebRepository, '_getRequest');
+    await fireEvent.press(screen.getByTestId('delete-account'));
+    expect(screen.getByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Confirm'));
+    await act(async () => {});
+    expect(Overlays.stack).toHaveLength(0);
+    expect(LocalStorage.getToken()).toBe('test-token');
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(calls).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('opens the terms page only when the device can (%s)', async (can, opened) => {
+    signedIn();
+    await renderTab();
+    jest.spyOn(ExternalLinks, 'canOpen').mockResolvedValue(can);
+    const open = jest.spyOn(ExternalLinks, 'open').mockResolvedValue();
+    await fireEvent.press(screen.getByText('Terms & conditions'));
+    await act(async () => {});
+    expect(open).toHaveBeenCalledTimes(opened);
+    if (opened) expect(open).toHaveBeenCalledWith(TERMS_PAGE);
+    expect(TERMS_PAGE.endsWith('/Terms&policies.html')).toBe(true);
+  });
+
+  it('the notification entry switches the main screen to the bell tab without pushing', async () => {
+    signedIn();
+    jest.spyOn(WebRepository, 'getHomeData').mockImplementation(never);
+    jest.spyOn(WebRepository, 'getMostRecentPartners').mockImplementation(never);
+    jest.spyOn(WebRepository, 'getPartnersMap').mockImplementation(never);
+    jest.spyOn(WebRepository, 'getNotifications').mockImplementation(never);
+    const controller = Registry.put(MainScreenController, () => new MainScreenController());
+    const { push } = await renderTab();
+    await fireEvent.press(screen.getByText('Notification'));
+    expect(controller.selectedTab).toBe(TabItem.bell);
+    expect(push).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getAllByTestId('profile-menu-entry')[0]!);
+    expect(push).toHaveBeenCalledWith('/profile-view');
+  });
+});
+
+describe('ProfileViewController', () => {
+  it.each<[string, UserProfile | undefined, string, string]>([
+    ['a female customer', profile('Maya', 'Haddad', 1), 'Maya Haddad', 'Female'],
+    ['a male customer', profile('Tarek', 'Sabbagh', 0), 'Tarek Sabbagh', 'Male'],
+    ['an empty last name', profile('Rami', '', 0), 'Rami ', 'Male'],
+    ['no profile', undefined, '', 'Male'],
+  ])('%s', (_case, stored, fullName, gender) => {
+    if (stored) LocalStorage.saveUserProfile(stored);
+    const controller = new ProfileViewController();
+    expect(controller.fullName).toBe(fullName);
+    expect(controller.gender).toBe(gender);
+  });
+});

@@ -1,0 +1,39 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileMenu } from './ProfileMenu';
+
+/** The account page: avatar and name, then the menu. Nothing here talks to the service. */
+export const UserTab = observer(function UserTab() {
+  const insets = useSafeAreaInsets();
+  currentTheme();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      testID="user-tab"
+    >
+      <Text
+        style={[styles.title, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+        accessibilityRole="header"
+      >
+        {tr('my_profile')}
+      </Text>
+      <ProfileHeader />
+      <ProfileMenu />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  title: { fontSize: 20, color: Palette.heading },
+});

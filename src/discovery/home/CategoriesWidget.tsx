@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryModel } from '@/backend/records/customer';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { AppCachedNetworkImage } from '@/shell/widgets/AppCachedNetworkImage';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { LoadingWidget } from '@/shell/widgets/LoadingWidget';
+
+import { SectionHeading } from './SectionHeading';
+import { mainController } from './mainController';
+
+const CategoryChip = observer(function CategoryChip({ category }: { category: CategoryModel }) {
+  currentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      onPress={() => void Navigation.push('/category', category)}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      testID="category-chip"
+    >
+      <View style={styles.image}>
+        <AppCachedNetworkImage
+          imagePath={category.image}
+          width={44}
+          height={44}
+          borderRadius={22}
+        />
+      </View>
+      <Text
+        numberOfLines={2}
+        style={[styles.name, startAligned(), { fontFamily: AppTheme.font('semibold') }]}
+      >
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const renderItem = ({ item }: { item: CategoryModel }) => <CategoryChip category={item} />;
+const keyOf = (item: CategoryModel, index: number) => `${item.id}-${index}`;
+
+/** The category strip of the home data. */
+export const CategoriesWidget = observer(function CategoriesWidget() {
+  const controller = mainController();
+  const { categories, isLoadingHome } = controller;
+  let body;
+  if (isLoadingHome && categories.length === 0) body = <LoadingWidget />;
+  else if (categories.length > 0)
+    body = (
+      <FlatList
+        horizontal
+        data={categories}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        testID="categories"
+      />
+    );
+  else
+    body = (
+      <View style={styles.empty}>
+        <Text style={[styles.emptyText, { fontFamily: AppTheme.font('regular') }]}>
+          No categories available
+        </Text>
+      </View>
+    );
+  return (
+    <View>
+      <SectionHeading
+        title={tr('categories')}
+        onSeeAll={() => void Navigation.push('/all-categories')}
+      />
+      <View style={styles.list}>{body}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { height: 70 },
+  content: { paddingHorizontal: 16, gap: 10, alignItems: 'center' },
+  chip: {
+    width: 155,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: Palette.lightFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  image: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
+  name: { flex: 1, fontSize: 13, color: Palette.heading },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: Palette.secondaryText, fontSize: 14 },
+});

@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import ClockIcon from '../../../assets/icons/clock.svg';
+import SpinIcon from '../../../assets/icons/spin.svg';
+
+import { Helpers } from '@/shell/Helpers';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { isRtl, tr } from '@/shell/translations/tr';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+
+import { mainController } from './mainController';
+
+const BANNER = require('../../../assets/illustrations/daily_spin_banner.png') as number;
+
+/** Spins left today and, while one is pending, the countdown to the next spin. */
+export const DailySpinLine = observer(function DailySpinLine() {
+  const controller = mainController();
+  currentTheme();
+  const { spinData, countdownSeconds, isLoadingHome } = controller;
+  if (isLoadingHome && !spinData) return <View style={styles.line} testID="daily-spin-line" />;
+  const remaining = spinData?.remainingSpins ?? 0;
+  const font = { fontFamily: AppTheme.font('bold') };
+  return (
+    <View style={styles.line} testID="daily-spin-line">
+      <View style={styles.part}>
+        <SpinIcon width={20} height={20} color={Palette.white} />
+        <Text style={[styles.lineText, font]} testID="spins-left">
+          {`${remaining} ${tr('spins_left_today')}`}
+        </Text>
+      </View>
+      {countdownSeconds > 0 ? (
+        <View style={styles.part}>
+          <ClockIcon width={20} height={20} color={Palette.white} />
+          <Text style={[styles.lineText, font]} testID="next-spin">
+            {`${tr('next_spin_in')} ${Helpers.formatRemainingTime(countdownSeconds)}`}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The daily spin picture with its call to spin and the spin line over its lower part. */
+export const DailySpinBanner = observer(function DailySpinBanner() {
+  currentTheme();
+  return (
+    <View style={styles.banner}>
+      <Image
+        source={BANNER}
+        contentFit="cover"
+        style={[StyleSheet.absoluteFill, isRtl() && styles.mirrored]}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.overlay}>
+        <Text style={[styles.lucky, startAligned(), { fontFamily: AppTheme.font('bold') }]}>
+          {tr('you_might_be_lucky')}
+        </Text>
+        <DailySpinLine />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    height: 200,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: Palette.darkAccent,
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  overlay: { position: 'absolute', start: 16, end: 16, bottom: 16, gap: 10 },
+  lucky: { color: Palette.white, fontSize: 16, maxWidth: 200 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16, minHeight: 22 },
+  part: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lineText: { color: Palette.white, fontSize: 13 },
+});

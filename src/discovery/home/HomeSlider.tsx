@@ -1,0 +1,208 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import GiftIllustration from '../../../assets/illustrations/gift.svg';
+import { WebRepository } from '@/backend/WebRepository';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { Pager } from '@/shell/pager/Pager';
+import { PagerController } from '@/shell/pager/PagerController';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr, trParams } from '@/shell/translations/tr';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+
+const WorldCupBackground =
+  require('../../../assets/illustrations/world_cup_background.png') as number;
+
+const PEEK_FRACTION = 0.88;
+const DOT_MS = 250;
+
+type SliderState = {
+  pageController: PagerController;
+  currentPage: number;
+  points: number;
+  worldCupEnabled: boolean;
+};
+
+const TasksCard = observer(function TasksCard({ points }: { points: number }) {
+  currentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void Navigation.push('/tasks')}
+      style={[styles.card, styles.tasksCard]}
+      testID="slider-tasks-card"
+    >
+      <View style={styles.tasksText}>
+        <Text style={[styles.tasksTitle, startAligned(), { fontFamily: AppTheme.font('bold') }]}>
+          {tr('home_promo_tasks_title')}
+        </Text>
+        <Text
+          numberOfLines={2}
+          style={[styles.tasksSubtitle, startAligned(), { fontFamily: AppTheme.font('regular') }]}
+        >
+          {tr('home_promo_tasks_subtitle')}
+        </Text>
+        <Text
+          style={[styles.points, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+          testID="slider-points"
+        >
+          {trParams('tasks_points_value', { count: String(points) })}
+        </Text>
+      </View>
+      <GiftIllustration width={88} height={88} />
+    </Pressable>
+  );
+});
+
+const WorldCupCard = observer(function WorldCupCard() {
+  currentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void Navigation.push('/world-cup')}
+      style={[styles.card, styles.worldCupCard]}
+      testID="slider-world-cup-card"
+    >
+      <Image source={WorldCupBackground} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Text
+        numberOfLines={3}
+        style={[styles.worldCupTitle, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+      >
+        {tr('home_promo_world_cup_title')}
+      </Text>
+    </Pressable>
+  );
+});
+
+function Dot({ active, index }: { active: boolean; index: number }) {
+  const progress = useSharedValue(active ? 1 : 0);
+  useEffect(() => {
+    progress.set(
+      withTiming(active ? 1 : 0, { duration: DOT_MS, easing: Easing.inOut(Easing.ease) }),
+    );
+  }, [active, progress]);
+  const style = useAnimatedStyle(() => {
+    const size = 8 + 2 * progress.get();
+    return {
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundColor: interpolateColor(
+        progress.get(),
+        [0, 1],
+        [Palette.secondary, Palette.primary],
+      ),
+    };
+  });
+  return <Animated.View style={style} testID={`slider-dot-${index}`} aria-selected={active} />;
+}
+
+/** The tasks card and, when the World Cup is on, its card peeking in beside it. */
+export function HomeSlider() {
+  const [state, setState] = useState<SliderState>(() => ({
+    pageController: new PagerController(0),
+    currentPage: 0,
+    points: 0,
+    worldCupEnabled: false,
+  }));
+
+  useEffect(() => {
+    let shown = true;
+    void WebRepository.getMainBase().then((base) => {
+      if (!shown || !base) return;
+      // The old pager controller is disposed of by the effect below.
+      setState({
+        pageController: new PagerController(0),
+        currentPage: 0,
+        points: base.points,
+        worldCupEnabled: base.worldCupEnabled,
+      });
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => () => state.pageController.dispose(), [state.pageController]);
+
+  const onPageChanged = useCallback(
+    (index: number) => setState((previous) => ({ ...previous, currentPage: index })),
+    [],
+  );
+
+  const pageCount = state.worldCupEnabled ? 2 : 1;
+  const margin = pageCount === 2 ? 8 : 16;
+  return (
+    <View>
+      <View style={styles.pager}>
+        <Pager
+          key={state.worldCupEnabled ? 'two' : 'one'}
+          controller={state.pageController}
+          pageCount={pageCount}
+          currentPage={state.currentPage}
+          viewportFraction={state.worldCupEnabled ? PEEK_FRACTION : 1}
+          onPageChanged={onPageChanged}
+          renderPage={(index) => (
+            <View style={[styles.page, { marginHorizontal: margin }]}>
+              {index === 0 ? <TasksCard points={state.points} /> : <WorldCupCard />}
+            </View>
+          )}
+          testID="home-slider"
+        />
+      </View>
+      {state.worldCupEnabled ? (
+        <View style={styles.dots} testID="slider-dots">
+          {[0, 1].map((index) => (
+            <Dot key={index} index={index} active={index === state.currentPage} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: Palette.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  pager: { height: 154 },
+  page: { height: 140, marginTop: 4 },
+  card: { flex: 1, borderRadius: 16, overflow: 'hidden', ...shadow },
+  tasksCard: {
+    backgroundColor: Palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+    overflow: 'visible',
+  },
+  tasksText: { flex: 1, gap: 4 },
+  tasksTitle: { fontSize: 18, color: Palette.heading },
+  tasksSubtitle: { fontSize: 12, color: Palette.secondaryText },
+  points: { fontSize: 16, color: Palette.primary },
+  worldCupCard: { justifyContent: 'flex-end', padding: 16 },
+  worldCupTitle: { color: Palette.white, fontSize: 16 },
+  dots: {
+    marginTop: 4,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    height: 12,
+  },
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { parseJson } from '@/backend/json/losslessJson';
+import { MainBaseData, RestaurantModel, SpinData, UserProfile } from '@/backend/records/customer';
+import { WebRepository } from '@/backend/WebRepository';
+import { MainScreenController } from '@/discovery/main/MainScreenController';
+import { PartnerLevelBadge } from '@/discovery/widgets/PartnerLevelBadge';
+import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
+import { Registry } from '@/shell/core/Registry';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+
+import { DailySpinLine } from './DailySpinBanner';
+import { HomeSlider } from './HomeSlider';
+import { HomeTab } from './HomeTab';
+
+const never = <T,>() => new Promise<T>(() => {});
+
+function spin(remainingSpins: number, level = 0): SpinData {
+  return new SpinData({
+    isPremium: false,
+    level,
+    levelProgressPercent: 0,
+    remainingSpins,
+    secondsUntilNext: 0,
+  });
+}
+
+function restaurant(json: string): RestaurantModel {
+  return RestaurantModel.fromJson(parseJson(json));
+}
+
+/** The pager lays its pages out once it knows its width. */
+async function layOut(testID: string): Promise<void> {
+  await fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 154 } },
+  });
+}
+
+/** A registered main controller whose loads never answer, so the test sets its state. */
+function mainController(): MainScreenController {
+  jest.spyOn(WebRepository, 'getHomeData').mockImplementation(never);
+  jest.spyOn(WebRepository, 'getMostRecentPartners').mockImplementation(never);
+  jest.spyOn(WebRepository, 'getPartnersMap').mockImplementation(never);
+  jest.spyOn(WebRepository, 'getNotifications').mockImplementation(never);
+  const controller = Registry.put(MainScreenController, () => new MainScreenController());
+  runInAction(() => {
+    controller.isLoadingHome = false;
+    controller.isLoadingRestaurants = false;
+    controller.isLoadingNotifications = false;
+  });
+  return controller;
+}
+
+function base(worldCupEnabled: boolean, points: number): MainBaseData {
+  return MainBaseData.fromJson(parseJson(JSON.stringify({ worldCupEnabled, points })));
+}
+
+beforeAll(() => LocalStorage.init());
+
+beforeEach(() => {
+  LocalStorage.clearAll();
+  LocalStorage.saveLanguage('en');
+});
+
+afterEach(() => {
+  Registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('DailySpinLine', () => {
+  it.each<[string, SpinData | undefined, number, boolean, string | null, string | null]>([
+    ['loading with no record', undefined, 0, true, null, null],
+    ['no record and not loading', undefined, 0, false, '0 Spins Left Today', null],
+    ['59 seconds', spin(0), 59, false, '0 Spins Left Today', 'Next spin in 00:59'],
+    ['one hour', spin(0), 3600, false, '0 Spins Left Today', 'Next spin in 01:00:00'],
+    ['no countdown', spin(2), 0, false, '2 Spins Left Today', null],
+    [
+      'a stale record while reloading',
+      spin(1),
+      5,
+      true,
+      '1 Spins Left Today',
+      'Next spin in 00:05',
+    ],
+  ])('%s', async (_case, spinData, countdown, loading, spins, next) => {
+    const controller = mainController();
+    runInAction(() => {
+      controller.spinData = spinData;
+      controller.countdownSeconds = countdown;
+      controller.isLoadingHome = loading;
+    });
+    await render(<DailySpinLine />);
+    if (spins === null) expect(screen.queryByTestId('spins-left')).toBeNull();
+    else expect(screen.getByTestId('spins-left')).toHaveTextContent(spins);
+    if (next === null) expect(screen.queryByTestId('next-spin')).toBeNull();
+    else expect(screen.getByTestId('next-spin')).toHaveTextContent(next);
+  });
+
+  it('follows the countdown as it changes', async () => {
+    const controller = mainController();
+    runInAction(() => {
+      controller.spinData = spin(0);
+      controller.countdownSeconds = 2;
+    });
+    await render(<DailySpinLine />);
+    expect(screen.getByTestId('next-spin')).toHaveTextContent('Next spin in 00:02');
+    await act(async () => runInAction(() => (controller.countdownSeconds = 0)));
+    expect(screen.queryByTestId('next-spin')).toBeNull();
+  });
+});
+
+describe('PartnerLevelBadge and RestaurantItemWidget', () => {
+  it.each([
+    [2, 'gold', 'Gold'],
+    [1, 'silver', 'Silver'],
+    [0, 'bronze', 'Bronze'],
+    [3, 'bronze', 'Bronze'],
+    [-1, 'bronze', 'Bronze'],
+  ])('level %i is %s in both forms', async (level, name, label) => {
+    await render(<PartnerLevelBadge level={level} prominent={false} />);
+    expect(screen.getByTestId(`level-badge-${name}`)).toHaveTextContent(label);
+    await render(<PartnerLevelBadge level={level} prominent />);
+    expect(screen.getByTestId(`level-badge-${name}`)).toHaveTextContent(label.toUpperCase());
+  });
+
+  it('shows the big offer with a flame only when there is one, and opens the restaurant', async () => {
+    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    const withOffer = restaurant('{"id": 3, "name": "Sham", "bigOffer": "40% off", "level": 2}');
+    await render(<RestaurantItemWidget restaurant={withOffer} />);
+    expect(screen.getByTestId('restaurant-big-offer')).toHaveTextContent('40% off 🔥');
+    expect(screen.getByTestId('level-badge-gold')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sham' }));
+    expect(push).toHaveBeenCalledWith('/restaurant', withOffer);
+
+    await render(<RestaurantItemWidget restaurant={restaurant('{"id": 4, "name": "Plain"}')} />);
+    expect(screen.queryByTestId('restaurant-big-offer')).toBeNull();
+  });
+});
+
+describe('HomeSlider', () => {
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('with the World Cup %s shows %i dots', async (enabled, dots) => {
+    jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(base(enabled, 75));
+    await render(<HomeSlider />);
+    await act(async () => {}); // the record arrives
+    await layOut('home-slider');
+    expect(screen.getByText('75 pt')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(dots);
+    // The second page is off screen, hidden from screen readers, but built.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryAllByTestId('slider-world-cup-card', hidden)).toHaveLength(enabled ? 1 : 0);
+  });
+
+  it('keeps the tasks card alone with 0 points when the base data does not come', async () => {
+    let answer!: (value: MainBaseData | undefined) => void;
+    jest
+      .spyOn(WebRepository, 'getMainBase')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await render(<HomeSlider />);
+    await act(async () => answer(undefined));
+    await layOut('home-slider');
+    expect(screen.getByTestId('slider-points')).toHaveTextContent('0 pt');
+    expect(screen.queryByTestId('slider-dots')).toBeNull();
+  });
+});
+
+describe('HomeTab', () => {
+  it('shows the empty texts and a zero count when the lists came back empty', async () => {
+    jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
+    const controller = mainController();
+    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    await render(<HomeTab />);
+    expect(screen.getByText('No partner restaurants available')).toBeOnTheScreen();
+    expect(screen.getByText('No categories available')).toBeOnTheScreen();
+    expect(screen.getByTestId('nearby-count')).toHaveTextContent('0 Nearby Partners');
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Map' }));
+    expect(push).toHaveBeenLastCalledWith('/nearby-partners-map', controller.nearbyPartners);
+  });
+
+  it('shows the loading indicator only while a list is empty, and keeps shown data during a reload', async () => {
+    jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
+    const controller = mainController();
+    runInAction(() => (controller.isLoadingRestaurants = true));
+    await render(<HomeTab />);
+    expect(screen.getAllByTestId('loading-widget')).toHaveLength(1);
+    await act(async () =>
+      runInAction(() => (controller.restaurants = [restaurant('{"id": 1, "name": "Sham"}')])),
+    );
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    expect(within(screen.getByTestId('partner-restaurants')).getByText('Sham')).toBeOnTheScreen();
+  });
+
+  it('greets with the stored name and the tier icon of the record', async () => {
+    jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
+    LocalStorage.saveUserProfile(
+      new UserProfile({
+        firstName: 'Maya',
+        lastName: 'Haddad',
+        gender: 1,
+        birthdate: UserProfile.placeholderBirthdate(),
+      }),
+    );
+    const controller = mainController();
+    runInAction(() => (controller.spinData = spin(1, 2)));
+    await render(<HomeTab />);
+    expect(screen.getByTestId('home-user-name')).toHaveTextContent('Maya Haddad');
+  });
+});

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import ConfettiIcon from '../../../assets/icons/confetti.svg';
+import SearchIcon from '../../../assets/icons/search.svg';
+
+import { partnerLevelStyle } from '@/discovery/widgets/levelStyle';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+
+import { CategoriesWidget } from './CategoriesWidget';
+import { DailySpinBanner } from './DailySpinBanner';
+import { HomeSlider } from './HomeSlider';
+import { NearbyPartnersWidget } from './NearbyPartnersWidget';
+import { PartnerRestaurantsWidget } from './PartnerRestaurantsWidget';
+import { SectionHeading } from './SectionHeading';
+import { mainController } from './mainController';
+
+/** The tier icon and the stored name; follows the spin record. */
+const Greeting = observer(function Greeting() {
+  const controller = mainController();
+  currentTheme();
+  const { Icon } = partnerLevelStyle(controller.spinData?.level ?? 0);
+  return (
+    <View style={styles.greeting}>
+      <Icon width={18} height={18} />
+      <Text
+        style={[styles.name, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+        testID="home-user-name"
+      >
+        {LocalStorage.getUserName()}
+      </Text>
+    </View>
+  );
+});
+
+const Header = observer(function Header() {
+  currentTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <ConfettiIcon width={24} height={24} />
+        <Text style={[styles.spinToWin, { fontFamily: AppTheme.font('semibold') }]}>
+          {tr('spin_to_win')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('search')}
+          onPress={() => void Navigation.push('/search')}
+          hitSlop={10}
+          style={styles.search}
+        >
+          <SearchIcon width={20} height={20} color={Palette.heading} />
+        </Pressable>
+      </View>
+      <Greeting />
+    </View>
+  );
+});
+
+/** The customer's start page. Reads the main screen's store; loads nothing but the slider's record. */
+export const HomeTab = observer(function HomeTab() {
+  const insets = useSafeAreaInsets();
+  currentTheme();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      testID="home-tab"
+    >
+      <Header />
+      <View>
+        <SectionHeading title={tr('your_daily_spins')} />
+        <View style={styles.bannerBox}>
+          <DailySpinBanner />
+        </View>
+      </View>
+      <PartnerRestaurantsWidget />
+      <View>
+        <SectionHeading title={tr('play_and_win')} />
+        <HomeSlider />
+      </View>
+      <CategoriesWidget />
+      <NearbyPartnersWidget />
+      <View style={styles.bottomSpace} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  content: { gap: 32 },
+  header: { paddingHorizontal: 16, gap: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  spinToWin: { flex: 1, fontSize: 14, color: Palette.secondaryText },
+  search: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Palette.lightFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 24, color: Palette.heading },
+  bannerBox: { paddingHorizontal: 16 },
+  bottomSpace: { height: 64 - 32 },
+});

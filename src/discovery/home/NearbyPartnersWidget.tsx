@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import LocationIcon from '../../../assets/icons/location.svg';
+import MarkerIcon from '../../../assets/icons/marker_on_map.svg';
+
+import { Navigation } from '@/shell/navigation/Navigation';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr, trParams } from '@/shell/translations/tr';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+
+import { SectionHeading } from './SectionHeading';
+import { mainController } from './mainController';
+
+const MapPicture = require('../../../assets/illustrations/map.png') as number;
+
+/** How many partner branches there are, and the way to the map of them. */
+export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
+  const controller = mainController();
+  currentTheme();
+  const branches = controller.nearbyPartners;
+  return (
+    <View>
+      <SectionHeading title={tr('nearby_partners')} />
+      <View style={styles.card}>
+        <Image source={MapPicture} style={styles.map} contentFit="cover" />
+        <View style={styles.text}>
+          <View style={styles.countRow}>
+            <LocationIcon width={18} height={18} color={Palette.primary} />
+            <Text
+              style={[styles.count, { fontFamily: AppTheme.font('bold') }]}
+              testID="nearby-count"
+            >
+              {trParams('nearby_partners_count', { count: String(branches.length) })}
+            </Text>
+          </View>
+          <Text style={[styles.caption, startAligned(), { fontFamily: AppTheme.font('regular') }]}>
+            {tr('play_win_nearby')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void Navigation.push('/nearby-partners-map', branches)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <MarkerIcon width={18} height={18} color={Palette.white} />
+            <Text style={[styles.buttonLabel, { fontFamily: AppTheme.font('semibold') }]}>
+              {tr('open_map')}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: Palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  map: { width: 120, height: 120, borderRadius: 12 },
+  text: { flex: 1, gap: 8 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  count: { flexShrink: 1, fontSize: 16, color: Palette.heading },
+  caption: { fontSize: 13, color: Palette.secondaryText },
+  button: {
+    width: 180,
+    height: 42,
+    borderRadius: 21,
+    marginTop: 4,
+    backgroundColor: Palette.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: { color: Palette.white, fontSize: 14 },
+});

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { currentTheme } from '@/shell/widgets/currentTheme';
+
+/** A section title with an optional "See All" at the far end. */
+export const SectionHeading = observer(function SectionHeading({
+  title,
+  onSeeAll,
+}: {
+  title: string;
+  onSeeAll?: () => void;
+}) {
+  currentTheme();
+  return (
+    <View style={styles.row}>
+      <Text
+        style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
+        accessibilityRole="header"
+      >
+        {title}
+      </Text>
+      {onSeeAll ? (
+        <Pressable accessibilityRole="button" onPress={onSeeAll} hitSlop={8}>
+          <Text style={[styles.seeAll, { fontFamily: AppTheme.font('semibold') }]}>
+            {tr('see_all')}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  title: { fontSize: 18, color: Palette.heading },
+  seeAll: { fontSize: 14, color: Palette.primary },
+});

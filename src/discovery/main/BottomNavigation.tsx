@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import WheelIcon from '../../../assets/icons/wheel.svg';
+
+import { Navigation } from '@/shell/navigation/Navigation';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
+import { currentTheme } from '@/shell/widgets/currentTheme';
+
+import type { MainScreenController } from './MainScreenController';
+import { TabItem } from './TabItem';
+
+const WHEEL_SIZE = 65;
+const NOTCH_RING = 6;
+const ICON_SIZE = 26;
+
+const BarItem = observer(function BarItem({
+  tab,
+  index,
+  active,
+  onTap,
+}: {
+  tab: TabItem;
+  index: number;
+  active: boolean;
+  onTap: (index: number) => void;
+}) {
+  currentTheme();
+  const Icon = tab.icon(active);
+  const { selected, unselected } = AppTheme.theme.bottomBar;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={tr(tab.label)}
+      aria-selected={active}
+      onPress={() => onTap(index)}
+      style={styles.item}
+      testID={`tab-${tab.name}`}
+    >
+      <Icon width={ICON_SIZE} height={ICON_SIZE} color={active ? selected : unselected} />
+    </Pressable>
+  );
+});
+
+/**
+ * Four icon-only items, two on each side of the centre notch where the wheel
+ * button docks. The wheel opens the general spin, for guests too.
+ */
+const Bar = observer(function BottomNavigation({
+  controller,
+}: {
+  controller: MainScreenController;
+}) {
+  const insets = useSafeAreaInsets();
+  currentTheme();
+  const activeIndex = TabItem.tabs.indexOf(controller.selectedTab);
+  const onTap = (index: number) => controller.onBottomBarTap(index);
+  const items = TabItem.tabs.map((tab, index) => (
+    <BarItem key={tab.name} tab={tab} index={index} active={index === activeIndex} onTap={onTap} />
+  ));
+  return (
+    <View style={styles.container} accessibilityRole="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {items.slice(0, 2)}
+        <View style={styles.gap} />
+        {items.slice(2)}
+      </View>
+      <View style={styles.notch}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('tab_spin')}
+          onPress={() => void Navigation.push('/general-spin')}
+          style={({ pressed }) => [styles.wheel, pressed && styles.pressed]}
+          testID="wheel-button"
+        >
+          <WheelIcon width={WHEEL_SIZE} height={WHEEL_SIZE} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+export const BottomNavigation = Object.assign(Bar, {
+  /** The bar's items: the main screen's tabs, in order. */
+  tabs: TabItem.tabs,
+});
+
+const styles = StyleSheet.create({
+  container: { overflow: 'visible' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    borderTopStartRadius: 20,
+    borderTopEndRadius: 20,
+    shadowColor: Palette.primary,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  gap: { width: WHEEL_SIZE + 2 * NOTCH_RING + 16 },
+  notch: {
+    position: 'absolute',
+    top: -(WHEEL_SIZE / 2),
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  wheel: {
+    width: WHEEL_SIZE + 2 * NOTCH_RING,
+    height: WHEEL_SIZE + 2 * NOTCH_RING,
+    borderRadius: (WHEEL_SIZE + 2 * NOTCH_RING) / 2,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Palette.primary,
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 8,
+  },
+  pressed: { opacity: 0.9 },
+});

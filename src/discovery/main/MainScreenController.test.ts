@@ -1,0 +1,435 @@
+import { reaction } from 'mobx';
+
+import {
+  BranchModel,
+  CategoryModel,
+  NotificationModel,
+  RestaurantModel,
+  SpinData,
+} from '@/backend/records/customer';
+import { parseJson } from '@/backend/json/losslessJson';
+import { MessageException } from '@/backend/MessageException';
+import { WebRepository, type HomeDataResult } from '@/backend/WebRepository';
+import { Overlays } from '@/shell/core/Overlays';
+import { Registry } from '@/shell/core/Registry';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+
+import { MainScreenController } from './MainScreenController';
+import { TabItem } from './TabItem';
+import { TicketTabRefresh } from './ticketTabRefresh';
+
+function spin(fields: Partial<ConstructorParameters<typeof SpinData>[0]> = {}): SpinData {
+  return new SpinData({
+    isPremium: false,
+    level: 0,
+    levelProgressPercent: 0,
+    remainingSpins: 1,
+    secondsUntilNext: 0,
+    ...fields,
+  });
+}
+
+const category = new CategoryModel({ id: 1, name: 'Burger', image: '', cover: '' });
+
+function homeReply(spinData: SpinData, categories = [category]): HomeDataResult {
+  return { success: true, spinData, categories };
+}
+
+/** A promise whose outcome the test decides. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks and the next frame run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(20);
+  }
+}
+
+let log: jest.SpyInstance;
+
+beforeAll(() => LocalStorage.init());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  LocalStorage.clearAll();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(WebRepository, 'getMostRecentPartners').mockResolvedValue([]);
+  jest.spyOn(WebRepository, 'getPartnersMap').mockResolvedValue([]);
+  jest.spyOn(WebRepository, 'getNotifications').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  Registry.reset();
+  Overlays.closeAll();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function started(): MainScreenController {
+  const controller = new MainScreenController();
+  controller.onInit();
+  return controller;
+}
+
+describe('the home data and the countdown', () => {
+  it('counts 3 → 2, 1, 0 a second apart, then starts exactly one non-silent load', async () => {
+    const home = jest
+      .spyOn(WebRepository, 'getHomeData')
+      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 3 })));
+    const controller = started();
+    await settle();
+    expect(controller.countdownSeconds).toBe(3);
+    expect(home).toHaveBeenCalledTimes(1);
+
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      seen.push(controller.countdownSeconds);
+    }
+    expect(seen).toEqual([2, 1, 0]);
+    expect(home).toHaveBeenCalledTimes(1);
+
+    const next = deferred<HomeDataResult>();
+    home.mockReturnValueOnce(next.promise);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(home).toHaveBeenCalledTimes(2);
+    expect(controller.isLoadingHome).toBe(true);
+
+    next.resolve(homeReply(spin({ secondsUntilNext: 7200, remainingSpins: 1 })));
+    await settle();
+    expect(controller.countdownSeconds).toBe(7200);
+    expect(controller.isLoadingHome).toBe(false);
+    controller.onClose();
+  });
+
+  it('stays quiet at 0 when the record has no pending spin', async () => {
+    const home = jest
+      .spyOn(WebRepository, 'getHomeData')
+      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 0 })));
+    const controller = started();
+    await settle();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(controller.countdownSeconds).toBe(0);
+    controller.onClose();
+  });
+
+  it('starts no second load from the countdown while the first is still in flight', async () => {
+    const home = jest
+      .spyOn(WebRepository, 'getHomeData')
+      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 1 })));
+    const controller = started();
+    await settle();
+    await jest.advanceTimersByTimeAsync(1000); // 1 → 0
+    const hanging = deferred<HomeDataResult>();
+    home.mockReturnValue(hanging.promise);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(home).toHaveBeenCalledTimes(2);
+
+    // A failed reply ends the load; the next tick tries again, once.
+    hanging.reject(new MessageException('Get home data failed: Network error: offline'));
+    await settle();
+    home.mockReturnValue(new Promise(() => {}));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(home).toHaveBeenCalledTimes(3);
+    expect(controller.countdownSeconds).toBe(0);
+    controller.onClose();
+  });
+
+  it('refreshHomeData never touches isLoadingHome but applies the new record', async () => {
+    jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue(homeReply(spin()));
+    const controller = started();
+    await settle();
+    const reply = deferred<HomeDataResult>();
+    jest.spyOn(WebRepository, 'getHomeData').mockReturnValue(reply.promise);
+    const changes: boolean[] = [];
+    const stop = reaction(
+      () => controller.isLoadingHome,
+      (value) => changes.push(value),
+    );
+
+    const refresh = controller.refreshHomeData();
+    expect(controller.isLoadingHome).toBe(false);
+    reply.resolve(homeReply(spin({ remainingSpins: 0, secondsUntilNext: 90 })));
+    await settle();
+    await refresh;
+    stop();
+    expect(changes).toEqual([]);
+    expect(controller.spinData?.remainingSpins).toBe(0);
+    expect(controller.countdownSeconds).toBe(90);
+    controller.onClose();
+  });
+
+  it.each<[string, () => Promise<HomeDataResult>, string | undefined]>([
+    ['a refusal', async () => ({ success: false, error: 'Nope' }), undefined],
+    [
+      'a failure',
+      async () => {
+        throw new MessageException('Get home data failed: Network error: offline');
+      },
+      'Error fetching home data: Exception: Get home data failed: Network error: offline',
+    ],
+  ])('after %s keeps the previous values and only clears the flag', async (_case, fail, line) => {
+    const first = spin({ remainingSpins: 2, secondsUntilNext: 50 });
+    const home = jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue(homeReply(first));
+    const controller = started();
+    await settle();
+    const countdown = controller.countdownSeconds;
+    log.mockClear();
+
+    home.mockImplementation(fail);
+    const load = controller.fetchHomeData();
+    expect(controller.isLoadingHome).toBe(true);
+    await settle();
+    await load;
+    expect(controller.isLoadingHome).toBe(false);
+    expect(controller.spinData).toBe(first);
+    expect(controller.categories).toEqual([category]);
+    expect(controller.countdownSeconds).toBe(countdown);
+    expect(log.mock.calls).toEqual(line ? [[line]] : []);
+    controller.onClose();
+  });
+
+  it('drops a reply that arrives after the controller was closed', async () => {
+    const reply = deferred<HomeDataResult>();
+    jest.spyOn(WebRepository, 'getHomeData').mockReturnValue(reply.promise);
+    const controller = started();
+    controller.onClose();
+    reply.resolve(homeReply(spin({ secondsUntilNext: 30 })));
+    await settle();
+    expect(controller.spinData).toBeUndefined();
+    expect(controller.countdownSeconds).toBe(0);
+    // Nor does a closed controller tick.
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(WebRepository.getHomeData).toHaveBeenCalledTimes(1);
+  });
+
+  it('updateSpinData writes the allowance into the record without a notification', async () => {
+    jest
+      .spyOn(WebRepository, 'getHomeData')
+      .mockResolvedValue(homeReply(spin({ remainingSpins: 3 })));
+    const controller = started();
+    await settle();
+    let notified = 0;
+    const stop = reaction(
+      () => [controller.spinData, controller.spinData?.remainingSpins],
+      () => notified++,
+    );
+    const record = controller.spinData;
+    controller.updateSpinData(1);
+    stop();
+    expect(controller.spinData).toBe(record);
+    expect(controller.spinData?.remainingSpins).toBe(1);
+    expect(notified).toBe(0);
+    controller.onClose();
+  });
+});
+
+describe('the list loads', () => {
+  const restaurant = RestaurantModel.fromJson(parseJson('{"id": 4, "name": "Sham"}'));
+  const branch = BranchModel.fromJson(parseJson('{"id": 9, "name": "Malki"}'));
+  const note = new NotificationModel({
+    name: 'n',
+    desc: '',
+    icon: '',
+    isRead: false,
+    createdAt: new Date(),
+    createdAtIsUtc: false,
+  });
+
+  it.each([
+    [
+      'getMostRecentPartners',
+      'fetchRestaurants',
+      'restaurants',
+      'isLoadingRestaurants',
+      'Error fetching restaurants: ',
+      restaurant,
+    ],
+    [
+      'getPartnersMap',
+      'fetchNearbyPartners',
+      'nearbyPartners',
+      undefined,
+      'Error fetching nearby partners: ',
+      branch,
+    ],
+    [
+      'getNotifications',
+      'fetchNotifications',
+      'notifications',
+      'isLoadingNotifications',
+      'Error fetching notifications: ',
+      note,
+    ],
+  ] as const)(
+    '%s: a failure keeps the list, clears the flag and logs one line',
+    async (operation, load, list, flag, prefix, item) => {
+      jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue({ success: false, error: '' });
+      const op = jest.spyOn(WebRepository, operation) as unknown as jest.SpyInstance;
+      op.mockResolvedValue([item]);
+      const controller = started();
+      await settle();
+      expect(controller[list]).toEqual([item]);
+
+      const failure = deferred<never>();
+      op.mockReturnValue(failure.promise);
+      log.mockClear();
+      const reload = controller[load]();
+      if (flag) expect(controller[flag]).toBe(true);
+      failure.reject(new MessageException('Network error: offline'));
+      await reload;
+      expect(controller[list]).toEqual([item]);
+      if (flag) expect(controller[flag]).toBe(false);
+      expect(log.mock.calls).toEqual([[`${prefix}Exception: Network error: offline`]]);
+      controller.onClose();
+    },
+  );
+
+  it('starts the four loads at once, in order, without waiting for any', () => {
+    const calls: string[] = [];
+    const never = () => new Promise<never>(() => {});
+    jest
+      .spyOn(WebRepository, 'getHomeData')
+      .mockImplementation(() => (calls.push('home'), never()));
+    jest
+      .spyOn(WebRepository, 'getMostRecentPartners')
+      .mockImplementation(() => (calls.push('partners'), never()));
+    jest
+      .spyOn(WebRepository, 'getPartnersMap')
+      .mockImplementation(() => (calls.push('map'), never()));
+    jest
+      .spyOn(WebRepository, 'getNotifications')
+      .mockImplementation(() => (calls.push('notes'), never()));
+    const controller = started();
+    expect(calls).toEqual(['home', 'partners', 'map', 'notes']);
+    expect(controller.isLoadingHome).toBe(true);
+    expect(controller.isLoadingRestaurants).toBe(true);
+    expect(controller.isLoadingNotifications).toBe(true);
+    controller.onClose();
+  });
+});
+
+describe('notification day sections', () => {
+  // Local time in Asia/Damascus; "now" is 10:00 on 20 December 2026.
+  const now = new Date(2026, 11, 20, 10, 0);
+  const at = (name: string, date: Date, isRead = false) =>
+    new NotificationModel({
+      name,
+      desc: '',
+      icon: '',
+      isRead,
+      createdAt: date,
+      createdAtIsUtc: false,
+    });
+
+  it('puts each notification in today, yesterday or older by calendar date, keeping order', () => {
+    jest.setSystemTime(now);
+    const controller = new MainScreenController();
+    controller.notifications = [
+      at('older-1', new Date(2026, 11, 18, 23, 59), true),
+      at('today-1', new Date(2026, 11, 20, 0, 30)),
+      at('yesterday-1', new Date(2026, 11, 19, 23, 30), true),
+      at('future', new Date(2026, 11, 21, 9, 0)),
+      at('today-2', new Date(2026, 11, 20, 9, 59), true),
+      at('yesterday-2', new Date(2026, 11, 19, 0, 0)),
+    ];
+    const names = (list: NotificationModel[]) => list.map((n) => n.name);
+    expect(names(controller.todayNotifications)).toEqual(['today-1', 'today-2']);
+    expect(names(controller.yesterdayNotifications)).toEqual(['yesterday-1', 'yesterday-2']);
+    expect(names(controller.olderNotifications)).toEqual(['older-1', 'future']);
+    expect(controller.unreadNotificationsCount).toBe(3);
+  });
+
+  it('moves the sections when the day changes, without a reload', () => {
+    jest.setSystemTime(now);
+    const controller = new MainScreenController();
+    controller.notifications = [at('a', new Date(2026, 11, 20, 8, 0))];
+    expect(controller.todayNotifications).toHaveLength(1);
+    jest.setSystemTime(new Date(2026, 11, 21, 0, 5));
+    expect(controller.todayNotifications).toHaveLength(0);
+    expect(controller.yesterdayNotifications).toHaveLength(1);
+  });
+});
+
+describe('globalIsPremium', () => {
+  it('is false without a registered controller, or without a record, else the record decides', async () => {
+    expect(MainScreenController.globalIsPremium).toBe(false);
+    const home = deferred<HomeDataResult>();
+    jest.spyOn(WebRepository, 'getHomeData').mockReturnValue(home.promise);
+    const controller = Registry.put(MainScreenController, () => new MainScreenController());
+    expect(MainScreenController.globalIsPremium).toBe(false);
+    home.resolve(homeReply(spin({ isPremium: true })));
+    await settle();
+    expect(controller.spinData?.isPremium).toBe(true);
+    expect(MainScreenController.globalIsPremium).toBe(true);
+    Registry.reset();
+    expect(MainScreenController.globalIsPremium).toBe(false);
+  });
+});
+
+describe('tabs', () => {
+  beforeEach(() => {
+    jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue({ success: false, error: '' });
+  });
+
+  it.each([
+    [1, TabItem.ticket],
+    [2, TabItem.bell],
+  ])('a guest tapping item %i sees the guest sheet and stays on the tab', (index) => {
+    LocalStorage.setGuestMode(true);
+    const controller = started();
+    controller.onBottomBarTap(index);
+    expect(controller.selectedTab).toBe(TabItem.home);
+    expect(Overlays.stack.map((entry) => entry.kind)).toEqual(['sheet']);
+    controller.onClose();
+  });
+
+  it('a guest opens the user and home tabs; a customer every tab', () => {
+    LocalStorage.setGuestMode(true);
+    const controller = started();
+    controller.onBottomBarTap(3);
+    expect(controller.selectedTab).toBe(TabItem.user);
+    controller.onBottomBarTap(0);
+    expect(controller.selectedTab).toBe(TabItem.home);
+    LocalStorage.setGuestMode(false);
+    for (const [index, tab] of TabItem.tabs.entries()) {
+      controller.onBottomBarTap(index);
+      expect(controller.selectedTab).toBe(tab);
+    }
+    expect(Overlays.stack).toHaveLength(0);
+    controller.onClose();
+  });
+
+  it('selecting the tickets tab asks the tickets list to refresh; other tabs do not', () => {
+    const refresh = jest.fn();
+    TicketTabRefresh.install(refresh);
+    const controller = started();
+    controller.selectedTab = TabItem.bell;
+    controller.selectedTab = TabItem.user;
+    expect(refresh).not.toHaveBeenCalled();
+    controller.selectedTab = TabItem.ticket;
+    expect(refresh).toHaveBeenCalledTimes(1);
+    TicketTabRefresh.install(() => {});
+    controller.onClose();
+  });
+
+  it('names each icon after its tab, "_filled" when active', () => {
+    expect(TabItem.tabs.map((tab) => tab.iconPath(false))).toEqual([
+      'assets/icons/home.svg',
+      'assets/icons/ticket.svg',
+      'assets/icons/bell.svg',
+      'assets/icons/user.svg',
+    ]);
+    expect(TabItem.bell.iconPath(true)).toBe('assets/icons/bell_filled.svg');
+  });
+});

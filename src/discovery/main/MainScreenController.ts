@@ -1,0 +1,215 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import {
+  type BranchModel,
+  type CategoryModel,
+  type NotificationModel,
+  type RestaurantModel,
+  type SpinData,
+} from '@/backend/records/customer';
+import { WebRepository } from '@/backend/WebRepository';
+import { Controller } from '@/shell/core/Controller';
+import { Registry } from '@/shell/core/Registry';
+import { debugLog } from '@/shell/log/debugLog';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { GuestLoginBottomSheet } from '@/shell/widgets/GuestLoginBottomSheet';
+
+import { TabItem } from './TabItem';
+import { TicketTabRefresh } from './ticketTabRefresh';
+
+const TICK_MS = 1000;
+
+/** Resolves once the next frame has been drawn, so results never land mid-build. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => resolve());
+  });
+}
+
+/**
+ * The customer side's shared store: spin status and categories, the most
+ * recent partners, the branches, the notifications and the countdown to the
+ * next spin. Lives as long as the "/main" route.
+ */
+export class MainScreenController extends Controller {
+  private _selectedTab: TabItem = TabItem.home;
+  spinData: SpinData | undefined = undefined;
+  categories: readonly CategoryModel[] = [];
+  restaurants: readonly RestaurantModel[] = [];
+  nearbyPartners: readonly BranchModel[] = [];
+  notifications: readonly NotificationModel[] = [];
+  isLoadingHome = false;
+  isLoadingRestaurants = false;
+  isLoadingNotifications = false;
+  countdownSeconds = 0;
+
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _closed = false;
+  // A tick starts a new load only when the one an earlier tick started has
+  // ended, so a failing network costs one request at a time, not one a second.
+  private _tickLoadInFlight = false;
+
+  constructor() {
+    super();
+    makeObservable<MainScreenController, '_selectedTab' | '_tick'>(this, {
+      _selectedTab: observableRef,
+      selectedTab: computed,
+      spinData: observableRef,
+      categories: observableRef,
+      restaurants: observableRef,
+      nearbyPartners: observableRef,
+      notifications: observableRef,
+      isLoadingHome: observable,
+      isLoadingRestaurants: observable,
+      isLoadingNotifications: observable,
+      countdownSeconds: observable,
+      onBottomBarTap: action,
+      _tick: action,
+    });
+  }
+
+  /** Whether the customer is premium, as far as the main screen knows; false without it. */
+  static get globalIsPremium(): boolean {
+    return Registry.find(MainScreenController)?.spinData?.isPremium ?? false;
+  }
+
+  override onInit(): void {
+    void this.fetchHomeData();
+    void this.fetchRestaurants();
+    void this.fetchNearbyPartners();
+    void this.fetchNotifications();
+    this._timer = setInterval(() => this._tick(), TICK_MS);
+  }
+
+  override onClose(): void {
+    this._closed = true;
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  get selectedTab(): TabItem {
+    return this._selectedTab;
+  }
+
+  set selectedTab(tab: TabItem) {
+    this._selectedTab = tab;
+    if (tab === TabItem.ticket) TicketTabRefresh.run();
+  }
+
+  /** A tap on the bar item at `index` of `TabItem.tabs`. */
+  onBottomBarTap(index: number): void {
+    const tab = TabItem.tabs[index];
+    if (!tab) return;
+    if (LocalStorage.isGuestMode() && (tab === TabItem.ticket || tab === TabItem.bell)) {
+      void GuestLoginBottomSheet.show();
+      return;
+    }
+    this.selectedTab = tab;
+  }
+
+  get unreadNotificationsCount(): number {
+    return this.notifications.filter((n) => !n.isRead).length;
+  }
+
+  // Plain getters, not cached: the day boundaries move with the clock.
+  get todayNotifications(): NotificationModel[] {
+    const now = new Date();
+    return this.notifications.filter((n) => n.isToday(now));
+  }
+
+  get yesterdayNotifications(): NotificationModel[] {
+    const now = new Date();
+    return this.notifications.filter((n) => n.isYesterday(now));
+  }
+
+  get olderNotifications(): NotificationModel[] {
+    const now = new Date();
+    return this.notifications.filter((n) => !n.isToday(now) && !n.isYesterday(now));
+  }
+
+  async fetchHomeData(silent = false): Promise<void> {
+    if (!silent) runInAction(() => (this.isLoadingHome = true));
+    let succeeded = false;
+    let spinData: SpinData | undefined;
+    let categories: CategoryModel[] | undefined;
+    try {
+      const result = await WebRepository.getHomeData();
+      if (result.success) {
+        succeeded = true;
+        spinData = result.spinData;
+        categories = result.categories;
+      }
+    } catch (error) {
+      debugLog(`Error fetching home data: ${String(error)}`);
+    }
+    await afterNextFrame();
+    if (this._closed) return;
+    runInAction(() => {
+      if (succeeded) {
+        this.spinData = spinData;
+        if (spinData) this.countdownSeconds = spinData.secondsUntilNext;
+        if (categories) this.categories = categories;
+      }
+      if (!silent) this.isLoadingHome = false;
+    });
+  }
+
+  /** The silent reload other screens ask for after a spin or on leaving. */
+  refreshHomeData(): Promise<void> {
+    return this.fetchHomeData(true);
+  }
+
+  async fetchRestaurants(): Promise<void> {
+    runInAction(() => (this.isLoadingRestaurants = true));
+    try {
+      const restaurants = await WebRepository.getMostRecentPartners();
+      runInAction(() => (this.restaurants = restaurants));
+    } catch (error) {
+      debugLog(`Error fetching restaurants: ${String(error)}`);
+    }
+    runInAction(() => (this.isLoadingRestaurants = false));
+  }
+
+  async fetchNearbyPartners(): Promise<void> {
+    try {
+      const branches = await WebRepository.getPartnersMap();
+      runInAction(() => (this.nearbyPartners = branches));
+    } catch (error) {
+      debugLog(`Error fetching nearby partners: ${String(error)}`);
+    }
+  }
+
+  async fetchNotifications(): Promise<void> {
+    runInAction(() => (this.isLoadingNotifications = true));
+    try {
+      const notifications = await WebRepository.getNotifications();
+      runInAction(() => (this.notifications = notifications));
+    } catch (error) {
+      debugLog(`Error fetching notifications: ${String(error)}`);
+    }
+    runInAction(() => (this.isLoadingNotifications = false));
+  }
+
+  /**
+   * Writes the allowance a spin reported into the current record without
+   * telling observers; the caller follows with `refreshHomeData()`.
+   */
+  updateSpinData(remaining: number): void {
+    if (!this.spinData) return;
+    (this.spinData as { remainingSpins: number }).remainingSpins = remaining;
+  }
+
+  private _tick(): void {
+    if (this.countdownSeconds >= 1) {
+      this.countdownSeconds -= 1;
+      return;
+    }
+    if (this.countdownSeconds !== 0) return;
+    const spinData = this.spinData;
+    if (!spinData || spinData.secondsUntilNext <= 0 || this._tickLoadInFlight) return;
+    this._tickLoadInFlight = true;
+    void this.fetchHomeData().finally(() => {
+      this._tickLoadInFlight = false;
+    });
+  }
+}

@@ -1,0 +1,145 @@
+import { observer } from 'mobx-react-lite';
+import { useId, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
+
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { currentLanguage, tr } from '@/shell/translations/tr';
+
+import { partnerLevelStyle } from './levelStyle';
+
+type Props = { level: number; prominent: boolean };
+
+function Gradient({ id, colors }: { id: string; colors: readonly [string, string] }) {
+  return (
+    <Defs>
+      <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor={colors[0]} />
+        <Stop offset="1" stopColor={colors[1]} />
+      </LinearGradient>
+    </Defs>
+  );
+}
+
+/**
+ * A label painted with a gradient. The plain text lays the box out and stays
+ * the accessible name; the painted copy is drawn over it.
+ */
+function GradientLabel({ text, colors }: { text: string; colors: readonly [string, string] }) {
+  const id = `level-label-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  const fontFamily = AppTheme.font('semibold');
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox({ width, height });
+  };
+  return (
+    <View>
+      <Text onLayout={onLayout} style={[styles.compactLabel, styles.invisible, { fontFamily }]}>
+        {text}
+      </Text>
+      {box.width > 0 ? (
+        <Svg
+          width={box.width}
+          height={box.height}
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Gradient id={id} colors={colors} />
+          <SvgText
+            x={box.width / 2}
+            y={box.height / 2 + 4}
+            textAnchor="middle"
+            fontSize={12}
+            fontFamily={fontFamily}
+            fill={`url(#${id})`}
+          >
+            {text}
+          </SvgText>
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A partner's level: compact (white, gradient label) on cards, prominent
+ * (gradient fill, white label) on the restaurant header.
+ */
+export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, prominent }: Props) {
+  currentLanguage();
+  const style = partnerLevelStyle(level);
+  const { Icon } = style;
+  const label = tr(style.label);
+  const id = `level-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  if (!prominent) {
+    return (
+      <View style={[styles.badge, styles.compact]} testID={`level-badge-${style.name}`}>
+        <Icon width={14} height={14} />
+        <GradientLabel text={label} colors={style.gradient} />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.badge, styles.prominent]}
+      testID={`level-badge-${style.name}`}
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+    >
+      {size.width > 0 ? (
+        <Svg
+          width={size.width}
+          height={size.height}
+          style={StyleSheet.absoluteFill}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Gradient id={id} colors={style.gradient} />
+          <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${id})`} />
+        </Svg>
+      ) : null}
+      <Icon width={10} height={10} color={Palette.white} />
+      <Text
+        numberOfLines={1}
+        style={[styles.prominentLabel, { fontFamily: AppTheme.font('bold') }]}
+      >
+        {label.toUpperCase()}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  compact: {
+    backgroundColor: Palette.white,
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  prominent: {
+    gap: 5,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderWidth: 1.5,
+    borderColor: Palette.white,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  compactLabel: { fontSize: 12, lineHeight: 16 },
+  invisible: { opacity: 0 },
+  prominentLabel: { color: Palette.white, fontSize: 10 },
+});

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RestaurantModel } from '@/backend/records/customer';
+import { Navigation } from '@/shell/navigation/Navigation';
+import { AppTheme } from '@/shell/theme/AppTheme';
+import { Palette } from '@/shell/theme/palette';
+import { AppCachedNetworkImage } from '@/shell/widgets/AppCachedNetworkImage';
+import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+
+import { PartnerLevelBadge } from './PartnerLevelBadge';
+
+export const RESTAURANT_CARD_WIDTH = 200;
+
+/** A partner restaurant card: cover with its level, name, logo and big offer. Opens the restaurant. */
+export const RestaurantItemWidget = observer(function RestaurantItemWidget({
+  restaurant,
+}: {
+  restaurant: RestaurantModel;
+}) {
+  currentTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={restaurant.name}
+      onPress={() => void Navigation.push('/restaurant', restaurant)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="restaurant-card"
+    >
+      <View style={styles.cover}>
+        <AppCachedNetworkImage imagePath={restaurant.cover} height={144} />
+        <View style={styles.badge}>
+          <PartnerLevelBadge level={restaurant.level} prominent={false} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text
+          numberOfLines={2}
+          style={[styles.name, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+        >
+          {restaurant.name}
+        </Text>
+        <View style={styles.row}>
+          <View style={styles.logo}>
+            <AppCachedNetworkImage
+              imagePath={restaurant.logo}
+              width={32}
+              height={32}
+              borderRadius={16}
+            />
+          </View>
+          {restaurant.bigOffer !== '' ? (
+            <Text
+              numberOfLines={1}
+              style={[styles.offer, { fontFamily: AppTheme.font('semibold') }]}
+              testID="restaurant-big-offer"
+            >
+              {`${restaurant.bigOffer} 🔥`}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: RESTAURANT_CARD_WIDTH,
+    marginStart: 8,
+    marginTop: 8,
+    marginEnd: 8,
+    marginBottom: 12,
+    borderRadius: 12,
+    backgroundColor: Palette.white,
+    shadowColor: Palette.primary,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.9 },
+  cover: { height: 144, borderTopStartRadius: 12, borderTopEndRadius: 12, overflow: 'hidden' },
+  badge: { position: 'absolute', top: 12, end: 12 },
+  body: { padding: 10, gap: 8, flex: 1 },
+  name: { fontSize: 14, color: Palette.heading, minHeight: 38 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: { width: 32, height: 32, borderRadius: 16, backgroundColor: Palette.lightFill },
+  offer: { marginStart: 'auto', flexShrink: 1, fontSize: 12, color: Palette.primary },
+});
