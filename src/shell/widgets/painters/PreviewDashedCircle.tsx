@@ -1,22 +1,4 @@
-import { memo } from 'react';
+import { DashedCircle } from './DashedCircle';
 
-import { PainterStyles } from './dashGeometry';
-import { DashedCircleShape } from './DashedCircleShape';
-import { PainterCanvas, samePainterProps, type PainterProps } from './PainterCanvas';
-
-/** The same dashed ring, for the seal previews. */
-export const PreviewDashedCircle = memo(function PreviewDashedCircle({
-  color = PainterStyles.circle.color,
-  width,
-  height,
-  style,
-}: PainterProps) {
-  return (
-    <PainterCanvas
-      width={width}
-      height={height}
-      style={style}
-      draw={(w, h) => <DashedCircleShape width={w} height={h} color={color} />}
-    />
-  );
-}, samePainterProps);
+/** The seal previews draw the very same dashed ring. */
+export const PreviewDashedCircle = DashedCircle;
