@@ -14,10 +14,10 @@ import {
 import { WebRepository } from '../WebRepository';
 import {
   bodyText,
+  expectStatus500Failure,
   failureOf,
   failureText,
   PREFIX,
-  statusFailure,
   startScriptedService,
 } from './testing/serviceHarness';
 
@@ -174,11 +174,7 @@ describe('requests', () => {
     ['getPartnersMap', () => WebRepository.getPartnersMap(), ''],
   ])('%s: a status-500 reply', async (_name, call, prefix) => {
     service.answer('{"isSuccess":true,"data":{}}', 500);
-    const failure = await failureOf(call());
-    expect(failure).toBeInstanceOf(MessageException);
-    expect(String(failure)).toBe(
-      prefix ? `Exception: ${prefix}${statusFailure(500)}` : statusFailure(500),
-    );
+    await expectStatus500Failure(call(), prefix);
   });
 
   test.each([

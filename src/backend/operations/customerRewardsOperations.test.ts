@@ -4,7 +4,6 @@
 import { LocalStorage } from '@/shell/storage/LocalStorage';
 
 import { headerValues, parseMultipart } from '../http/testing/scriptedServer';
-import { MessageException } from '../MessageException';
 import {
   StoreOffersData,
   TierProgressData,
@@ -14,10 +13,9 @@ import {
 import { WebRepository } from '../WebRepository';
 import {
   bodyText,
-  failureOf,
+  expectStatus500Failure,
   failureText,
   PREFIX,
-  statusFailure,
   startScriptedService,
 } from './testing/serviceHarness';
 
@@ -103,11 +101,7 @@ describe('requests', () => {
     ['buyStoreOffer', () => WebRepository.buyStoreOffer(1), ''],
   ])('%s: a status-500 reply', async (_name, call, prefix) => {
     service.answer('{"isSuccess":true}', 500);
-    const failure = await failureOf(call());
-    expect(failure).toBeInstanceOf(MessageException);
-    expect(String(failure)).toBe(
-      prefix ? `Exception: ${prefix}${statusFailure(500)}` : statusFailure(500),
-    );
+    await expectStatus500Failure(call(), prefix);
   });
 
   test.each([

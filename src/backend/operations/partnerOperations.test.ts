@@ -10,11 +10,11 @@ import { PartnerProfile, PartnerRole } from '../records/partner';
 import { WebRepository } from '../WebRepository';
 import {
   bodyText,
+  expectStatus500Failure,
   failureOf,
   failureText,
   PREFIX,
   queryEntries,
-  statusFailure,
   startScriptedService,
 } from './testing/serviceHarness';
 
@@ -223,11 +223,7 @@ describe('requests', () => {
     ['scanQRCode', () => WebRepository.scanQRCode('t-1'), ''],
   ])('%s: a status-500 reply', async (_name, call, prefix) => {
     service.answer('{"isSuccess":true,"data":[]}', 500);
-    const failure = await failureOf(call());
-    expect(failure).toBeInstanceOf(MessageException);
-    expect(String(failure)).toBe(
-      prefix ? `Exception: ${prefix}${statusFailure(500)}` : statusFailure(500),
-    );
+    await expectStatus500Failure(call(), prefix);
   });
 
   test.each([

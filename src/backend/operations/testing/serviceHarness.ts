@@ -2,7 +2,7 @@ import { LocalStorage } from '@/shell/storage/LocalStorage';
 
 import { ApiConfigService } from '../../ApiConfigService';
 import { reply, ScriptedServer, type ReceivedRequest } from '../../http/testing/scriptedServer';
-import { errorText } from '../../MessageException';
+import { errorText, MessageException } from '../../MessageException';
 import { WebRepository } from '../../WebRepository';
 
 /** The base URL carries a path prefix, so every request URL starts with it. */
@@ -101,4 +101,20 @@ export function pathOf(request: ReceivedRequest): string {
 /** The text form of a request-core failure for a reply with this status. */
 export function statusFailure(status: number): string {
   return `Exception: Network error: Exception: Request failed with status: ${status}`;
+}
+
+/**
+ * Checks the text that reaches a caller when the service answers 500: the
+ * operation's prefix around the request core's failure, or that failure as
+ * it is for the operations that pass it on (empty prefix).
+ */
+export async function expectStatus500Failure(
+  work: Promise<unknown>,
+  prefix: string,
+): Promise<void> {
+  const failure = await failureOf(work);
+  expect(failure).toBeInstanceOf(MessageException);
+  expect(String(failure)).toBe(
+    prefix ? `Exception: ${prefix}${statusFailure(500)}` : statusFailure(500),
+  );
 }
