@@ -2,11 +2,9 @@ import { Controller } from './Controller';
 import { Registry } from './Registry';
 
 class Probe extends Controller {
-  static created = 0;
   readonly events: string[] = [];
   constructor(readonly label: string) {
     super();
-    Probe.created++;
   }
   override onInit(): void {
     this.events.push('init');
@@ -18,64 +16,78 @@ class Probe extends Controller {
 
 class Other extends Probe {}
 
-afterEach(() => {
-  Registry.reset();
-  Probe.created = 0;
-});
+afterEach(() => Registry.reset());
+
+function put(type: typeof Probe, label: string, owner?: string): Probe {
+  return Registry.put(type, () => new type(label), owner);
+}
 
 describe('Registry', () => {
-  it('keeps the first registered instance and does not build a second one', () => {
-    const first = Registry.put(Probe, () => new Probe('first'), 'route-a');
-    const create = jest.fn(() => new Probe('second'));
-    const again = Registry.put(Probe, create, 'route-b');
+  it('gives each route its own instance, and the same one again to the same route', () => {
+    const first = put(Probe, 'first', 'route-a');
+    const second = put(Probe, 'second', 'route-b');
+    const create = jest.fn(() => new Probe('again'));
+    const again = Registry.put(Probe, create, 'route-a');
 
+    expect(second).not.toBe(first);
     expect(again).toBe(first);
     expect(create).not.toHaveBeenCalled();
     expect(first.events).toEqual(['init']);
-    expect(Registry.find(Probe)?.label).toBe('first');
+    expect(second.events).toEqual(['init']);
   });
 
-  it('keys by exact type, so a subclass is a separate entry', () => {
-    const base = Registry.put(Probe, () => new Probe('base'), 'a');
-    const sub = Registry.put(Other, () => new Other('sub'), 'a');
+  it('keys by exact type, so a subclass on the same route is a separate instance', () => {
+    const base = put(Probe, 'base', 'a');
+    const sub = put(Other, 'sub', 'a');
     expect(sub).not.toBe(base);
     expect(Registry.find(Other)).toBe(sub);
+    expect(Registry.find(Probe)).toBe(base);
   });
 
-  it('finds nothing before registration and after release', () => {
+  it('finds the newest live instance, then the older one once the newer is released', () => {
     expect(Registry.find(Probe)).toBeUndefined();
-    const probe = Registry.put(Probe, () => new Probe('p'), 'route-a');
+    put(Probe, 'old', 'route-a');
+    put(Probe, 'new', 'route-b');
+    expect(Registry.find(Probe)?.label).toBe('new');
+    Registry.releaseOwnersNotIn(new Set(['route-a']));
+    expect(Registry.find(Probe)?.label).toBe('old');
     Registry.releaseOwnersNotIn(new Set());
     expect(Registry.find(Probe)).toBeUndefined();
-    expect(probe.events).toEqual(['init', 'close']);
+    expect(Registry.isRegistered(Probe)).toBe(false);
   });
 
-  it('releases only when the owning route has left the stack, not while it is covered', () => {
-    const probe = Registry.put(Probe, () => new Probe('p'), 'route-a');
-    // A route pushed on top: the owner is still on the stack.
-    Registry.releaseOwnersNotIn(new Set(['route-a', 'route-b']));
-    expect(probe.events).toEqual(['init']);
-    Registry.releaseOwnersNotIn(new Set(['route-b']));
-    expect(probe.events).toEqual(['init', 'close']);
+  it.each([
+    ['covered by a pushed route', ['route-a', 'route-b'], { a: ['init'], b: ['init'] }],
+    ['the top route popped', ['route-a'], { a: ['init'], b: ['init', 'close'] }],
+    [
+      'the stack rebuilt with new routes',
+      ['route-c'],
+      { a: ['init', 'close'], b: ['init', 'close'] },
+    ],
+  ])('releases exactly the routes that left the stack: %s', (_case, live, expected) => {
+    const a = put(Probe, 'a', 'route-a');
+    const b = put(Probe, 'b', 'route-b');
+    Registry.releaseOwnersNotIn(new Set(live));
+    expect({ a: a.events, b: b.events }).toEqual(expected);
   });
 
-  it('hands ownership to a live route that asked for the same instance', () => {
-    const probe = Registry.put(Probe, () => new Probe('p'), 'old-main');
-    Registry.put(Probe, () => new Probe('unused'), 'new-main');
-    // The stack was rebuilt: the old route left, the new one stays.
+  it('never hands a released route controller to the route that replaced it', () => {
+    const old = put(Probe, 'old main', 'old-main');
+    // The stack is replaced by a route of the same screen: it builds its own.
+    const fresh = put(Probe, 'new main', 'new-main');
     Registry.releaseOwnersNotIn(new Set(['new-main']));
-    expect(Registry.find(Probe)).toBe(probe);
-    expect(probe.events).toEqual(['init']);
-    Registry.releaseOwnersNotIn(new Set());
-    expect(probe.events).toEqual(['init', 'close']);
-    expect(Probe.created).toBe(1);
+    expect(fresh).not.toBe(old);
+    expect(old.events).toEqual(['init', 'close']);
+    expect(fresh.events).toEqual(['init']);
+    expect(Registry.find(Probe)).toBe(fresh);
   });
 
-  it('never releases a controller that no route owns until deleted', () => {
-    const probe = Registry.put(Probe, () => new Probe('global'));
+  it('keeps a controller that no route owns until reset', () => {
+    const probe = put(Probe, 'global');
+    expect(put(Probe, 'second global')).toBe(probe);
     Registry.releaseOwnersNotIn(new Set());
     expect(Registry.find(Probe)).toBe(probe);
-    Registry.delete(Probe);
+    Registry.reset();
     expect(Registry.find(Probe)).toBeUndefined();
     expect(probe.events).toEqual(['init', 'close']);
   });

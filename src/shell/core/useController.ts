@@ -7,9 +7,9 @@ import { Registry, type ControllerType } from './Registry';
 export const RouteKeyContext = createContext<string | undefined>(undefined);
 
 /**
- * A screen's controller: the registered instance of that type, or a new one
- * registered on behalf of the screen's route (released when the route leaves
- * the stack).
+ * A screen's controller: its route's own instance of that type, created on
+ * the first build and released when the route leaves the stack. A screen
+ * rebuilt under a new route (the stack was replaced) gets a fresh one.
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const routeKey = useContext(RouteKeyContext);

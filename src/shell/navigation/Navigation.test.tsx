@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Controller } from '@/shell/core/Controller';
@@ -102,6 +102,47 @@ describe('Navigation', () => {
     expect(closed).toEqual(['otp']);
     expect(Registry.find(OtpController)).toBeUndefined();
     expect(Registry.find(LoginController)).toBeDefined();
+  });
+
+  it('gives a route rebuilt by replacing the stack its own controller, and closes the old one', async () => {
+    await mount();
+    await act(async () => Navigation.replaceAll('/main'));
+    await screen.findByText('main screen');
+    const before = Registry.find(MainController);
+    await act(async () => {
+      void Navigation.push('/otp', { phoneNumber: '0900000000' });
+    });
+    await screen.findByText('otp screen');
+
+    await act(async () => Navigation.replaceAll('/main'));
+    await screen.findByText('main screen');
+    const after = Registry.find(MainController);
+    expect(stackNames()).toEqual(['/main']);
+    expect(after).toBeDefined();
+    expect(after).not.toBe(before);
+    expect(closed.sort()).toEqual(['login', 'main', 'otp']);
+  });
+
+  it('never lets two routes of one screen share a controller', async () => {
+    await mount();
+    await act(async () => {
+      void Navigation.push('/main');
+    });
+    await screen.findByText('main screen');
+    const lower = Registry.find(MainController);
+    await act(async () => {
+      void Navigation.push('/main');
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['/login', '/main', '/main']));
+    const upper = Registry.find(MainController);
+    expect(upper).not.toBe(lower);
+
+    await act(async () => {
+      Navigation.back();
+    });
+    await waitFor(() => expect(stackNames()).toEqual(['/login', '/main']));
+    expect(closed).toEqual(['main']);
+    expect(Registry.find(MainController)).toBe(lower);
   });
 
   it('goes back until the named route, closing everything above it', async () => {
