@@ -1,5 +1,6 @@
 import { ApiConfigService } from '@/backend/ApiConfigService';
 import { Navigation } from '@/shell/navigation/Navigation';
+import { AppRoutes } from '@/shell/routes/AppRoutes';
 import { LocalStorage } from '@/shell/storage/LocalStorage';
 import { AppUpdateService } from '@/shell/update/AppUpdateService';
 import { UpdateScreenArgs } from '@/shell/update/UpdateScreenArgs';
@@ -43,13 +44,28 @@ describe('AppInitializerController._initialize', () => {
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
-  it('goes to the home route when there is no update', async () => {
+  // Until partner mode has its screens, a stored partner token must not leave
+  // the app on the splash: the customer home of the session stands in.
+  it.each([
+    ['guest mode', '/main', () => LocalStorage.setGuestMode(true)],
+    ['a partner token only', '/onboarding', () => LocalStorage.savePartnerToken('partner-secret')],
+    [
+      'a partner and a customer token',
+      '/main',
+      () => {
+        LocalStorage.savePartnerToken('partner-secret');
+        LocalStorage.saveToken('customer-secret');
+      },
+    ],
+  ])('with %s and no update, goes to %s, a route with a screen', async (_case, home, arrange) => {
     jest.spyOn(ApiConfigService, 'initialize').mockResolvedValue();
     jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockResolvedValue(undefined);
-    LocalStorage.setGuestMode(true);
+    arrange();
     await new AppInitializerController()._initialize();
-    expect(replaceAll).toHaveBeenCalledWith('/main');
+    expect(replaceAll).toHaveBeenCalledWith(home);
+    expect(AppRoutes.routes.map((entry) => entry.name)).toContain(home);
     expect(replaceCurrent).not.toHaveBeenCalled();
+    expect(log.mock.calls.join('\n')).not.toMatch(/secret/);
   });
 
   it('without a base URL checks nothing, stays, and a retry goes on from the start', async () => {
