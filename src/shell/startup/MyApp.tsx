@@ -2,7 +2,7 @@ import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/n
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppNavigator } from '@/shell/navigation/AppNavigator';
 import { Navigation } from '@/shell/navigation/Navigation';
 import { AppRoutes } from '@/shell/routes/AppRoutes';
 import type { RouteName } from '@/shell/routes/RouteArgs';
+import { LocalStorage } from '@/shell/storage/LocalStorage';
 import { AppTheme } from '@/shell/theme/AppTheme';
 import { currentLanguage, isRtl, tr } from '@/shell/translations/tr';
 import { OverlayHost } from '@/shell/widgets/OverlayHost';
@@ -56,6 +57,16 @@ function useTestHooks() {
   }, []);
 }
 
+function useDeviceLanguageRefresh() {
+  useEffect(() => {
+    // The system language may have changed while the app was in the background.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') LocalStorage.refreshDeviceLanguage();
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
 function useHardwareBack() {
   useEffect(() => {
     // Registered after the navigator's own handler, so it runs first.
@@ -70,6 +81,7 @@ export const MyApp = observer(function MyApp() {
   const rtl = isRtl(language);
   useDocumentDirection();
   useHardwareBack();
+  useDeviceLanguageRefresh();
   useTestHooks();
   useEffect(() => () => Registry.reset(), []);
 

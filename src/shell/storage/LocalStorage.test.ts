@@ -3,7 +3,7 @@ import type { MMKV } from 'react-native-mmkv';
 import { parseJson } from '@/backend/json/losslessJson';
 import { TicketGroup, UserProfile } from '@/backend/records/customer';
 import { PartnerProfile } from '@/backend/records/partner';
-import { AppRoutes } from '@/shell/routes/AppRoutes';
+import { AppRoutes, homeRouteFor } from '@/shell/routes/AppRoutes';
 
 import { LocalStorage } from './LocalStorage';
 
@@ -44,6 +44,7 @@ beforeAll(async () => {
 beforeEach(() => {
   LocalStorage.clearAll();
   deviceLanguage = 'en';
+  LocalStorage.refreshDeviceLanguage();
 });
 
 describe('LocalStorage session rules', () => {
@@ -66,7 +67,8 @@ describe('LocalStorage session rules', () => {
     expect(LocalStorage.getUserProfile()).toBeUndefined();
     expect(LocalStorage.getPartnerToken()).toBe('partner-token');
     expect(LocalStorage.getPartnerProfile()?.fullName).toBe('Rana Haddad');
-    expect(AppRoutes.homeRoute).toBe('/partner-main');
+    // The partner home still wins (once the table has its screen).
+    expect(homeRouteFor(() => true)).toBe('/partner-main');
   });
 
   it('keeps token and profile when guest mode is switched off', () => {
@@ -115,22 +117,55 @@ describe('cached records', () => {
 });
 
 describe('AppRoutes.homeRoute', () => {
+  // The last column is where the app goes while the table has no partner home screen.
   it.each([
-    ['nothing stored', () => {}, '/onboarding'],
-    ['guest mode only', () => LocalStorage.setGuestMode(true), '/main'],
-    ['customer token', () => LocalStorage.saveToken('c'), '/main'],
-    ['partner token', () => LocalStorage.savePartnerToken('p'), '/partner-main'],
+    ['nothing stored', () => {}, '/onboarding', '/onboarding'],
+    ['guest mode only', () => LocalStorage.setGuestMode(true), '/main', '/main'],
+    ['customer token', () => LocalStorage.saveToken('c'), '/main', '/main'],
+    [
+      'partner token',
+      () => LocalStorage.savePartnerToken('partner-secret'),
+      '/partner-main',
+      '/onboarding',
+    ],
     [
       'partner and customer tokens',
       () => {
         LocalStorage.saveToken('c');
-        LocalStorage.savePartnerToken('p');
+        LocalStorage.savePartnerToken('partner-secret');
       },
       '/partner-main',
+      '/main',
     ],
-  ])('%s gives %s', (_name, arrange, expected) => {
-    arrange();
-    expect(AppRoutes.homeRoute).toBe(expected);
+    [
+      'partner token and guest mode',
+      () => {
+        LocalStorage.savePartnerToken('partner-secret');
+        LocalStorage.setGuestMode(true);
+      },
+      '/partner-main',
+      '/main',
+    ],
+  ])('%s gives %s (%s without a partner home)', (_name, arrange, withPartner, withoutPartner) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      arrange();
+      expect(homeRouteFor(() => true)).toBe(withPartner);
+      expect(homeRouteFor((name) => name !== '/partner-main')).toBe(withoutPartner);
+      // The table as it stands today.
+      const hasPartnerHome = AppRoutes.routes.some((entry) => entry.name === '/partner-main');
+      expect(AppRoutes.homeRoute).toBe(hasPartnerHome ? withPartner : withoutPartner);
+      // A fallback says so in the log, without the token.
+      const lines = log.mock.calls.map((call) => String(call[0]));
+      if (withPartner !== withoutPartner && !hasPartnerHome) {
+        expect(lines).toContain(
+          `No screen for /partner-main yet; opening the customer home ${withoutPartner}`,
+        );
+      }
+      expect(lines.join('\n')).not.toContain('partner-secret');
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 
@@ -149,7 +184,32 @@ describe('resolveLanguageCode', () => {
   ])('stored %p with device %p resolves to %p', (stored, device, expected) => {
     if (stored !== undefined) LocalStorage.saveLanguage(stored);
     deviceLanguage = device;
+    LocalStorage.refreshDeviceLanguage();
     expect(LocalStorage.resolveLanguageCode()).toBe(expected);
+  });
+
+  it('asks the device once, not at every read, and again only when told to', () => {
+    const source = jest.fn(() => deviceLanguage);
+    LocalStorage._setDeviceLanguageSource(source);
+    try {
+      deviceLanguage = 'ar';
+      LocalStorage.refreshDeviceLanguage();
+      for (let i = 0; i < 50; i++) expect(LocalStorage.resolveLanguageCode()).toBe('ar');
+      // The system language changed while the app was away: seen on return only.
+      deviceLanguage = 'en';
+      expect(LocalStorage.resolveLanguageCode()).toBe('ar');
+      LocalStorage.refreshDeviceLanguage();
+      expect(LocalStorage.resolveLanguageCode()).toBe('en');
+      // A stored choice still wins at once, and logout still falls back to the device.
+      LocalStorage.saveLanguage('ar');
+      expect(LocalStorage.resolveLanguageCode()).toBe('ar');
+      LocalStorage.clearAll();
+      expect(LocalStorage.resolveLanguageCode()).toBe('en');
+      // Once when the source was set, once per refresh.
+      expect(source).toHaveBeenCalledTimes(3);
+    } finally {
+      LocalStorage._setDeviceLanguageSource(() => deviceLanguage);
+    }
   });
 
   it('follows the device again after logout erased the choice', () => {

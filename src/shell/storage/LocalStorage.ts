@@ -48,8 +48,21 @@ function readJson(key: string): ReturnType<typeof parseJson> | undefined {
 /** The device's language code, as the platform reports it now. Replaceable in tests. */
 let deviceLanguageCode = (): string | null => Localization.getLocales()[0]?.languageCode ?? null;
 
+// Asking the platform is a synchronous native call, and the language is read
+// for every request and every styled text: it is asked at start and when the
+// app returns to the foreground (the system language may have changed), and
+// kept here in between.
+let deviceLanguage: 'en' | 'ar' | undefined;
+
+function readDeviceLanguage(): 'en' | 'ar' {
+  const raw = (deviceLanguageCode() ?? '').toLowerCase();
+  const code = DEPRECATED_LANGUAGE_CODES[raw] ?? raw;
+  return code === 'ar' ? 'ar' : 'en';
+}
+
 export const LocalStorage = {
   async init(): Promise<void> {
+    deviceLanguage = readDeviceLanguage();
     if (store) return;
     const encryptionKey = await openStoreKey();
     store = createMMKV({
@@ -143,9 +156,13 @@ export const LocalStorage = {
   resolveLanguageCode(): 'en' | 'ar' {
     const stored = LocalStorage.getLanguage()?.trim();
     if (stored) return stored as 'en' | 'ar';
-    const raw = (deviceLanguageCode() ?? '').toLowerCase();
-    const code = DEPRECATED_LANGUAGE_CODES[raw] ?? raw;
-    return code === 'ar' ? 'ar' : 'en';
+    deviceLanguage ??= readDeviceLanguage();
+    return deviceLanguage;
+  },
+
+  /** Asks the platform for the device language again (the app came back to the foreground). */
+  refreshDeviceLanguage(): void {
+    deviceLanguage = readDeviceLanguage();
   },
 
   clearAll(): void {
@@ -155,5 +172,6 @@ export const LocalStorage = {
   /** Test seam: the device language source. */
   _setDeviceLanguageSource(source: () => string | null): void {
     deviceLanguageCode = source;
+    deviceLanguage = readDeviceLanguage();
   },
 };

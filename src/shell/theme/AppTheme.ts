@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { currentLanguage } from '@/shell/translations/tr';
 
 import { fontFace, type FontWeightName } from './fonts';
 import { Palette } from './palette';
@@ -120,15 +120,27 @@ function buildTheme(family: string) {
 
 export type Theme = ReturnType<typeof buildTheme>;
 
+// Read on every render of every styled text: built once per family.
+const themes = new Map<string, Theme>();
+
 export const AppTheme = {
-  /** The text family of the current language. */
+  /**
+   * The text family of the language the app is showing. Not the stored
+   * choice: logout erases that while the screens stay in their language.
+   */
   get fontFamily(): string {
-    return LocalStorage.resolveLanguageCode() === 'ar' ? 'Baloo Bhaijaan 2' : 'Nunito';
+    return currentLanguage() === 'ar' ? 'Baloo Bhaijaan 2' : 'Nunito';
   },
 
-  /** Computed afresh at each read, so it follows a language change. */
+  /** The theme of the running language; a language change switches it. */
   get theme(): Theme {
-    return buildTheme(AppTheme.fontFamily);
+    const family = AppTheme.fontFamily;
+    let theme = themes.get(family);
+    if (!theme) {
+      theme = buildTheme(family);
+      themes.set(family, theme);
+    }
+    return theme;
   },
 
   /** A face of the current family, for styles outside the shared set. */
