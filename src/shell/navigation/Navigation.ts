@@ -19,6 +19,8 @@ const pending = new Map<number, Pending>();
 let nextResultId = 1;
 let knownRoutes: ReadonlySet<string> = new Set();
 let liveRoutes = new Map<string, number | undefined>();
+let stackIndex = 0;
+const stackListeners = new Set<(index: number, previous: number) => void>();
 
 function params<N extends RouteName>(args: unknown, resultId?: number): RouteParams<N> {
   return { args: args as RouteParams<N>['args'], ...(resultId ? { resultId } : {}) };
@@ -102,6 +104,17 @@ export const Navigation = {
     return topRoute()?.name;
   },
 
+  /** The index of the top route in the stack as last drawn (0: one route). */
+  get stackIndex(): number {
+    return stackIndex;
+  },
+
+  /** Tells `listener` of every drawn stack change; returns the unsubscribe. */
+  onStackChange(listener: (index: number, previous: number) => void): () => void {
+    stackListeners.add(listener);
+    return () => stackListeners.delete(listener);
+  },
+
   /** The route names that have a screen; set once by the app frame. */
   setKnownRoutes(names: Iterable<string>): void {
     knownRoutes = new Set(names);
@@ -124,5 +137,8 @@ export const Navigation = {
     }
     liveRoutes = next;
     Registry.releaseOwnersNotIn(new Set(next.keys()));
+    const previous = stackIndex;
+    stackIndex = state?.index ?? 0;
+    for (const listener of [...stackListeners]) listener(stackIndex, previous);
   },
 };

@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BuildSettings } from '@/shell/config/BuildSettings';
 import { Registry } from '@/shell/core/Registry';
 import { AppNavigator } from '@/shell/navigation/AppNavigator';
-import { Navigation } from '@/shell/navigation/Navigation';
+import { BrowserHistory } from '@/shell/navigation/BrowserHistory';
+import { Navigation, navigationRef } from '@/shell/navigation/Navigation';
 import { AppRoutes } from '@/shell/routes/AppRoutes';
 import type { RouteName } from '@/shell/routes/RouteArgs';
 import { LocalStorage } from '@/shell/storage/LocalStorage';
@@ -53,6 +54,7 @@ function useTestHooks() {
     (globalThis as { __velmorTest?: object }).__velmorTest = {
       push: (name: RouteName) => Navigation.push(name as '/splash'),
       currentRoute: () => Navigation.currentRouteName,
+      stack: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
     };
   }, []);
 }
@@ -73,6 +75,8 @@ function useHardwareBack() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => Navigation.back());
     return () => subscription.remove();
   }, []);
+  // The browser's back button, on the web build.
+  useEffect(() => BrowserHistory.attach(), []);
 }
 
 /** The app frame: routes, theme, language and direction, overlays. */
