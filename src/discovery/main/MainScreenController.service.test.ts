@@ -114,6 +114,9 @@ async function homeLoadEnded(controller: MainScreenController): Promise<void> {
   throw new Error('a home load did not end');
 }
 
+// Sixty-one round trips to the local server: roomy for a busy machine.
+const RUN_LIMIT_MS = 60_000;
+
 /** Runs the fake clock second by second, each tick's load answered before the next tick. */
 async function runSeconds(controller: MainScreenController, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
@@ -200,14 +203,19 @@ describe('the countdown reload against a real service', () => {
       // A refusal is quiet; a failure writes one line per reload.
       expect(logged).toEqual(failureLine ? Array(4).fill(expect.stringMatching(failureLine)) : []);
     },
+    RUN_LIMIT_MS,
   );
 
-  it('when the reload answers a new countdown, it is the only one', async () => {
-    const { seconds, controller } = await homeRequestSeconds((response) =>
-      reply(response, 200, homeWithCountdown(7200)),
-    );
-    expect(seconds).toEqual([0, 2]);
-    // Set at 2 s, then lowered by the 59 ticks up to 61 s.
-    expect(controller.countdownSeconds).toBe(7200 - 59);
-  });
+  it(
+    'when the reload answers a new countdown, it is the only one',
+    async () => {
+      const { seconds, controller } = await homeRequestSeconds((response) =>
+        reply(response, 200, homeWithCountdown(7200)),
+      );
+      expect(seconds).toEqual([0, 2]);
+      // Set at 2 s, then lowered by the 59 ticks up to 61 s.
+      expect(controller.countdownSeconds).toBe(7200 - 59);
+    },
+    RUN_LIMIT_MS,
+  );
 });
