@@ -102,6 +102,52 @@ describe('refreshing the notifications in the browser', () => {
     await context.close();
   });
 
+  it('a finger moving down a list scrolled away from its top scrolls it back, without a refresh', async () => {
+    const context = await phone(browser, 'en-US');
+    // The service's own reply, repeated until the list is longer than the screen.
+    await context.route('**/User/Notifications', async (route) => {
+      const response = await route.fetch();
+      const notes = (await response.json()) as unknown[];
+      await route.fulfill({ response, json: Array.from({ length: 30 }, () => notes).flat() });
+    });
+    const { page, requests } = await openBell(context, en);
+    const list = page.getByTestId('notification-list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+    const x = box.x + box.width / 2;
+    const scrollTop = () => list.evaluate((node) => node.scrollTop);
+    /** The scroll position once it has stopped moving. */
+    const settled = async () => {
+      let last = await scrollTop();
+      for (let i = 0; i < 100; i++) {
+        await page.waitForTimeout(100);
+        const now = await scrollTop();
+        if (now === last) break;
+        last = now;
+      }
+      return last;
+    };
+
+    await touchDrag(page, x, box.y + 500, -400);
+    const down = await settled();
+    assert.ok(down > 200, `the swipe up scrolled the list (${down})`);
+    await touchDrag(page, x, box.y + 100, 150);
+    const back = await settled();
+    assert.ok(back < down, `the pull scrolled the list back (${down} → ${back})`);
+    assert.equal(await page.getByTestId('refresh-indicator').count(), 0);
+    await refreshEnded(page);
+    const scrolled = Date.now();
+
+    // Only the button's refresh follows.
+    const reload = page.waitForRequest((r) => r.url().endsWith('/User/Notifications'));
+    await page.getByRole('button', { name: en.refresh, exact: true }).click();
+    await reload;
+    await refreshEnded(page);
+    assert.equal(requests.length, 2);
+    assert.ok(requests[1]! >= scrolled, 'no request came from the scroll');
+    await context.close();
+  });
+
   for (const [language, locale, t] of [
     ['English', 'en-US', en],
     ['Arabic', 'ar-SY', ar],
