@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { AppTranslations } from '../src/shell/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/shell/translations/AppTranslations';
 
 import { baseUrl, launch, phone, screenshot } from './browser';
 import { signIn, storeSession, type Session } from './session';
@@ -24,7 +24,7 @@ after(async () => {
 /** Opens the notifications tab and records when each notifications request is sent. */
 async function openBell(
   context: BrowserContext,
-  t: typeof en,
+  t: TranslationTable,
 ): Promise<{ page: Page; requests: number[] }> {
   await storeSession(context, customer);
   const page = await context.newPage();
