@@ -129,6 +129,32 @@ describe('BellTab', () => {
     expect(screen.getByText('kept')).toBeOnTheScreen();
   });
 
+  it("natively keeps the platform's own pull-to-refresh, one refresh at a time, and shows no button", async () => {
+    const kept = note('kept', new Date(2026, 11, 20, 9, 0), false);
+    controllerWith([kept]);
+    let finish!: () => void;
+    const load = jest
+      .spyOn(WebRepository, 'getNotifications')
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve([kept]))));
+    await render(<BellTab />);
+    // React Native's RefreshControl, drawn by the platform (its test double's native view).
+    const native = screen.container.queryAll((node) => node.type === 'RCTRefreshControl');
+    expect(native).toHaveLength(1);
+    expect(screen.queryByTestId('refresh-button')).toBeNull();
+
+    const control = () =>
+      screen.getByTestId('notification-list').props.refreshControl as {
+        props: { refreshing: boolean; onRefresh: () => void };
+      };
+    load.mockClear();
+    await act(async () => control().props.onRefresh());
+    await act(async () => control().props.onRefresh());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+    await act(async () => finish());
+    expect(control().props.refreshing).toBe(false);
+  });
+
   it('renders a long list lazily', async () => {
     const many = Array.from({ length: 1000 }, (_, i) =>
       note(`n${i}`, new Date(2026, 11, 20, 9, 0), i % 2 === 0),

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/backend/records/customer';
@@ -11,6 +11,8 @@ import { Palette } from '@/shell/theme/palette';
 import { tr } from '@/shell/translations/tr';
 import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
 import { LoadingWidget } from '@/shell/widgets/LoadingWidget';
+import { AppRefreshControl, RefreshButton } from '@/shell/widgets/refresh/AppRefreshControl';
+import { useRefresh, type Refresh } from '@/shell/widgets/refresh/useRefresh';
 
 import { NotificationCard } from './NotificationCard';
 
@@ -69,14 +71,11 @@ const renderRow = ({ item }: { item: Row }) =>
 
 const NotificationList = observer(function NotificationList({
   controller,
+  refresh,
 }: {
   controller: MainScreenController;
+  refresh: Refresh;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void controller.fetchNotifications().finally(() => setRefreshing(false));
-  }, [controller]);
   return (
     <FlatList
       data={notificationRows(controller)}
@@ -88,7 +87,7 @@ const NotificationList = observer(function NotificationList({
       maxToRenderPerBatch={12}
       windowSize={7}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Palette.primary]} />
+        <AppRefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
       }
       testID="notification-list"
     />
@@ -99,9 +98,16 @@ const NotificationList = observer(function NotificationList({
 export const BellTab = observer(function BellTab() {
   const controller = Registry.find(MainScreenController);
   const insets = useSafeAreaInsets();
+  const refresh = useRefresh(
+    useCallback(async () => {
+      await controller?.fetchNotifications();
+    }, [controller]),
+  );
   currentTheme();
   if (!controller) return null;
   const { notifications, isLoadingNotifications, unreadNotificationsCount } = controller;
+  // Only the list can be refreshed, by its pull or, on the web, by the header's button.
+  const showsList = notifications.length > 0;
   let body;
   if (isLoadingNotifications && notifications.length === 0) body = <LoadingWidget />;
   else if (notifications.length === 0)
@@ -112,7 +118,7 @@ export const BellTab = observer(function BellTab() {
         </Text>
       </View>
     );
-  else body = <NotificationList controller={controller} />;
+  else body = <NotificationList controller={controller} refresh={refresh} />;
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]} testID="bell-tab">
       <View style={styles.header}>
@@ -129,6 +135,7 @@ export const BellTab = observer(function BellTab() {
             </Text>
           </View>
         ) : null}
+        {showsList ? <RefreshButton {...refresh} /> : null}
       </View>
       {body}
     </View>

@@ -43,6 +43,7 @@ describe('phone normalisation', () => {
     ['١٢٣٤٥٦٧٨', '', false],
     ['abc', '', false],
     ['12345678', '12345678', true],
+    ['My mobile number, please note: 98765432', '98765432', true],
   ])('%j becomes %j (valid: %s)', (typed, kept, valid) => {
     expect(normalizePhone(typed)).toBe(kept);
     type(typed);

@@ -18,7 +18,11 @@ const NO_FOCUS_RING: TextStyle =
 
 const LTR = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
 
-/** The fixed "09", a divider and the eight editable digits, in one bordered box. */
+/**
+ * The fixed "09", a divider and the eight editable digits, in one bordered box.
+ * The input has no length limit of its own: a limit would cut pasted text
+ * before the controller takes the digits out of it.
+ */
 export const PhoneField = observer(function PhoneField({
   controller,
 }: {
@@ -60,7 +64,6 @@ export const PhoneField = observer(function PhoneField({
         placeholder="XXXXXXXX"
         placeholderTextColor={Palette.unselected}
         accessibilityLabel={tr('enter_phone_number')}
-        maxLength={32}
         style={[styles.input, NO_FOCUS_RING, { fontFamily: AppTheme.font('semibold') }]}
         testID="phone-input"
       />

@@ -54,6 +54,24 @@ async function settle(): Promise<void> {
   }
 }
 
+// Taken before the clock is faked: lets promise callbacks run without moving it.
+const realSetImmediate = setImmediate;
+const drained = () => new Promise<void>((resolve) => realSetImmediate(() => resolve()));
+
+/**
+ * Runs the fake clock for whole seconds, one countdown tick at a time, with
+ * every mocked reply and the frame its outcome waits for let through. Far
+ * quicker than the async timer advance for long stretches.
+ */
+async function runSeconds(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    jest.advanceTimersByTime(20); // the frame a finished reply waits for
+    await drained();
+    jest.advanceTimersByTime(980); // the next tick
+    await drained();
+  }
+}
+
 let log: jest.SpyInstance;
 
 beforeAll(() => LocalStorage.init());
@@ -135,12 +153,44 @@ describe('the home data and the countdown', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(home).toHaveBeenCalledTimes(2);
 
-    // A failed reply ends the load; the next tick tries again, once.
-    hanging.reject(new MessageException('Get home data failed: Network error: offline'));
+    // A slow success is applied as it comes, with no wait after it.
+    hanging.resolve(homeReply(spin({ secondsUntilNext: 2 })));
     await settle();
-    home.mockReturnValue(new Promise(() => {}));
-    await jest.advanceTimersByTimeAsync(3000);
+    expect(controller.countdownSeconds).toBe(2);
+    await jest.advanceTimersByTimeAsync(3000); // 2 → 1 → 0, then the next reload
     expect(home).toHaveBeenCalledTimes(3);
+    controller.onClose();
+  });
+
+  it('waits longer after each failed countdown reload, up to 5 minutes, and starts over after a success', async () => {
+    const home = jest
+      .spyOn(WebRepository, 'getHomeData')
+      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 1 })));
+    const controller = started();
+    await settle();
+    const failing = (seconds: number[]) =>
+      home.mockImplementation(async () => {
+        seconds.push(Date.now() / 1000);
+        throw new MessageException('Get home data failed: Network error: offline');
+      });
+    const gaps = (seconds: number[]) =>
+      seconds.slice(1).map((at, i) => Math.round(at - seconds[i]!));
+
+    const first: number[] = [];
+    failing(first);
+    await runSeconds(1300);
+    expect(gaps(first)).toEqual([5, 10, 20, 40, 80, 160, 300, 300, 300]);
+
+    // A success (here a silent refresh) resets the wait: the next failure waits 5 s again.
+    home.mockResolvedValue(homeReply(spin({ secondsUntilNext: 2 })));
+    const refresh = controller.refreshHomeData();
+    await settle();
+    await refresh;
+    expect(controller.countdownSeconds).toBe(2);
+    const second: number[] = [];
+    failing(second);
+    await runSeconds(30);
+    expect(gaps(second)).toEqual([5, 10]);
     expect(controller.countdownSeconds).toBe(0);
     controller.onClose();
   });

@@ -18,6 +18,11 @@ import { TabItem } from './TabItem';
 import { TicketTabRefresh } from './ticketTabRefresh';
 
 const TICK_MS = 1000;
+// After a failed countdown reload the next one waits: 5 s, doubling up to
+// 5 minutes, back to 5 s after any successful load. Retrying every second
+// while the service fails is what keeps a struggling service down.
+const RELOAD_BACKOFF_FIRST_TICKS = 5;
+const RELOAD_BACKOFF_MAX_TICKS = 300;
 
 /** Resolves once the next frame has been drawn, so results never land mid-build. */
 function afterNextFrame(): Promise<void> {
@@ -46,8 +51,13 @@ export class MainScreenController extends Controller {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _closed = false;
   // A tick starts a new load only when the one an earlier tick started has
-  // ended, so a failing network costs one request at a time, not one a second.
+  // ended, so a slow network costs one request at a time, not one a second.
   private _tickLoadInFlight = false;
+  private _reloadBackoffTicks = RELOAD_BACKOFF_FIRST_TICKS;
+  /** Ticks still to wait before the countdown may start its next reload. */
+  private _reloadWaitTicks = 0;
+  /** Home loads applied with success; tells a tick whether anything succeeded meanwhile. */
+  private _homeSuccesses = 0;
 
   constructor() {
     super();
@@ -146,6 +156,9 @@ export class MainScreenController extends Controller {
     if (this._closed) return;
     runInAction(() => {
       if (succeeded) {
+        this._homeSuccesses++;
+        this._reloadBackoffTicks = RELOAD_BACKOFF_FIRST_TICKS;
+        this._reloadWaitTicks = 0;
         this.spinData = spinData;
         if (spinData) this.countdownSeconds = spinData.secondsUntilNext;
         if (categories) this.categories = categories;
@@ -207,9 +220,18 @@ export class MainScreenController extends Controller {
     if (this.countdownSeconds !== 0) return;
     const spinData = this.spinData;
     if (!spinData || spinData.secondsUntilNext <= 0 || this._tickLoadInFlight) return;
+    if (this._reloadWaitTicks > 0) {
+      this._reloadWaitTicks -= 1;
+      if (this._reloadWaitTicks > 0) return;
+    }
     this._tickLoadInFlight = true;
+    const successesBefore = this._homeSuccesses;
     void this.fetchHomeData().finally(() => {
       this._tickLoadInFlight = false;
+      // Nothing succeeded since this reload started: wait longer before the next.
+      if (this._homeSuccesses !== successesBefore) return;
+      this._reloadWaitTicks = this._reloadBackoffTicks;
+      this._reloadBackoffTicks = Math.min(this._reloadBackoffTicks * 2, RELOAD_BACKOFF_MAX_TICKS);
     });
   }
 }

@@ -417,6 +417,9 @@ export const en = {
   tab_profile: 'Profile',
   tab_spin: 'Spin',
 
+  // The refresh button of lists that a mouse cannot pull (web)
+  refresh: 'Refresh',
+
   // Shared progress text
   processing: 'Processing...',
   retry: 'Try again',
@@ -833,6 +836,9 @@ export const ar: TranslationTable = {
   tab_tickets: 'التذاكر',
   tab_profile: 'الملف الشخصي',
   tab_spin: 'دوّر',
+
+  // The refresh button of lists that a mouse cannot pull (web)
+  refresh: 'تحديث',
 
   // Shared progress text
   processing: 'جارٍ المعالجة...',
