@@ -21,9 +21,9 @@ describe('AppTranslations', () => {
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 
-  it('holds the 343 listed keys, the four bottom-bar labels, and "processing" and "retry" at the end', () => {
-    expect(enKeys).toHaveLength(349);
-    expect(Object.keys(ar)).toHaveLength(349);
+  it('holds the 343 listed keys, the four bottom-bar labels, three screen-reader texts, and "processing" and "retry" at the end', () => {
+    expect(enKeys).toHaveLength(352);
+    expect(Object.keys(ar)).toHaveLength(352);
     expect(enKeys[0]).toBe('app_name');
     expect(enKeys[1]).toBe('login');
     expect(enKeys.slice(-2)).toEqual(['processing', 'retry']);

@@ -417,6 +417,12 @@ export const en = {
   tab_profile: 'Profile',
   tab_spin: 'Spin',
 
+  // Screen-reader names: the home tab's two "See All" buttons, and the mark
+  // between the parts of a name made of several texts
+  see_all_partner_restaurants: 'See all partner restaurants',
+  see_all_categories: 'See all categories',
+  label_separator: ', ',
+
   // Shared progress text
   processing: 'Processing...',
   retry: 'Try again',
@@ -833,6 +839,12 @@ export const ar: TranslationTable = {
   tab_tickets: 'التذاكر',
   tab_profile: 'الملف الشخصي',
   tab_spin: 'دوّر',
+
+  // Screen-reader names: the home tab's two "See All" buttons, and the mark
+  // between the parts of a name made of several texts
+  see_all_partner_restaurants: 'عرض الكل: المطاعم الشريكة',
+  see_all_categories: 'عرض الكل: الفئات',
+  label_separator: '، ',
 
   // Shared progress text
   processing: 'جارٍ المعالجة...',
