@@ -228,8 +228,8 @@ for (const [language, locale, t, lang] of [
       await title.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
       const picture = await card.screenshot();
       const counted = await artworkPixels(page, picture, lines, 2, rtl);
-      assert.ok(counted.endSide > 2000, 'the artwork is on the card, at its end side');
       assert.equal(counted.inBoxes, 0, 'no artwork under the title');
+      assert.ok(counted.endSide > 2000, 'the artwork is on the card, at its end side');
       await page.context().close();
     });
 
@@ -264,12 +264,16 @@ for (const [language, locale, t, lang] of [
       const titles = await page.getByTestId('notification-title').evaluateAll((elements) =>
         elements.map((element) => {
           const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
-          const range = document.createRange();
-          range.selectNodeContents(element);
-          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          // The lines the whole title needs: a copy at the same width, free to wrap.
+          const probe = element.cloneNode(true) as HTMLElement;
+          probe.style.cssText += `;display:block;-webkit-line-clamp:none;white-space:normal;
+            overflow:visible;position:absolute;visibility:hidden;width:${element.clientWidth}px`;
+          element.parentElement!.appendChild(probe);
+          const needed = Math.round(probe.scrollHeight / lineHeight);
+          probe.remove();
           return {
             text: element.textContent,
-            needed: tops.size,
+            needed,
             shown: Math.round(element.clientHeight / lineHeight),
             cut: element.scrollHeight > element.clientHeight + 1,
           };
