@@ -92,7 +92,6 @@ const WorldCupCard = observer(function WorldCupCard() {
           contentFit="cover"
           contentPosition="left"
           style={[StyleSheet.absoluteFill, isRtl() && styles.mirrored]}
-          testID="slider-world-cup-picture"
         />
       </View>
       <View style={styles.worldCupTitleBox}>
