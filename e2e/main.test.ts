@@ -115,11 +115,21 @@ for (const [language, locale, t, lang] of [
       const restaurants = (await api(premium, 'GET', '/Main/MostRecentParents', lang)) as {
         name: string;
         bigOffer: string;
+        level: number;
       }[];
       const first = restaurants[0]!;
-      const card = page.getByRole('button', { name: first.name, exact: true });
+      const level = first.level === 2 ? 'gold' : first.level === 1 ? 'silver' : 'bronze';
+      const card = page.getByRole('button', {
+        name: [first.name, t[`partner_level_status_${level}`], first.bigOffer].join(
+          t.label_separator,
+        ),
+        exact: true,
+      });
       await card.waitFor();
-      await card.getByText(`${first.bigOffer} 🔥`).waitFor();
+      assert.equal(
+        await card.getByTestId('restaurant-big-offer').textContent(),
+        `${first.bigOffer} 🔥`,
+      );
 
       const home = (await api(premium, 'GET', '/Main/home', lang)) as {
         data: { categories: { name: string }[] };

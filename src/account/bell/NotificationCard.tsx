@@ -25,7 +25,7 @@ export const NotificationCard = observer(function NotificationCard({
       ]}
       testID={notification.isRead ? 'notification-read' : 'notification-unread'}
     >
-      <View style={styles.icon}>
+      <View style={styles.icon} aria-hidden>
         <AppCachedNetworkImage
           imagePath={notification.icon}
           width={48}
@@ -35,9 +35,11 @@ export const NotificationCard = observer(function NotificationCard({
       </View>
       <View style={styles.text}>
         <View style={styles.titleRow}>
+          {/* Two lines: one cuts the names of new restaurants short. */}
           <Text
-            numberOfLines={1}
+            numberOfLines={2}
             style={[styles.name, startAligned(), { fontFamily: AppTheme.font('semibold') }]}
+            testID="notification-title"
           >
             {notification.name}
           </Text>
@@ -77,8 +79,9 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.lightFill,
   },
   text: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 16, color: Palette.heading },
-  age: { fontSize: 12, color: Palette.secondaryText },
+  // The age stays level with the title's first line.
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  name: { flex: 1, fontSize: 16, lineHeight: 24, color: Palette.heading },
+  age: { fontSize: 12, lineHeight: 24, color: Palette.secondaryText },
   desc: { fontSize: 13, color: Palette.secondaryText },
 });

@@ -11,7 +11,7 @@ import { Pager } from '@/shell/pager/Pager';
 import { AppTheme } from '@/shell/theme/AppTheme';
 import { fontFace } from '@/shell/theme/fonts';
 import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
+import { currentLanguage, tr } from '@/shell/translations/tr';
 
 import {
   OnboardingController,
@@ -21,14 +21,29 @@ import {
 
 const ILLUSTRATIONS = { onboarding1: Onboarding1, onboarding2: Onboarding2 };
 
+/**
+ * The handwriting display face has Latin letters only. Arabic titles take the
+ * app's Arabic face on purpose, instead of whatever font the device would
+ * substitute for the missing letters.
+ */
+function titleFace(): string {
+  return currentLanguage() === 'ar'
+    ? fontFace('Baloo Bhaijaan 2', 'semibold')
+    : fontFace('DeliciousHandrawn');
+}
+
 function OnboardingPage({ page }: { page: OnboardingPageData }) {
   const Illustration = ILLUSTRATIONS[page.illustration];
   return (
     <View style={styles.page}>
-      <View style={styles.illustration}>
+      <View style={styles.illustration} aria-hidden>
         <Illustration width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text
+        style={[styles.title, { fontFamily: titleFace() }]}
+        accessibilityRole="header"
+        testID="onboarding-title"
+      >
         {page.title}
       </Text>
       <View style={styles.subtitleArea}>
@@ -104,7 +119,6 @@ const styles = StyleSheet.create({
   illustration: { flex: 3, alignSelf: 'stretch' },
   title: {
     marginTop: 40,
-    fontFamily: fontFace('DeliciousHandrawn'),
     fontSize: 24,
     color: Palette.primary,
     textAlign: 'center',

@@ -16,9 +16,10 @@ export const ProfileHeader = observer(function ProfileHeader() {
   const [name] = useState(() => LocalStorage.getUserName());
   return (
     <View style={styles.container}>
-      <View style={styles.avatar}>
+      {/* Decoration only: the name below says whose page this is. */}
+      <View style={styles.avatar} aria-hidden testID="profile-avatar">
         <AvatarIcon width={64} height={64} />
-        <View style={styles.penBadge}>
+        <View style={styles.penBadge} testID="profile-pen-badge">
           <PenIcon width={14} height={14} color={Palette.white} />
         </View>
       </View>
@@ -39,10 +40,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A fixed corner, not a mirrored one: the lower right in both directions.
   penBadge: {
     position: 'absolute',
     bottom: 0,
-    end: 0,
+    right: 0,
     width: 28,
     height: 28,
     borderRadius: 14,

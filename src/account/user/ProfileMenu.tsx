@@ -99,12 +99,20 @@ const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="profile-menu-entry"
     >
-      <Icon width={24} height={24} color={Palette.heading} />
+      <Icon
+        width={24}
+        height={24}
+        color={Palette.heading}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <Text style={[styles.label, startAligned(), { fontFamily: AppTheme.font('semibold') }]}>
         {tr(entry.label)}
       </Text>
       {/* The back arrow turned to point forward: towards the end edge. */}
-      <BackArrowIcon size={14} color={Palette.primary} mirrored={!isRtl()} />
+      <View aria-hidden>
+        <BackArrowIcon size={14} color={Palette.primary} mirrored={!isRtl()} />
+      </View>
     </Pressable>
   );
 });
@@ -125,7 +133,13 @@ export const ProfileMenu = observer(function ProfileMenu() {
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
           testID="delete-account"
         >
-          <TrashIcon width={24} height={24} color={Palette.error} />
+          <TrashIcon
+            width={24}
+            height={24}
+            color={Palette.error}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
           <Text style={[styles.deleteLabel, { fontFamily: AppTheme.font('semibold') }]}>
             {tr('delete_account')}
           </Text>

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import ArrowDownIcon from '../../../assets/icons/arrow_down.svg';
+
 import { useController } from '@/shell/core/useController';
 import { AppTheme } from '@/shell/theme/AppTheme';
 import { Palette } from '@/shell/theme/palette';
@@ -12,8 +14,18 @@ import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
 
 import { ProfileViewController } from './ProfileViewController';
 
+/** Looks like a picker's arrow but opens nothing, so screen readers skip it. */
 function DownArrow() {
-  return <Text style={styles.arrow}>⌄</Text>;
+  return (
+    <ArrowDownIcon
+      width={20}
+      height={20}
+      color={Palette.secondaryText}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="profile-gender-arrow"
+    />
+  );
 }
 
 const ReadOnlyBox = observer(function ReadOnlyBox({
@@ -49,7 +61,7 @@ export const ProfileViewScreen = observer(function ProfileViewScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <BackAppBar title={tr('my_profile')} />
-      <View style={styles.body}>
+      <View style={styles.body} testID="profile-view-body">
         <ReadOnlyBox
           label={tr('full_name')}
           value={controller.fullName}
@@ -82,6 +94,5 @@ const styles = StyleSheet.create({
     borderColor: Palette.outline,
   },
   value: { flex: 1, fontSize: 14, color: Palette.heading },
-  arrow: { fontSize: 18, color: Palette.secondaryText },
   update: { marginHorizontal: 16, marginBottom: 24, width: undefined },
 });

@@ -23,7 +23,7 @@ const CategoryChip = observer(function CategoryChip({ category }: { category: Ca
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
       testID="category-chip"
     >
-      <View style={styles.image}>
+      <View style={styles.image} aria-hidden>
         <AppCachedNetworkImage
           imagePath={category.image}
           width={44}
@@ -74,7 +74,10 @@ export const CategoriesWidget = observer(function CategoriesWidget() {
     <View>
       <SectionHeading
         title={tr('categories')}
-        onSeeAll={() => void Navigation.push('/all-categories')}
+        seeAll={{
+          label: tr('see_all_categories'),
+          onPress: () => void Navigation.push('/all-categories'),
+        }}
       />
       <View style={styles.list}>{body}</View>
     </View>

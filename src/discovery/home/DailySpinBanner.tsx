@@ -26,14 +26,26 @@ export const DailySpinLine = observer(function DailySpinLine() {
   return (
     <View style={styles.line} testID="daily-spin-line">
       <View style={styles.part}>
-        <SpinIcon width={20} height={20} color={Palette.white} />
+        <SpinIcon
+          width={20}
+          height={20}
+          color={Palette.white}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
         <Text style={[styles.lineText, font]} testID="spins-left">
           {`${remaining} ${tr('spins_left_today')}`}
         </Text>
       </View>
       {countdownSeconds > 0 ? (
         <View style={styles.part}>
-          <ClockIcon width={20} height={20} color={Palette.white} />
+          <ClockIcon
+            width={20}
+            height={20}
+            color={Palette.white}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
           <Text style={[styles.lineText, font]} testID="next-spin">
             {`${tr('next_spin_in')} ${Helpers.formatRemainingTime(countdownSeconds)}`}
           </Text>
@@ -48,12 +60,14 @@ export const DailySpinBanner = observer(function DailySpinBanner() {
   currentTheme();
   return (
     <View style={styles.banner}>
-      <Image
-        source={BANNER}
-        contentFit="cover"
-        style={[StyleSheet.absoluteFill, isRtl() && styles.mirrored]}
-        accessibilityIgnoresInvertColors
-      />
+      <View style={StyleSheet.absoluteFill} aria-hidden>
+        <Image
+          source={BANNER}
+          contentFit="cover"
+          style={[StyleSheet.absoluteFill, isRtl() && styles.mirrored]}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <View style={styles.overlay}>
         <Text style={[styles.lucky, startAligned(), { fontFamily: AppTheme.font('bold') }]}>
           {tr('you_might_be_lucky')}

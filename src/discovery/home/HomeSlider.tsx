@@ -17,13 +17,20 @@ import { Pager } from '@/shell/pager/Pager';
 import { PagerController } from '@/shell/pager/PagerController';
 import { AppTheme } from '@/shell/theme/AppTheme';
 import { Palette } from '@/shell/theme/palette';
-import { tr, trParams } from '@/shell/translations/tr';
+import { isRtl, tr, trParams } from '@/shell/translations/tr';
 import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
 
 const WorldCupBackground =
   require('../../../assets/illustrations/world_cup_background.png') as number;
 
 const PEEK_FRACTION = 0.88;
+/**
+ * The World Cup picture is plain on its start side; its trophy, ball and
+ * confetti begin at 57.7% of its width. Anchored at the card's start edge and
+ * scaled to cover, the picture never shows that artwork before this fraction
+ * of the card's width, so the title's box stops there.
+ */
+const WORLD_CUP_PLAIN_FRACTION = '57%';
 const DOT_MS = 250;
 
 type SliderState = {
@@ -59,7 +66,12 @@ const TasksCard = observer(function TasksCard({ points }: { points: number }) {
           {trParams('tasks_points_value', { count: String(points) })}
         </Text>
       </View>
-      <GiftIllustration width={88} height={88} />
+      <GiftIllustration
+        width={88}
+        height={88}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
     </Pressable>
   );
 });
@@ -73,13 +85,24 @@ const WorldCupCard = observer(function WorldCupCard() {
       style={[styles.card, styles.worldCupCard]}
       testID="slider-world-cup-card"
     >
-      <Image source={WorldCupBackground} contentFit="cover" style={StyleSheet.absoluteFill} />
-      <Text
-        numberOfLines={3}
-        style={[styles.worldCupTitle, startAligned(), { fontFamily: AppTheme.font('bold') }]}
-      >
-        {tr('home_promo_world_cup_title')}
-      </Text>
+      {/* Mirrored for right-to-left, so the artwork keeps to the end side. */}
+      <View style={StyleSheet.absoluteFill} aria-hidden>
+        <Image
+          source={WorldCupBackground}
+          contentFit="cover"
+          contentPosition="left"
+          style={[StyleSheet.absoluteFill, isRtl() && styles.mirrored]}
+        />
+      </View>
+      <View style={styles.worldCupTitleBox}>
+        <Text
+          numberOfLines={3}
+          style={[styles.worldCupTitle, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+          testID="slider-world-cup-title"
+        >
+          {tr('home_promo_world_cup_title')}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -195,7 +218,19 @@ const styles = StyleSheet.create({
   tasksTitle: { fontSize: 18, color: Palette.heading },
   tasksSubtitle: { fontSize: 12, color: Palette.secondaryText },
   points: { fontSize: 16, color: Palette.primary },
-  worldCupCard: { justifyContent: 'flex-end', padding: 16 },
+  worldCupCard: { backgroundColor: Palette.darkAccent },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  worldCupTitleBox: {
+    position: 'absolute',
+    start: 0,
+    top: 0,
+    bottom: 0,
+    width: WORLD_CUP_PLAIN_FRACTION,
+    justifyContent: 'flex-end',
+    paddingStart: 16,
+    paddingEnd: 8,
+    paddingVertical: 16,
+  },
   worldCupTitle: { color: Palette.white, fontSize: 16 },
   dots: {
     marginTop: 4,

@@ -10,6 +10,7 @@ import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
 import { Registry } from '@/shell/core/Registry';
 import { Navigation } from '@/shell/navigation/Navigation';
 import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { setCurrentLanguage } from '@/shell/translations/tr';
 
 import { DailySpinLine } from './DailySpinBanner';
 import { HomeSlider } from './HomeSlider';
@@ -62,6 +63,7 @@ beforeAll(() => LocalStorage.init());
 beforeEach(() => {
   LocalStorage.clearAll();
   LocalStorage.saveLanguage('en');
+  setCurrentLanguage('en');
 });
 
 afterEach(() => {
@@ -125,18 +127,40 @@ describe('PartnerLevelBadge and RestaurantItemWidget', () => {
     expect(screen.getByTestId(`level-badge-${name}`)).toHaveTextContent(label.toUpperCase());
   });
 
-  it('shows the big offer with a flame only when there is one, and opens the restaurant', async () => {
-    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-    const withOffer = restaurant('{"id": 3, "name": "Sham", "bigOffer": "40% off", "level": 2}');
-    await render(<RestaurantItemWidget restaurant={withOffer} />);
-    expect(screen.getByTestId('restaurant-big-offer')).toHaveTextContent('40% off 🔥');
-    expect(screen.getByTestId('level-badge-gold')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Sham' }));
-    expect(push).toHaveBeenCalledWith('/restaurant', withOffer);
-
-    await render(<RestaurantItemWidget restaurant={restaurant('{"id": 4, "name": "Plain"}')} />);
-    expect(screen.queryByTestId('restaurant-big-offer')).toBeNull();
-  });
+  it.each([
+    [
+      'en',
+      '{"id": 3, "name": "Sham", "bigOffer": "40% off", "level": 2}',
+      'Sham, Gold Level, 40% off',
+      '40% off 🔥',
+    ],
+    ['en', '{"id": 4, "name": "Plain", "level": 1}', 'Plain, Silver Level', null],
+    [
+      'en',
+      '{"id": 5, "name": "Far", "bigOffer": "Free tea", "level": 7}',
+      'Far, Bronze Level, Free tea',
+      'Free tea 🔥',
+    ],
+    [
+      'ar',
+      '{"id": 6, "name": "شام", "bigOffer": "خصم 40%", "level": 2}',
+      'شام، المستوى الذهبي، خصم 40%',
+      'خصم 40% 🔥',
+    ],
+  ])(
+    'in %s, card %s is announced as %j, shows its offer with a flame, and opens the restaurant',
+    async (language, json, name, offer) => {
+      LocalStorage.saveLanguage(language);
+      setCurrentLanguage(language);
+      const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+      const card = restaurant(json);
+      await render(<RestaurantItemWidget restaurant={card} />);
+      if (offer === null) expect(screen.queryByTestId('restaurant-big-offer')).toBeNull();
+      else expect(screen.getByTestId('restaurant-big-offer')).toHaveTextContent(offer);
+      await fireEvent.press(screen.getByRole('button', { name }));
+      expect(push).toHaveBeenCalledWith('/restaurant', card);
+    },
+  );
 });
 
 describe('HomeSlider', () => {
@@ -194,7 +218,12 @@ describe('HomeTab', () => {
     expect(within(screen.getByTestId('partner-restaurants')).getByText('Sham')).toBeOnTheScreen();
   });
 
-  it('greets with the stored name and the tier icon of the record', async () => {
+  it.each<[string, SpinData | undefined, string]>([
+    ['gold', spin(1, 2), 'Gold Tier'],
+    ['silver', spin(1, 1), 'Silver Tier'],
+    ['level 3', spin(1, 3), 'Bronze Tier'],
+    ['no spin record', undefined, 'Bronze Tier'],
+  ])('greets with the stored name and names the tier icon (%s)', async (_case, spinData, tier) => {
     jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
     LocalStorage.saveUserProfile(
       new UserProfile({
@@ -205,8 +234,28 @@ describe('HomeTab', () => {
       }),
     );
     const controller = mainController();
-    runInAction(() => (controller.spinData = spin(1, 2)));
+    runInAction(() => (controller.spinData = spinData));
     await render(<HomeTab />);
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('Maya Haddad');
+    expect(screen.getByRole('image', { name: tier })).toBeOnTheScreen();
   });
+
+  it.each([
+    ['en', 'See all partner restaurants', 'See all categories'],
+    ['ar', 'عرض الكل: المطاعم الشريكة', 'عرض الكل: الفئات'],
+  ])(
+    'in %s, names each "See All" after what it lists',
+    async (language, restaurants, categories) => {
+      LocalStorage.saveLanguage(language);
+      setCurrentLanguage(language);
+      jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
+      mainController();
+      const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+      await render(<HomeTab />);
+      await fireEvent.press(screen.getByRole('button', { name: restaurants }));
+      expect(push).toHaveBeenLastCalledWith('/all-partner-restaurants');
+      await fireEvent.press(screen.getByRole('button', { name: categories }));
+      expect(push).toHaveBeenLastCalledWith('/all-categories');
+    },
+  );
 });

@@ -25,10 +25,17 @@ import { mainController } from './mainController';
 const Greeting = observer(function Greeting() {
   const controller = mainController();
   currentTheme();
-  const { Icon } = partnerLevelStyle(controller.spinData?.level ?? 0);
+  const { Icon, name } = partnerLevelStyle(controller.spinData?.level ?? 0);
   return (
     <View style={styles.greeting}>
-      <Icon width={18} height={18} />
+      <View
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={tr(`partner_tier_${name}`)}
+        testID="home-tier-icon"
+      >
+        <Icon width={18} height={18} aria-hidden importantForAccessibility="no-hide-descendants" />
+      </View>
       <Text
         style={[styles.name, startAligned(), { fontFamily: AppTheme.font('bold') }]}
         testID="home-user-name"
@@ -44,7 +51,12 @@ const Header = observer(function Header() {
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
-        <ConfettiIcon width={24} height={24} />
+        <ConfettiIcon
+          width={24}
+          height={24}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
         <Text style={[styles.spinToWin, { fontFamily: AppTheme.font('semibold') }]}>
           {tr('spin_to_win')}
         </Text>
@@ -55,7 +67,13 @@ const Header = observer(function Header() {
           hitSlop={10}
           style={styles.search}
         >
-          <SearchIcon width={20} height={20} color={Palette.heading} />
+          <SearchIcon
+            width={20}
+            height={20}
+            color={Palette.heading}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
         </Pressable>
       </View>
       <Greeting />

@@ -25,10 +25,18 @@ export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
     <View>
       <SectionHeading title={tr('nearby_partners')} />
       <View style={styles.card}>
-        <Image source={MapPicture} style={styles.map} contentFit="cover" />
+        <View aria-hidden>
+          <Image source={MapPicture} style={styles.map} contentFit="cover" />
+        </View>
         <View style={styles.text}>
           <View style={styles.countRow}>
-            <LocationIcon width={18} height={18} color={Palette.primary} />
+            <LocationIcon
+              width={18}
+              height={18}
+              color={Palette.primary}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
             <Text
               style={[styles.count, { fontFamily: AppTheme.font('bold') }]}
               testID="nearby-count"
@@ -44,7 +52,13 @@ export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
             onPress={() => void Navigation.push('/nearby-partners-map', branches)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MarkerIcon width={18} height={18} color={Palette.white} />
+            <MarkerIcon
+              width={18}
+              height={18}
+              color={Palette.white}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
             <Text style={[styles.buttonLabel, { fontFamily: AppTheme.font('semibold') }]}>
               {tr('open_map')}
             </Text>

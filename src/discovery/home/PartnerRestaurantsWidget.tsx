@@ -49,7 +49,10 @@ export const PartnerRestaurantsWidget = observer(function PartnerRestaurantsWidg
     <View>
       <SectionHeading
         title={tr('partner_restaurants')}
-        onSeeAll={() => void Navigation.push('/all-partner-restaurants')}
+        seeAll={{
+          label: tr('see_all_partner_restaurants'),
+          onPress: () => void Navigation.push('/all-partner-restaurants'),
+        }}
       />
       <View style={styles.list}>{body}</View>
     </View>

@@ -6,13 +6,17 @@ import { Palette } from '@/shell/theme/palette';
 import { tr } from '@/shell/translations/tr';
 import { currentTheme } from '@/shell/widgets/currentTheme';
 
-/** A section title with an optional "See All" at the far end. */
+/**
+ * A section title with an optional "See All" at the far end. Every "See All"
+ * reads the same on screen, so a screen reader gets its `label`, which
+ * names what it lists.
+ */
 export const SectionHeading = observer(function SectionHeading({
   title,
-  onSeeAll,
+  seeAll,
 }: {
   title: string;
-  onSeeAll?: () => void;
+  seeAll?: { label: string; onPress: () => void };
 }) {
   currentTheme();
   return (
@@ -23,8 +27,13 @@ export const SectionHeading = observer(function SectionHeading({
       >
         {title}
       </Text>
-      {onSeeAll ? (
-        <Pressable accessibilityRole="button" onPress={onSeeAll} hitSlop={8}>
+      {seeAll ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={seeAll.label}
+          onPress={seeAll.onPress}
+          hitSlop={8}
+        >
           <Text style={[styles.seeAll, { fontFamily: AppTheme.font('semibold') }]}>
             {tr('see_all')}
           </Text>

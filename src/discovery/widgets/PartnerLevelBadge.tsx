@@ -79,7 +79,7 @@ export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, pr
   if (!prominent) {
     return (
       <View style={[styles.badge, styles.compact]} testID={`level-badge-${style.name}`}>
-        <Icon width={14} height={14} />
+        <Icon width={14} height={14} aria-hidden importantForAccessibility="no-hide-descendants" />
         <GradientLabel text={label} colors={style.gradient} />
       </View>
     );
@@ -102,7 +102,13 @@ export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, pr
           <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${id})`} />
         </Svg>
       ) : null}
-      <Icon width={10} height={10} color={Palette.white} />
+      <Icon
+        width={10}
+        height={10}
+        color={Palette.white}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <Text
         numberOfLines={1}
         style={[styles.prominentLabel, { fontFamily: AppTheme.font('bold') }]}

@@ -5,12 +5,25 @@ import type { RestaurantModel } from '@/backend/records/customer';
 import { Navigation } from '@/shell/navigation/Navigation';
 import { AppTheme } from '@/shell/theme/AppTheme';
 import { Palette } from '@/shell/theme/palette';
+import { tr } from '@/shell/translations/tr';
 import { AppCachedNetworkImage } from '@/shell/widgets/AppCachedNetworkImage';
 import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
+import { levelName } from './levelStyle';
 
 export const RESTAURANT_CARD_WIDTH = 200;
+
+/**
+ * What a screen reader announces for a card: the name, the level and the big
+ * offer (without the flame, which would be read out as a word).
+ */
+function restaurantCardLabel(restaurant: RestaurantModel): string {
+  const level = tr(`partner_level_status_${levelName(restaurant.level)}`);
+  return [restaurant.name, level, restaurant.bigOffer]
+    .filter((part) => part !== '')
+    .join(tr('label_separator'));
+}
 
 /** A partner restaurant card: cover with its level, name, logo and big offer. Opens the restaurant. */
 export const RestaurantItemWidget = observer(function RestaurantItemWidget({
@@ -22,13 +35,15 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={restaurant.name}
+      accessibilityLabel={restaurantCardLabel(restaurant)}
       onPress={() => void Navigation.push('/restaurant', restaurant)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="restaurant-card"
     >
       <View style={styles.cover}>
-        <AppCachedNetworkImage imagePath={restaurant.cover} height={144} />
+        <View aria-hidden>
+          <AppCachedNetworkImage imagePath={restaurant.cover} height={144} />
+        </View>
         <View style={styles.badge}>
           <PartnerLevelBadge level={restaurant.level} prominent={false} />
         </View>
@@ -41,7 +56,7 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
           {restaurant.name}
         </Text>
         <View style={styles.row}>
-          <View style={styles.logo}>
+          <View style={styles.logo} aria-hidden>
             <AppCachedNetworkImage
               imagePath={restaurant.logo}
               width={32}
@@ -50,13 +65,19 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
             />
           </View>
           {restaurant.bigOffer !== '' ? (
-            <Text
-              numberOfLines={1}
-              style={[styles.offer, { fontFamily: AppTheme.font('semibold') }]}
-              testID="restaurant-big-offer"
-            >
-              {`${restaurant.bigOffer} 🔥`}
-            </Text>
+            // The flame is a text of its own, so a long offer's ellipsis never takes it.
+            <View style={styles.offerBox} testID="restaurant-big-offer">
+              <Text
+                numberOfLines={1}
+                style={[styles.offer, { fontFamily: AppTheme.font('semibold') }]}
+                testID="restaurant-big-offer-text"
+              >
+                {restaurant.bigOffer}
+              </Text>
+              <Text style={styles.flame} testID="restaurant-big-offer-flame">
+                {' 🔥'}
+              </Text>
+            </View>
           ) : null}
         </View>
       </View>
@@ -86,5 +107,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: Palette.heading, minHeight: 38 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 32, height: 32, borderRadius: 16, backgroundColor: Palette.lightFill },
-  offer: { marginStart: 'auto', flexShrink: 1, fontSize: 12, color: Palette.primary },
+  offerBox: { marginStart: 'auto', flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
+  offer: { flexShrink: 1, fontSize: 12, color: Palette.primary },
+  flame: { flexShrink: 0, fontSize: 12 },
 });

@@ -420,6 +420,12 @@ export const en = {
   // The refresh button of lists that a mouse cannot pull (web)
   refresh: 'Refresh',
 
+  // Screen-reader names: the home tab's two "See All" buttons, and the mark
+  // between the parts of a name made of several texts
+  see_all_partner_restaurants: 'See all partner restaurants',
+  see_all_categories: 'See all categories',
+  label_separator: ', ',
+
   // Shared progress text
   processing: 'Processing...',
   retry: 'Try again',
@@ -839,6 +845,12 @@ export const ar: TranslationTable = {
 
   // The refresh button of lists that a mouse cannot pull (web)
   refresh: 'تحديث',
+
+  // Screen-reader names: the home tab's two "See All" buttons, and the mark
+  // between the parts of a name made of several texts
+  see_all_partner_restaurants: 'عرض الكل: المطاعم الشريكة',
+  see_all_categories: 'عرض الكل: الفئات',
+  label_separator: '، ',
 
   // Shared progress text
   processing: 'جارٍ المعالجة...',
