@@ -8,6 +8,7 @@ const WEB = { VELMOR_API_ADDRESS_FILE_URL: '/currentapi.txt', VELMOR_IMAGE_HOST:
 // Metro loads the config, so every case loads it in a process of its own.
 function cacheVersion(settings: Record<string, string>): string {
   const env: NodeJS.ProcessEnv = {
+    NODE_ENV: 'production',
     PATH: process.env.PATH,
     HOME: process.env.HOME,
     TMPDIR: process.env.TMPDIR,

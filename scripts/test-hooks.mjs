@@ -1,8 +1,8 @@
 // Reads an exported build for the browser-test hooks. The app installs them (`__velmorTest` on
 // globalThis, src/shell/startup/MyApp.tsx) when the app config's `extra.e2eHooks` is true, which
 // `VELMOR_E2E=1` sets. A web bundle carries the public app config inlined, so its switch can be read
-// there; a native bundle takes the config from the native project, and its hook code sits behind a
-// web-only guard that the production transform strips.
+// there. A native bundle takes the config from the native project; its hook code sits behind a
+// web-only guard that the production transform strips, so the code itself must be absent.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -19,42 +19,53 @@ function* files(dir) {
   }
 }
 
-/** What the bundles of an `expo export` output folder say about the hooks. */
+/** What each bundle of an `expo export` output folder says about the hooks. */
 export function readTestHooks(exportDir) {
-  const bundles = [...files(path.join(exportDir, '_expo', 'static', 'js'))].filter((file) =>
-    /\.(js|hbc)$/.test(file),
-  );
-  const state = { bundles, switchSeen: false, switchedOn: false, hookCode: false };
-  for (const bundle of bundles) {
+  const bundles = [];
+  for (const file of files(path.join(exportDir, '_expo', 'static', 'js'))) {
+    const kind = file.endsWith('.hbc') ? 'native' : file.endsWith('.js') ? 'web' : null;
+    if (!kind) continue;
     // Hermes bytecode keeps identifiers and string literals as plain text in its string table.
-    const text = fs.readFileSync(bundle, 'latin1');
-    for (const match of text.matchAll(SWITCH)) {
-      state.switchSeen = true;
-      if (match[1] === 'true') state.switchedOn = true;
-    }
-    if (text.includes(HOOK_NAME)) state.hookCode = true;
+    const text = fs.readFileSync(file, 'latin1');
+    const switches = [...text.matchAll(SWITCH)].map((match) => match[1] === 'true');
+    bundles.push({
+      file: path.relative(exportDir, file),
+      kind,
+      hookCode: text.includes(HOOK_NAME),
+      switchSeen: switches.length > 0,
+      switchedOn: switches.includes(true),
+    });
   }
-  return state;
+  return bundles;
+}
+
+function problemOfNormal(bundle) {
+  if (bundle.switchedOn) return `${bundle.file}: its inlined app config switches the hooks on`;
+  if (bundle.kind === 'native' && bundle.hookCode) {
+    return `${bundle.file}: the hook code (${HOOK_NAME}) is compiled into a native bundle`;
+  }
+  if (bundle.kind === 'web' && bundle.hookCode && !bundle.switchSeen) {
+    return `${bundle.file}: holds the hook code, but no e2eHooks switch could be read`;
+  }
+  return null;
 }
 
 /**
- * Checks an exported build against the hooks it was meant to have.
+ * Checks an exported build against the hooks it was meant to have (`wanted`: a browser-test build).
  * Returns why it does not match, or null when it does.
  */
 export function testHooksMismatch(exportDir, wanted) {
-  const state = readTestHooks(exportDir);
-  if (state.bundles.length === 0) return `no JavaScript bundle under ${exportDir}/_expo/static/js`;
+  const bundles = readTestHooks(exportDir);
+  if (bundles.length === 0) return `no JavaScript bundle under ${exportDir}/_expo/static/js`;
   if (wanted) {
-    return state.switchedOn && state.hookCode
+    const hooked = bundles.some((bundle) => bundle.hookCode && bundle.switchedOn);
+    return hooked
       ? null
-      : `the browser-test build came out without its hooks (${HOOK_NAME} code: ${state.hookCode}, ` +
-          `e2eHooks switched on: ${state.switchedOn}); its transforms are stale or the app config ignores VELMOR_E2E`;
+      : 'the browser-test build came out without its hooks (stale transforms, or the app config ' +
+          'ignores VELMOR_E2E)';
   }
-  if (state.switchedOn) {
-    return 'a normal build carries the browser-test hooks: its inlined app config has e2eHooks true';
-  }
-  if (state.hookCode && !state.switchSeen) {
-    return `a native bundle carries the browser-test hook code (${HOOK_NAME}); it must stay behind the web-only guard`;
-  }
-  return null;
+  const problems = bundles.map(problemOfNormal).filter(Boolean);
+  return problems.length
+    ? `a normal build carries the browser-test hooks: ${problems.join('; ')}`
+    : null;
 }
