@@ -401,8 +401,12 @@ async function checkPrebuild(scratch) {
     'dir',
   );
 
+  // Prebuild unpacks the template into the temp folder and leaves it there; keep it in the scratch folder.
+  const tmpDir = path.join(scratch, 'tmp');
+  fs.mkdirSync(tmpDir);
   const env = {
     ...expoEnv,
+    TMPDIR: tmpDir,
     VELMOR_GOOGLE_SERVICES_FILE: `./${PLACEHOLDER_SERVICES_FILE}`,
     VELMOR_MAPS_API_KEY: PLACEHOLDER_MAPS_KEY,
   };
