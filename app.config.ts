@@ -30,6 +30,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ],
+    // Added by the project template or by linked libraries, used by no feature. Blocking marks them
+    // removed, which also keeps libraries from merging them in. Development builds keep the overlay
+    // permission of the developer menu (their own manifest adds it).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
     config: { googleMaps: { apiKey: mapsApiKey } },
   },
@@ -52,7 +63,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Velmor needs your photos to submit task screenshots.' },
+      // Screenshots come from the gallery: no microphone.
+      {
+        photosPermission: 'Velmor needs your photos to submit task screenshots.',
+        microphonePermission: false,
+      },
     ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',

@@ -9,6 +9,9 @@ module.exports = {
     '\\.svg$': '<rootDir>/jest/svgMock.tsx',
   },
   setupFiles: ['./jest.setup.ts'],
+  setupFilesAfterEnv: ['./jest/timeouts.ts'],
+  // Per test, hooks included. Sized for a busy CI machine (see jest/timeouts.ts); Jest's default is 5 s.
+  testTimeout: 30_000,
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|react-native-nitro-modules|nitro-core|lossless-json))',

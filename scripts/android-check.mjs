@@ -7,11 +7,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_BUILD_SETTINGS } from './lib.mjs';
+import { testHooksMismatch } from './test-hooks.mjs';
+
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.env.KEEP_PREBUILD === '1';
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const PACKAGE_ID = 'com.velmor.rewards';
+// What the features use: QR scanning, the branch map, push, task screenshots from the gallery,
+// the service, vibration. Each must be granted in the release manifest.
 const REQUIRED_PERMISSIONS = [
   'CAMERA',
   'ACCESS_FINE_LOCATION',
@@ -19,7 +24,18 @@ const REQUIRED_PERMISSIONS = [
   'POST_NOTIFICATIONS',
   'READ_MEDIA_IMAGES',
   'INTERNET',
+  'VIBRATE',
 ];
+// Declared by linked libraries for those features; normal (install-time) permissions, no prompt.
+const LIBRARY_PERMISSIONS = {
+  WAKE_LOCK: 'push delivery while the device sleeps (Firebase messaging)',
+  ACCESS_NETWORK_STATE: 'push delivery and image loading (Firebase messaging, expo-image)',
+};
+// Development builds only: the developer menu draws over other apps.
+const DEBUG_PERMISSIONS = ['SYSTEM_ALERT_WINDOW'];
+// The theme's font table: the app's only font faces, each imported by weight.
+const FONT_TABLE = 'src/shell/theme/fonts.ts';
+const FONT_TYPES = new Set(['ttf', 'otf']);
 // Stands in for the real key so the check can see the key travel from the environment into the manifest,
 // and so a real key from the CI environment never lands in the scratch copy.
 const PLACEHOLDER_MAPS_KEY = 'placeholder-maps-key-not-real';
@@ -50,6 +66,7 @@ function heading(text) {
   console.log(`\n=== ${text}`);
 }
 const seconds = (ms) => `${(ms / 1000).toFixed(1)}s`;
+const shortPermission = (name) => name.replace(/^android\.permission\./, '');
 const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 // Children run in their own process group so that everything they start (bundler workers, npm) can be
@@ -148,7 +165,7 @@ async function checkExport(scratch) {
   const outDir = path.join(scratch, 'export');
   const result = await run(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'android', '--dump-assetmap', '--output-dir', outDir],
     {
       cwd: projectRoot,
     },
@@ -188,6 +205,88 @@ async function checkExport(scratch) {
     `${bundleRel}, ${megabytes(size)}`,
   );
   info(`bundle size ${megabytes(size)} (${size} bytes), ${android.assets?.length ?? 0} assets`);
+
+  const hooks = testHooksMismatch(outDir, false);
+  check('android bundle carries no browser-test hooks', hooks === null, hooks ?? '');
+  checkFonts(outDir);
+}
+
+// Font faces the theme imports, as files; a whole-family import counts as every face of the family.
+function themeFontFiles() {
+  const source = readText(path.join(projectRoot, FONT_TABLE)) ?? '';
+  const faces = new Set();
+  const wholeFamilies = [];
+  for (const [, specifier] of source.matchAll(/\bfrom\s+['"](@expo-google-fonts\/[^'"]+)['"]/g)) {
+    if (specifier.split('/').length !== 3) {
+      wholeFamilies.push(specifier);
+      continue;
+    }
+    const dir = path.join(projectRoot, 'node_modules', specifier);
+    for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+      if (FONT_TYPES.has(path.extname(name).slice(1)))
+        faces.add(fs.realpathSync(path.join(dir, name)));
+    }
+  }
+  return { faces, wholeFamilies };
+}
+
+function checkFonts(outDir) {
+  const assetMapFile = path.join(outDir, 'assetmap.json');
+  const assetMap = fs.existsSync(assetMapFile)
+    ? JSON.parse(fs.readFileSync(assetMapFile, 'utf8'))
+    : null;
+  if (!assetMap) {
+    check("exported font faces are the theme's", false, 'no assetmap.json in the export');
+    return;
+  }
+  const exported = Object.values(assetMap)
+    .filter((asset) => FONT_TYPES.has(asset.type))
+    .flatMap((asset) => asset.files.map((file) => fs.realpathSync(file)));
+  const { faces, wholeFamilies } = themeFontFiles();
+  const label = (file) => path.relative(path.join(projectRoot, 'node_modules'), file);
+  const extra = exported.filter((file) => !faces.has(file)).map(label);
+  const missing = [...faces].filter((file) => !exported.includes(file)).map(label);
+  const bytes = exported.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+  info(`font files exported: ${exported.length}, ${megabytes(bytes)} (${bytes} bytes)`);
+  check(
+    `${FONT_TABLE} imports each font face by weight`,
+    wholeFamilies.length === 0 && faces.size > 0,
+    wholeFamilies.length
+      ? `whole families pull in every weight: ${wholeFamilies.join(', ')}`
+      : faces.size === 0
+        ? 'no per-weight font imports found'
+        : `${faces.size} faces`,
+  );
+  check(
+    "exported font faces are the theme's",
+    extra.length === 0 && missing.length === 0,
+    [
+      extra.length ? `not used by the theme: ${extra.join(', ')}` : '',
+      missing.length ? `missing: ${missing.join(', ')}` : '',
+    ]
+      .filter(Boolean)
+      .join('; '),
+  );
+}
+
+// --- Web bundle -----------------------------------------------------------------------------------
+
+// A normal web build, as `npm start` serves it: the transform cache is shared with the browser-test
+// build that `npm test` makes just before, so this is where stale test hooks would show.
+async function checkWebExport(scratch) {
+  const outDir = path.join(scratch, 'web');
+  const result = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    env: { ...expoEnv, ...WEB_BUILD_SETTINGS },
+  });
+  check(
+    'expo export --platform web',
+    result.code === 0,
+    result.code === 0 ? '' : `exit ${result.code}: ${likelyCause(result.output)}`,
+  );
+  if (result.code !== 0) return;
+  const hooks = testHooksMismatch(outDir, false);
+  check('normal web bundle carries no browser-test hooks', hooks === null, hooks ?? '');
 }
 
 // --- Native project -------------------------------------------------------------------------------
@@ -302,8 +401,12 @@ async function checkPrebuild(scratch) {
     'dir',
   );
 
+  // Prebuild unpacks the template into the temp folder and leaves it there; keep it in the scratch folder.
+  const tmpDir = path.join(scratch, 'tmp');
+  fs.mkdirSync(tmpDir);
   const env = {
     ...expoEnv,
+    TMPDIR: tmpDir,
     VELMOR_GOOGLE_SERVICES_FILE: `./${PLACEHOLDER_SERVICES_FILE}`,
     VELMOR_MAPS_API_KEY: PLACEHOLDER_MAPS_KEY,
   };
@@ -338,6 +441,12 @@ async function checkPrebuild(scratch) {
     );
     return;
   }
+
+  check(
+    'app config leaves the browser-test hooks off',
+    config.extra?.e2eHooks !== true,
+    `extra.e2eHooks ${config.extra?.e2eHooks}`,
+  );
 
   const packageName = config.android?.package ?? PACKAGE_ID;
   fs.writeFileSync(
@@ -376,10 +485,116 @@ async function checkPrebuild(scratch) {
   );
   if (result.code !== 0) return;
 
-  inspectNativeProject(path.join(projectDir, 'android'));
+  inspectNativeProject(path.join(projectDir, 'android'), await linkedLibraries(projectDir));
 }
 
-function inspectNativeProject(androidDir) {
+function permissionsOf(manifest) {
+  const found = new Map();
+  for (const tag of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
+    const name = attribute(tag, 'android:name');
+    if (!name) continue;
+    found.set(name, {
+      removed: attribute(tag, 'tools:node') === 'remove',
+      maxSdk: attribute(tag, 'android:maxSdkVersion'),
+    });
+  }
+  return found;
+}
+
+function featureUses(name) {
+  const short = shortPermission(name);
+  return REQUIRED_PERMISSIONS.includes(short) || Object.hasOwn(LIBRARY_PERMISSIONS, short);
+}
+
+// The native libraries Gradle will link, with their manifests, as autolinking resolves them.
+async function linkedLibraries(cwd) {
+  const libraries = [];
+  const expoModules = await run(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd, captureStdout: true },
+  );
+  const nativeModules = await run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    { cwd, captureStdout: true },
+  );
+  try {
+    for (const module of JSON.parse(expoModules.stdout).modules ?? []) {
+      for (const project of module.projects ?? []) {
+        libraries.push({ name: module.packageName, sourceDir: project.sourceDir });
+      }
+    }
+    for (const [name, dependency] of Object.entries(
+      JSON.parse(nativeModules.stdout).dependencies ?? {},
+    )) {
+      const sourceDir = dependency.platforms?.android?.sourceDir;
+      if (sourceDir) libraries.push({ name, sourceDir });
+    }
+  } catch {
+    return null;
+  }
+  return libraries;
+}
+
+function checkPermissionSet(androidDir, granted, libraries) {
+  const blocked = new Set([...granted].filter(([, entry]) => entry.removed).map(([name]) => name));
+  const unused = [...granted]
+    .filter(([name, entry]) => !entry.removed && !featureUses(name))
+    .map(([name]) => shortPermission(name));
+  check(
+    'release manifest asks only for what the features use',
+    unused.length === 0,
+    unused.length ? `not used by any feature: ${unused.join(', ')}` : '',
+  );
+  info(`blocked in the manifest: ${[...blocked].map(shortPermission).join(', ') || 'none'}`);
+
+  const srcDir = path.join(androidDir, 'app/src');
+  for (const variant of fs.readdirSync(srcDir).filter((name) => name !== 'main')) {
+    const text = readText(path.join(srcDir, variant, 'AndroidManifest.xml'));
+    if (text === null) continue;
+    const extra = [...permissionsOf(text)]
+      .filter(([name, entry]) => !entry.removed && !featureUses(name))
+      .map(([name]) => shortPermission(name))
+      .filter((short) => !DEBUG_PERMISSIONS.includes(short));
+    check(
+      `${variant} manifest adds nothing beyond ${DEBUG_PERMISSIONS.join(', ')}`,
+      extra.length === 0,
+      extra.join(', '),
+    );
+  }
+
+  if (!libraries) {
+    check('linked libraries resolved (expo-modules-autolinking)', false, 'no usable JSON');
+    return;
+  }
+  const fromLibraries = new Map();
+  const unwanted = [];
+  for (const { name: library, sourceDir } of libraries) {
+    const text = readText(path.join(sourceDir, 'src/main/AndroidManifest.xml'));
+    if (text === null) continue;
+    for (const [name, entry] of permissionsOf(text)) {
+      if (entry.removed || blocked.has(name)) continue;
+      const short = shortPermission(name);
+      if (!featureUses(name)) unwanted.push(`${short} (${library})`);
+      else if (!granted.has(name)) {
+        fromLibraries.set(short, [...(fromLibraries.get(short) ?? []), library]);
+      }
+    }
+  }
+  check(
+    `linked libraries (${libraries.length}) add no permission the features do not use`,
+    unwanted.length === 0,
+    unwanted.join(', '),
+  );
+  for (const [short, declaredBy] of fromLibraries) {
+    info(
+      `merged in: ${short}, for ${LIBRARY_PERMISSIONS[short] ?? 'a feature'}, from ${declaredBy.join(', ')}`,
+    );
+  }
+}
+
+function inspectNativeProject(androidDir, libraries) {
   heading('generated native project');
   const manifest = readText(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
   const appGradle = readText(path.join(androidDir, 'app/build.gradle'));
@@ -400,16 +615,9 @@ function inspectNativeProject(androidDir) {
       new RegExp(`^package ${PACKAGE_ID.replace(/\./g, '\\.')}\\s*$`, 'm').test(mainApplication),
   );
 
-  // Permissions: declared by the app, by plugins or by the template; "remove" markers cancel them.
-  const granted = new Map();
-  for (const tag of manifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
-    const name = attribute(tag, 'android:name');
-    if (!name) continue;
-    granted.set(name, {
-      removed: attribute(tag, 'tools:node') === 'remove',
-      maxSdk: attribute(tag, 'android:maxSdkVersion'),
-    });
-  }
+  // Permissions: declared by the app, by plugins or by the template; "remove" markers cancel them, here
+  // and in the manifests of linked libraries, which Gradle merges in.
+  const granted = permissionsOf(manifest);
   for (const short of REQUIRED_PERMISSIONS) {
     const entry = granted.get(`android.permission.${short}`);
     const detail = !entry
@@ -421,10 +629,7 @@ function inspectNativeProject(androidDir) {
           : '';
     check(`permission ${short}`, Boolean(entry) && !entry.removed && !entry.maxSdk, detail);
   }
-  const others = [...granted.keys()]
-    .filter((name) => !REQUIRED_PERMISSIONS.includes(name.replace('android.permission.', '')))
-    .map((name) => name.replace('android.permission.', ''));
-  if (others.length) info(`other permissions in the manifest: ${others.join(', ')}`);
+  checkPermissionSet(androidDir, granted, libraries);
 
   const application = manifest.match(/<application\b[\s\S]*<\/application>/)?.[0] ?? '';
   const mapsTag = (application.match(/<meta-data\b[^>]*>/g) ?? []).find(
@@ -468,10 +673,12 @@ function inspectNativeProject(androidDir) {
     services === null ? 'missing' : `package ${servicesPackage}`,
   );
 
+  // A permission's removal marker (DETECT_SCREEN_CAPTURE is blocked) keeps it out; it sets nothing up.
+  const removalMarker = /<uses-permission\b[^>]*tools:node\s*=\s*"remove"[^>]*>/g;
   const mentions = [];
   for (const file of walk(androidDir)) {
     if (/\.(png|webp|jpg|jar|keystore)$/i.test(file)) continue;
-    if (SCREEN_CAPTURE.test(fs.readFileSync(file, 'utf8')))
+    if (SCREEN_CAPTURE.test(fs.readFileSync(file, 'utf8').replace(removalMarker, '')))
       mentions.push(path.relative(androidDir, file));
   }
   check(
@@ -499,6 +706,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const started = Date.now();
 try {
   await timed('Android bundle (expo export)', () => checkExport(scratch));
+  await timed('web bundle (expo export)', () => checkWebExport(scratch));
   await timed('native project (expo prebuild)', () => checkPrebuild(scratch));
 } catch (error) {
   check(

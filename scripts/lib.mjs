@@ -1,6 +1,8 @@
 // Small process helpers shared by the run and test scripts.
 import { spawn } from 'node:child_process';
 
+import { testHooksMismatch } from './test-hooks.mjs';
+
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 /** Runs a command to completion, streaming its output; resolves with its exit code. */
@@ -16,16 +18,31 @@ export function run(command, args, { env = {}, cwd = root } = {}) {
   });
 }
 
-/** Exports the web build with settings relative to the page, so one build serves on any port. */
-export function exportWeb(outputDir, extraEnv = {}) {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: {
-      CI: '1',
-      VELMOR_API_ADDRESS_FILE_URL: '/currentapi.txt',
-      VELMOR_IMAGE_HOST: '/imgs/',
-      ...extraEnv,
+/** Settings of the web builds: relative to the page, so one build serves on any port. */
+export const WEB_BUILD_SETTINGS = {
+  VELMOR_API_ADDRESS_FILE_URL: '/currentapi.txt',
+  VELMOR_IMAGE_HOST: '/imgs/',
+};
+
+/**
+ * Exports the web build and checks it came out with the browser-test hooks exactly when
+ * `extraEnv.VELMOR_E2E` is '1' (a VELMOR_E2E in the caller's shell does not count).
+ */
+export async function exportWeb(outputDir, extraEnv = {}) {
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      env: { CI: '1', ...WEB_BUILD_SETTINGS, VELMOR_E2E: '', ...extraEnv },
     },
-  });
+  );
+  if (code !== 0) return code;
+  const mismatch = testHooksMismatch(outputDir, extraEnv.VELMOR_E2E === '1');
+  if (mismatch) {
+    console.error(`The web build in ${outputDir} is not what was asked for: ${mismatch}.`);
+    return 1;
+  }
+  return 0;
 }
 
 /**

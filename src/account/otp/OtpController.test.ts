@@ -1,12 +1,15 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
+import { when } from 'mobx';
+
 import {
   pathOf,
   queryEntries,
   startScriptedService,
 } from '@/backend/operations/testing/serviceHarness';
 import { reply } from '@/backend/http/testing/scriptedServer';
+import { WebRepository } from '@/backend/WebRepository';
 import { PushPlatform } from '@/platform/push/PushPlatform';
 import { Overlays } from '@/shell/core/Overlays';
 import { Navigation } from '@/shell/navigation/Navigation';
@@ -149,29 +152,36 @@ describe('verifyOtp()', () => {
 });
 
 describe('completion of the fourth character', () => {
+  // Waits on events, not on time: a busy machine may take any while to deliver a request.
   it('verifies once; a completion during the request starts nothing', async () => {
+    const verify = jest.spyOn(WebRepository, 'verifyOtp');
     let release!: () => void;
-    service.server.script = (_request, response) => {
-      release = () => reply(response, 200, REFUSED);
-    };
+    const arrived = new Promise<void>((resolve) => {
+      service.server.script = (_request, response) => {
+        release = () => reply(response, 200, REFUSED);
+        resolve();
+      };
+    });
     started();
     type('1234');
     controller.onCodeCompleted();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await arrived;
     expect(controller.isLoading).toBe(true);
     controller.onCodeCompleted();
+    expect(verify).toHaveBeenCalledTimes(1);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await when(() => !controller.isLoading);
     expect(service.received).toHaveLength(1);
     expect(controller.hasError).toBe(true);
   });
 
-  it('does not verify a pasted code with a letter', async () => {
+  it('does not verify a pasted code with a letter', () => {
+    const verify = jest.spyOn(WebRepository, 'verifyOtp');
     started();
     type('12b4');
     controller.onCodeCompleted();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(service.received).toHaveLength(0);
+    expect(verify).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
   });
 });
 

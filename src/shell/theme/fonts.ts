@@ -1,16 +1,13 @@
-import {
-  BalooBhaijaan2_400Regular,
-  BalooBhaijaan2_500Medium,
-  BalooBhaijaan2_600SemiBold,
-  BalooBhaijaan2_700Bold,
-} from '@expo-google-fonts/baloo-bhaijaan-2';
-import { DeliciousHandrawn_400Regular } from '@expo-google-fonts/delicious-handrawn';
-import {
-  Nunito_400Regular,
-  Nunito_500Medium,
-  Nunito_600SemiBold,
-  Nunito_700Bold,
-} from '@expo-google-fonts/nunito';
+// One module per face: a family's index pulls every weight of the family into the app.
+import { BalooBhaijaan2_400Regular } from '@expo-google-fonts/baloo-bhaijaan-2/400Regular';
+import { BalooBhaijaan2_500Medium } from '@expo-google-fonts/baloo-bhaijaan-2/500Medium';
+import { BalooBhaijaan2_600SemiBold } from '@expo-google-fonts/baloo-bhaijaan-2/600SemiBold';
+import { BalooBhaijaan2_700Bold } from '@expo-google-fonts/baloo-bhaijaan-2/700Bold';
+import { DeliciousHandrawn_400Regular } from '@expo-google-fonts/delicious-handrawn/400Regular';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
+import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import * as Font from 'expo-font';
 
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold';
