@@ -27,7 +27,9 @@ const HOME = JSON.stringify({
 
 /** Waits until the controller's four first loads have all been answered and applied. */
 async function loaded(controller: MainScreenController): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  // Generous: a loaded CI machine can take seconds to answer four local requests.
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
     if (
       service.received.length >= 4 &&
       !controller.isLoadingHome &&
