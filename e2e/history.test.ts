@@ -47,6 +47,12 @@ async function openSignedIn(locale: string): Promise<Page> {
   return page;
 }
 
+/** A restaurant card: its name starts with the restaurant's name, then its level and offer. */
+function card(page: Page, restaurant: string) {
+  const escaped = restaurant.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}(,|،|$)`) }).first();
+}
+
 function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true });
 }
@@ -143,7 +149,7 @@ describe('saving a language on the main screen', () => {
       english[0]!.name,
       'the service names restaurants per language',
     );
-    await page.getByRole('button', { name: english[0]!.name, exact: true }).waitFor();
+    await card(page, english[0]!.name).waitFor();
 
     await openLanguageScreen(page, en);
     await page.getByRole('radio', { name: en.arabic }).click();
@@ -154,13 +160,10 @@ describe('saving a language on the main screen', () => {
     await page.getByRole('button', { name: en.save }).click();
 
     await waitForStack(page, ['/main']);
-    await page.getByRole('button', { name: arabic[0]!.name, exact: true }).waitFor();
+    await card(page, arabic[0]!.name).waitFor();
     assert.equal(await tab(page, ar.tab_home).getAttribute('aria-selected'), 'true');
     assert.equal(await tab(page, ar.tab_profile).getAttribute('aria-selected'), 'false');
-    assert.equal(
-      await page.getByRole('button', { name: english[0]!.name, exact: true }).count(),
-      0,
-    );
+    assert.equal(await card(page, english[0]!.name).count(), 0);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     const paths = loads.map((request) =>
       new URL(request.url()).pathname.replace(/^.*\/Main\//, ''),
@@ -174,7 +177,7 @@ describe('saving a language on the main screen', () => {
     // Forward comes back to a working app, never to a broken screen.
     await page.goForward();
     await page.getByTestId('main-screen').waitFor();
-    await page.getByRole('button', { name: arabic[0]!.name, exact: true }).waitFor();
+    await card(page, arabic[0]!.name).waitFor();
     await page.context().close();
   });
 
