@@ -11,14 +11,13 @@
  * viewport, and its font face has loaded (a face still loading draws nothing).
  *
  * Timing: the check runs right before the frame is rendered, which under CPU
- * throttling can be well before that frame reaches the screen. So every
- * element that receives text is tagged for Element Timing as it enters the
- * DOM (in the mutation callback, before any paint), and a mark is the
- * browser's render time of the found element's text (for a selector, of the
- * first text inside it), but never earlier than the frame in which the check
- * saw it visible (text first painted transparent and faded in later). When no
- * render time comes within two seconds the frame time stands, and the report
- * says so.
+ * throttling can be well before that frame reaches the screen. So text
+ * entering the DOM is tagged for Element Timing (in the mutation callback,
+ * before any paint), and a mark is the browser's render time of the found
+ * text (for a selector, of the first text inside the element). A text painted
+ * before it was visible (transparent, outside the viewport) keeps the time of
+ * the frame that found it visible, and so does one whose render time does not
+ * come within two seconds; the report says which of the two times it is.
  */
 export type Watch =
   | { readonly name: string; readonly text: string }
@@ -62,16 +61,27 @@ function installProbe({ watches, binding, firstText }: ProbeOptions): void {
     document.fonts.removeEventListener('loadingdone', schedule);
   };
 
+  /** The render time of the text in or around `element`, if it has one yet. */
+  function renderTimeOf(element: Element): number | undefined {
+    let first: number | undefined;
+    for (const [painter, at] of painted) {
+      if (element.contains(painter)) first = Math.min(first ?? Infinity, at);
+    }
+    // An inline text's paint is credited to the block that holds it.
+    for (let up = element.parentElement; first === undefined && up; up = up.parentElement)
+      first = painted.get(up);
+    return first;
+  }
+
   function settle(): void {
     for (const item of [...awaitingPaint]) {
-      let first = Infinity;
-      for (const [element, at] of painted) {
-        if (item.element.contains(element)) first = Math.min(first, at);
-      }
-      if (first === Infinity) continue;
+      const rendered = renderTimeOf(item.element);
+      if (rendered === undefined) continue;
       clearTimeout(item.timer);
       awaitingPaint.splice(awaitingPaint.indexOf(item), 1);
-      report(item.name, Math.max(first, item.frame), 'paint');
+      // Painted before it was visible (transparent, outside the viewport): the frame stands.
+      if (rendered >= item.frame) report(item.name, rendered, 'paint');
+      else report(item.name, item.frame, 'frame');
     }
   }
 
@@ -88,17 +98,21 @@ function installProbe({ watches, binding, firstText }: ProbeOptions): void {
 
   const paints = new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as ElementTiming[]) {
-      const area = entry.intersectionRect.width * entry.intersectionRect.height;
-      if (entry.identifier !== TIMING_ID || !entry.element || area <= 0) continue;
+      if (entry.identifier !== TIMING_ID || !entry.element) continue;
       if (!painted.has(entry.element)) painted.set(entry.element, entry.renderTime);
     }
     settle();
   });
   paints.observe({ type: 'element', buffered: true });
 
+  // Chromium times a text by the block that lays it out, which may be any
+  // ancestor: the whole chain is tagged, up to the first one already tagged.
   function tag(node: Node): void {
     if (node.nodeType === Node.TEXT_NODE) {
-      node.parentElement?.setAttribute('elementtiming', TIMING_ID);
+      for (let up = node.parentElement; up && !up.hasAttribute('elementtiming');) {
+        up.setAttribute('elementtiming', TIMING_ID);
+        up = up.parentElement;
+      }
       return;
     }
     if (node.nodeType !== Node.ELEMENT_NODE) return;

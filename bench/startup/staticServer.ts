@@ -1,7 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,34 +15,38 @@ const TYPES: Record<string, string> = {
 export type StaticServer = { url: string; close: () => Promise<void> };
 
 function fileIn(root: string, pathname: string): string | undefined {
-  const file = normalize(join(root, decodeURIComponent(pathname)));
-  if (file !== root && !file.startsWith(root + sep)) return undefined;
   try {
+    const file = normalize(join(root, decodeURIComponent(pathname)));
+    if (file !== root && !file.startsWith(root + sep)) return undefined;
     const stat = statSync(file);
     if (stat.isFile()) return file;
     if (stat.isDirectory() && statSync(join(file, 'index.html')).isFile())
       return join(file, 'index.html');
   } catch {
-    // not there
+    // not there, or not a path
   }
   return undefined;
 }
 
 /** Serves an exported web build from 127.0.0.1 on a free port, uncompressed like the service. */
-export async function serveStatic(root: string): Promise<StaticServer> {
+export async function serveStatic(folder: string): Promise<StaticServer> {
+  const root = resolve(folder);
   const server: Server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = fileIn(normalize(root), pathname) ?? join(root, 'index.html');
+    // Unknown paths get the app shell, which routes itself.
+    const file = fileIn(root, pathname) ?? join(root, 'index.html');
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () => new Promise((closed) => server.close(() => closed())),
   };
 }
