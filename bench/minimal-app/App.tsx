@@ -75,7 +75,8 @@ const HomeScreen = observer(function HomeScreen() {
         <Circle cx={32} cy={32} r={30} fill="#70B9BE" />
       </Svg>
       <Animated.View style={fade}>
-        <Text style={styles.text}>
+        {/* A new element for the new text, so that the browser times its paint. */}
+        <Text key={counter.taps} style={styles.text}>
           {counter.taps === 0 ? `${Constants.expoConfig?.name} (${language})` : 'Tapped'}
         </Text>
       </Animated.View>
