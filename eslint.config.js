@@ -19,6 +19,8 @@ module.exports = defineConfig([
       '.prebuild-check/*',
       'dist-e2e/*',
       'dist-e2e-*/*',
+      'bench/out/*',
+      '.tmp/*',
     ],
   },
   {
