@@ -168,3 +168,48 @@ test('main entry prints one listening line, keeps data across restarts and stops
   assert.equal(secondStop.code, 0);
   assert.doesNotMatch(secondStop.out, /Demo data created/);
 });
+
+test('every reply carries the security headers; web app pages get the script policy', async () => {
+  const dir = tempDir();
+  const web = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Velmor</title>');
+  fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+  const images = path.join(dir, 'imgs');
+  fs.mkdirSync(images);
+  fs.writeFileSync(path.join(images, 'a.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  const s = await startServer(
+    { webRoot: web, imagesDir: images, publicBaseUrl: 'https://api.velmor.example/v1' },
+    dir,
+  );
+  try {
+    // [path, status, a page of the web app]
+    const cases: [string, number, boolean][] = [
+      ['/', 200, true],
+      ['/main', 200, true],
+      ['/_expo/app.js', 200, true],
+      ['/Main/AllPartners', 200, false],
+      ['/Main/NoSuchThing', 404, false],
+      ['/imgs/a.svg', 200, false],
+      ['/currentapi.txt', 200, false],
+      ['/User/MyTickets', 401, false],
+    ];
+    for (const [p, status, page] of cases) {
+      const res = await fetch(s.base + p);
+      assert.equal(res.status, status, p);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', p);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /frame-ancestors 'none'/, p);
+      if (page) {
+        assert.match(csp, /script-src 'self'(;|$)/, p);
+        assert.match(csp, /object-src 'none'/, p);
+        assert.match(csp, /connect-src 'self' https:\/\/api\.velmor\.example(;|$)/, p);
+      } else {
+        assert.match(csp, /^default-src 'none'/, p);
+      }
+    }
+  } finally {
+    await s.close();
+  }
+});
