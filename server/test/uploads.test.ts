@@ -118,7 +118,9 @@ async function setUp(clock = manualClock()) {
   return { s, db, clock, uploads, token, customerId, taskOf, assertOnlyRecordedFiles, close };
 }
 
-describe('screenshot uploads under attack', () => {
+// A service that reads a refused file before answering never answers these requests: the time
+// limit turns that into a failure instead of a hang.
+describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
   test('a submission that will be refused is refused before its file is read', async () => {
     const t = await setUp();
     try {
