@@ -11,7 +11,7 @@ import { consoleCodeDelivery, productionMode } from './lib/codeDelivery.ts';
 import { defaultKeysPath, loadKeys } from './lib/keys.ts';
 import { redactSecrets } from './lib/redact.ts';
 import { ConcurrencyGate, RateLimiter } from './lib/rateLimit.ts';
-import { MAX_UPLOAD_BYTES, sweepUploads } from './domain/uploads.ts';
+import { sweepUploads, UPLOAD_LIMITS } from './domain/uploads.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerIdentity } from './routes/identity.ts';
 import { registerPartner } from './routes/partner.ts';
@@ -213,7 +213,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
+    limits: UPLOAD_LIMITS,
   });
 
   if (options.seed === 'demo') {

@@ -6,6 +6,8 @@ import type { Db } from '../db/database.ts';
 import { sniffImage } from '../lib/images.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** The form of a screenshot upload: one file of at most 5 MB and a few short fields. */
+export const UPLOAD_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 };
 const TEMP_PREFIX = '.upload-';
 const STORED_NAME =
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(png|jpg|gif|webp)$/;

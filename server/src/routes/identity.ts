@@ -142,6 +142,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     const now = ctx.now();
     const at = now.getTime();
     const day = dayKey(now);
+    let wrongTry = false;
     const outcome = ctx.db
       .transaction((): CustomerRow | VerifyRefusal => {
         if (otpDay(ctx, phone, day).wrong_tries >= WRONG_CODES_PER_DAY) return 'wrongCodesPerDay';
@@ -160,6 +161,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
         if (!match) {
           // A wrong try costs the number's daily allowance only: the live codes stay good.
           countOtpDay(ctx, phone, day, 'wrong_tries');
+          wrongTry = true;
           return otpDay(ctx, phone, day).wrong_tries >= WRONG_CODES_PER_DAY
             ? 'wrongCodesPerDay'
             : 'codeInvalid';
@@ -178,8 +180,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
         return customer;
       })
       .immediate();
-    if (outcome === 'codeInvalid' || outcome === 'wrongCodesPerDay')
-      ctx.limits.wrongCodesPerClientDaily.hit(request.ip);
+    if (wrongTry) ctx.limits.wrongCodesPerClientDaily.hit(request.ip);
     if (typeof outcome === 'string') throw fail(outcome);
 
     const token = issueToken(ctx, { customerId: outcome.id });

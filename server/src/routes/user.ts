@@ -8,7 +8,7 @@ import { levelName } from '../domain/records.ts';
 import { spin, spinReply } from '../domain/spins.ts';
 import type { TaskRow } from '../domain/tasks.ts';
 import { ticketGroups } from '../domain/tickets.ts';
-import { IncomingUpload, MAX_UPLOAD_BYTES, type ReceivedImage } from '../domain/uploads.ts';
+import { IncomingUpload, type ReceivedImage } from '../domain/uploads.ts';
 import { bearerToken, requireCustomer } from '../http/auth.ts';
 import { paramInt } from '../http/input.ts';
 import { Refusal, refuse, text } from '../http/refusal.ts';
@@ -255,9 +255,8 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
       // A file part the loop has not read yet; it must be drained before the reply.
       let unread: { resume: () => unknown; destroyed: boolean } | undefined;
       try {
-        for await (const part of request.parts({
-          limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
-        })) {
+        // The form limits (one file of 5 MB, five short fields) are the plugin's, set in app.ts.
+        for await (const part of request.parts()) {
           if (part.type === 'field') {
             if (part.fieldname === 'TaskId' && typeof part.value === 'string')
               taskIdText = part.value;
