@@ -64,24 +64,21 @@ function pathOnly(url: string): string {
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const app = Fastify({
-    // Errors are always logged; the request log (VELMOR_LOG=1) adds a line per request.
-    logger: {
-      level: options.logger ? 'info' : 'error',
-      ...(options.logStream
-        ? { stream: options.logStream }
-        : options.logger
-          ? {}
-          : { stream: process.stderr }),
-      // Query strings carry the partner password and the one-time code: log paths only,
-      // and never the headers (bearer tokens).
-      serializers: {
-        req: (req: { method: string; url: string }) => ({
-          method: req.method,
-          path: pathOnly(req.url),
-        }),
-        res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-      },
-    },
+    logger: options.logger
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          // Query strings carry the partner password and the one-time code: log paths only,
+          // and never the headers (bearer tokens).
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: pathOnly(req.url),
+            }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
     // Our own onResponse line replaces Fastify's request logs, which would carry full URLs.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
@@ -154,16 +151,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       if (status >= 500) {
         // Enough to find the fault: where, which error, what it said. Never the query, the
         // headers or the body, which carry codes, passwords and tokens.
-        request.log.error(
-          {
-            method: request.method,
-            path: pathOnly(request.url),
-            statusCode: status,
-            code: error.code,
-            error: redactSecrets(error.message ?? ''),
-          },
-          'request failed',
-        );
+        const entry = {
+          method: request.method,
+          path: pathOnly(request.url),
+          statusCode: status,
+          code: error.code,
+          error: redactSecrets(error.message ?? ''),
+        };
+        if (options.logger) request.log.error(entry, 'request failed');
+        // Without the request log (and its per-request logger) failures still get their line.
+        else
+          (options.logStream ?? process.stderr).write(
+            JSON.stringify({ level: 50, time: Date.now(), ...entry, msg: 'request failed' }) + '\n',
+          );
       }
       const message =
         status === 413

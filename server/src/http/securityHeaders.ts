@@ -39,13 +39,15 @@ function originOf(url: string | undefined): string | undefined {
 /** Security headers on every reply; the web app's pages get the policy above. */
 export function addSecurityHeaders(app: FastifyInstance, publicBaseUrl?: string): void {
   const appPolicy = webAppPolicy(originOf(publicBaseUrl));
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Set as the request arrives, so refusals and errors carry them as well as pages.
+  app.addHook('onRequest', (request, reply, done) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    reply
-      .header('Content-Security-Policy', isApiPath(pathname) ? resourcePolicy : appPolicy)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('X-Frame-Options', 'DENY')
-      .header('Referrer-Policy', 'no-referrer');
-    return payload;
+    reply.headers({
+      'Content-Security-Policy': isApiPath(pathname) ? resourcePolicy : appPolicy,
+      'X-Content-Type-Options': 'nosniff',
+      'X-Frame-Options': 'DENY',
+      'Referrer-Policy': 'no-referrer',
+    });
+    done();
   });
 }
