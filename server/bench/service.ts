@@ -1,7 +1,9 @@
-// Load figures for the service: it runs in a child process on loopback and this process drives it.
-// Prints requests per second and latency percentiles; it never passes or fails on time.
-// Run: npm run bench -w server   (BENCH_SECONDS, BENCH_CONCURRENCY to change the load)
-import { spawn } from 'node:child_process';
+// Load figures for the service, side by side with a bare Node HTTP server that sends the very same
+// bytes (status, headers and body captured from the service) and is driven by the same load
+// generator in the same run. The machine is shared, so the ratios are the figures to compare;
+// absolute numbers move from run to run. Prints figures; never passes or fails on time.
+// Run: npm run bench -w server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ROUNDS to change the load)
+import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,16 +15,19 @@ import Database from 'better-sqlite3';
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 50);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 const CUSTOMERS = 100;
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: Math.max(concurrency, CUSTOMERS) });
 
-function request(
-  base: string,
-  method: string,
-  pathName: string,
-  token?: string,
-): Promise<{ status: number; ms: number; body: string }> {
+interface Reply {
+  status: number;
+  ms: number;
+  body: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+function request(base: string, method: string, pathName: string, token?: string): Promise<Reply> {
   const started = process.hrtime.bigint();
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -45,6 +50,7 @@ function request(
             status: res.statusCode ?? 0,
             ms: Number(process.hrtime.bigint() - started) / 1e6,
             body,
+            headers: res.headers,
           }),
         );
       },
@@ -59,12 +65,19 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-function report(name: string, latencies: number[], elapsedMs: number, extra = ''): void {
+interface Figures {
+  rps: number;
+  p99: number;
+  count: number;
+}
+
+function figures(latencies: number[], elapsedMs: number): Figures {
   const sorted = [...latencies].sort((a, b) => a - b);
-  const rps = (latencies.length / elapsedMs) * 1000;
-  console.log(
-    `${name.padEnd(34)} ${String(latencies.length).padStart(7)} req  ${rps.toFixed(0).padStart(7)} req/s  p50 ${percentile(sorted, 50).toFixed(2)} ms  p99 ${percentile(sorted, 99).toFixed(2)} ms${extra}`,
-  );
+  return {
+    rps: (latencies.length / elapsedMs) * 1000,
+    p99: percentile(sorted, 99),
+    count: latencies.length,
+  };
 }
 
 /** Keeps `workers` requests in flight for the given time. */
@@ -73,9 +86,8 @@ async function sustained(
   workers: number,
   ms: number,
   next: (i: number) => [string, string, string | undefined],
-) {
+): Promise<Figures> {
   const latencies: number[] = [];
-  const statuses = new Map<number, number>();
   const end = Date.now() + ms;
   const started = Date.now();
   let n = 0;
@@ -83,19 +95,90 @@ async function sustained(
     Array.from({ length: workers }, async () => {
       while (Date.now() < end) {
         const [method, p, token] = next(n++);
-        const r = await request(base, method, p, token);
-        latencies.push(r.ms);
-        statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
+        latencies.push((await request(base, method, p, token)).ms);
       }
     }),
   );
-  return { latencies, elapsed: Date.now() - started, statuses };
+  return figures(latencies, Date.now() - started);
 }
+
+/** Rounds of `customers` requests sent at the same moment. */
+async function bursts(
+  base: string,
+  burstCount: number,
+  send: (i: number) => Promise<Reply>,
+  customers: number,
+): Promise<Figures & { accepted: number }> {
+  const latencies: number[] = [];
+  let accepted = 0;
+  const started = Date.now();
+  for (let round = 0; round < burstCount; round++) {
+    const replies = await Promise.all(Array.from({ length: customers }, (_, i) => send(i)));
+    for (const r of replies) {
+      latencies.push(r.ms);
+      if (r.body.includes('"isSuccess":true')) accepted++;
+    }
+  }
+  return { ...figures(latencies, Date.now() - started), accepted };
+}
+
+function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
+  let out = '';
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const m = pattern.exec(out);
+      if (m?.[1]) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`exited (${code}): ${out}`)));
+  });
+}
+
+// Headers that belong to the connection or the moment, not to the reply.
+const HOP_HEADERS = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+
+interface Canned {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function canned(r: Reply): Canned {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(r.headers))
+    if (!HOP_HEADERS.has(k) && typeof v === 'string') headers[k] = v;
+  return { status: r.status, headers, body: r.body };
+}
+
+// The bare server: one process, like the service, answering each route with its captured reply.
+const BARE_SERVER = `
+const http = require('node:http');
+const fs = require('node:fs');
+const replies = JSON.parse(fs.readFileSync(process.argv[1], 'utf8'));
+const bodies = Object.fromEntries(Object.entries(replies).map(([k, r]) => [k, Buffer.from(r.body)]));
+let spinKey = 'spin';
+http.createServer((req, res) => {
+  // The load generator switches the spin reply between scenarios (won, then refused).
+  if (req.method === 'PUT') {
+    spinKey = req.url.slice(1);
+    return res.end();
+  }
+  const key = req.method === 'POST' ? spinKey : req.headers.authorization ? 'home' : 'guest';
+  req.resume();
+  req.on('end', () => {
+    const r = replies[key];
+    res.writeHead(r.status, r.headers);
+    res.end(bodies[key]);
+  });
+}).listen(0, '127.0.0.1', function () {
+  console.log('bare server listening on http://127.0.0.1:' + this.address().port);
+});
+`;
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-bench-'));
   const dbPath = path.join(dir, 'velmor.db');
-  const child = spawn(
+  const service = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
     {
@@ -112,17 +195,13 @@ async function main(): Promise<void> {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  let out = '';
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /Velmor service listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m?.[1]) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`service exited (${code})`)));
-  });
-
+  let bare: ChildProcess | undefined;
   try {
+    const serviceBase = await waitForLine(
+      service,
+      /Velmor service listening on (http:\/\/[\d.]+:\d+)/,
+    );
+
     // 100 premium customers with tokens, made directly in the database to keep sign-in limits out of it.
     const db = new Database(dbPath, { timeout: 5000 });
     const tokens: string[] = [];
@@ -143,61 +222,129 @@ async function main(): Promise<void> {
         ).run(crypto.createHash('sha256').update(token).digest('hex'), id, now, now + 86_400_000);
         tokens.push(token);
       }
+      // One extra customer whose spin reply is what the bare server sends back.
+      db.prepare(
+        "INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES ('0989999999', 1, 'BENCHX', ?)",
+      ).run(new Date().toISOString());
     })();
     const partnerId = db
       .prepare<{ id: number }>('SELECT id FROM partners WHERE level = 0 ORDER BY id LIMIT 1')
       .get()!.id;
-    db.close();
+    const sample = crypto.randomBytes(32).toString('base64url');
+    db.prepare(
+      "INSERT INTO tokens (hash, kind, customer_id, created_at, expires_at) SELECT ?, 'customer', id, ?, ? FROM customers WHERE phone = '0989999999'",
+    ).run(crypto.createHash('sha256').update(sample).digest('hex'), now, now + 86_400_000);
+
+    // The bare server's replies: exactly what the service answers to the same requests.
+    const replies = {
+      guest: canned(await request(serviceBase, 'GET', '/Main/home')),
+      home: canned(await request(serviceBase, 'GET', '/Main/home', tokens[0])),
+      spin: canned(await request(serviceBase, 'POST', `/User/${partnerId}/spin`, sample)),
+      spinRefused: undefined as Canned | undefined,
+    };
+    for (let i = 0; i < 3; i++) {
+      const r = await request(serviceBase, 'POST', `/User/${partnerId}/spin`, sample);
+      if (!r.body.includes('"isSuccess":true')) replies.spinRefused = canned(r);
+    }
+    if (!replies.spinRefused) throw new Error('the sample customer was never refused a spin');
+    const repliesFile = path.join(dir, 'replies.json');
+    fs.writeFileSync(repliesFile, JSON.stringify(replies));
+    bare = spawn(process.execPath, ['-e', BARE_SERVER, repliesFile], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const bareBase = await waitForLine(bare, /bare server listening on (http:\/\/[\d.]+:\d+)/);
 
     console.log(
-      `machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), node ${process.version}; ${seconds} s per run, ${concurrency} connections`,
+      `machine: ${os.cpus().length} cores (${os.cpus()[0]?.model ?? 'unknown'}), load ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(
+          ' ',
+        )}, node ${process.version}; ${seconds} s per run, ${concurrency} connections, ${rounds} rounds`,
+    );
+    console.log(
+      `reply sizes: guest home ${replies.guest.body.length} B, customer home ${replies.home.body.length} B, spin ${replies.spin.body.length} B, refused spin ${replies.spinRefused.body.length} B`,
     );
 
-    // Warm-up.
-    await sustained(base, 10, 500, (i) => ['GET', '/Main/home', tokens[i % CUSTOMERS]]);
+    for (const base of [serviceBase, bareBase])
+      await sustained(base, 10, 500, (i) => ['GET', '/Main/home', tokens[i % CUSTOMERS]]);
 
-    const guest = await sustained(base, concurrency, seconds * 1000, () => [
-      'GET',
-      '/Main/home',
-      undefined,
-    ]);
-    report('GET /Main/home (guest)', guest.latencies, guest.elapsed);
-    const home = await sustained(base, concurrency, seconds * 1000, (i) => [
-      'GET',
-      '/Main/home',
-      tokens[i % CUSTOMERS],
-    ]);
-    report('GET /Main/home (100 customers)', home.latencies, home.elapsed);
-
-    // Three rounds of 100 customers spinning at the same moment (premium: three spins each).
-    const spinLatencies: number[] = [];
-    let accepted = 0;
-    const spinStart = Date.now();
-    for (let round = 0; round < 3; round++) {
-      const replies = await Promise.all(
-        tokens.map((t) => request(base, 'POST', `/User/${partnerId}/spin`, t)),
-      );
-      for (const r of replies) {
-        spinLatencies.push(r.ms);
-        if (r.body.includes('"isSuccess":true')) accepted++;
+    const rows: [string, Figures, Figures, string][] = [];
+    const sideBySide = async (
+      name: string,
+      run: (base: string) => Promise<Figures & { accepted?: number }>,
+      order: 'alternate' | 'once',
+    ) => {
+      const service: Figures[] = [];
+      const bareRuns: Figures[] = [];
+      const times = order === 'once' ? 1 : rounds;
+      let note = '';
+      for (let round = 0; round < times; round++) {
+        // Alternate who goes first, so a change in the machine's load hits both alike.
+        const firstService = round % 2 === 0;
+        for (const which of firstService ? ['service', 'bare'] : ['bare', 'service']) {
+          const f = await run(which === 'service' ? serviceBase : bareBase);
+          (which === 'service' ? service : bareRuns).push(f);
+          if (which === 'service' && f.accepted !== undefined)
+            note = `  (${f.accepted} of ${f.count} spins accepted)`;
+        }
       }
-    }
-    report(
-      'POST spin, 100 customers at once',
-      spinLatencies,
-      Date.now() - spinStart,
-      `  (${accepted} accepted of ${spinLatencies.length})`,
-    );
+      const mean = (runs: Figures[]): Figures => ({
+        rps: runs.reduce((a, f) => a + f.rps, 0) / runs.length,
+        p99: runs.reduce((a, f) => a + f.p99, 0) / runs.length,
+        count: runs.reduce((a, f) => a + f.count, 0),
+      });
+      rows.push([name, mean(service), mean(bareRuns), note]);
+    };
 
+    await sideBySide(
+      'GET /Main/home (guest)',
+      (base) =>
+        sustained(base, concurrency, seconds * 1000, () => ['GET', '/Main/home', undefined]),
+      'alternate',
+    );
+    await sideBySide(
+      'GET /Main/home (100 customers)',
+      (base) =>
+        sustained(base, concurrency, seconds * 1000, (i) => ['GET', '/Main/home', tokens[i % 100]]),
+      'alternate',
+    );
+    // Three rounds of 100 customers spinning at the same moment (premium: three spins each).
+    await sideBySide(
+      'POST spin, 100 customers at once',
+      (base) =>
+        bursts(base, 3, (i) => request(base, 'POST', `/User/${partnerId}/spin`, tokens[i]), 100),
+      'once',
+    );
     // The same customers keep trying with no spins left: the refusal path under load.
-    const refused = await sustained(base, CUSTOMERS, seconds * 1000, (i) => [
-      'POST',
-      `/User/${partnerId}/spin`,
-      tokens[i % CUSTOMERS],
-    ]);
-    report('POST spin, allowance used up', refused.latencies, refused.elapsed);
+    await request(bareBase, 'PUT', '/spinRefused');
+    await sideBySide(
+      'POST spin, allowance used up',
+      (base) =>
+        sustained(base, CUSTOMERS, seconds * 1000, (i) => [
+          'POST',
+          `/User/${partnerId}/spin`,
+          tokens[i % CUSTOMERS],
+        ]),
+      'alternate',
+    );
+    db.close();
+
+    console.log('');
+    console.log(
+      `${'scenario'.padEnd(34)} ${'service req/s'.padStart(13)} ${'bare req/s'.padStart(11)} ${'ratio'.padStart(6)}   ${'service p99'.padStart(11)} ${'bare p99'.padStart(9)} ${'ratio'.padStart(6)}`,
+    );
+    for (const [name, s, b, note] of rows) {
+      console.log(
+        `${name.padEnd(34)} ${s.rps.toFixed(0).padStart(13)} ${b.rps.toFixed(0).padStart(11)} ${(s.rps / b.rps).toFixed(2).padStart(6)}   ${(s.p99.toFixed(1) + ' ms').padStart(11)} ${(b.p99.toFixed(1) + ' ms').padStart(9)} ${(s.p99 / b.p99).toFixed(1).padStart(6)}${note}`,
+      );
+    }
+    console.log(
+      '\nratio: service / bare server (req/s: 1.00 would be as fast as sending the bytes; p99: times slower).',
+    );
   } finally {
-    child.kill('SIGTERM');
+    service.kill('SIGTERM');
+    bare?.kill('SIGTERM');
     agent.destroy();
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -23,6 +23,82 @@ function esc(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+// Covers are cropped to fill boxes of other proportions (the restaurant card fills 200x144 from
+// 800x450 and keeps only the middle 625 px), so their text stays inside a centred safe area.
+// Widths are estimated generously (bold sans-serif names measured in Chromium average at most
+// 0.67 em a character), since the picture is drawn by whatever font the viewer has.
+const EM_PER_CHAR = 0.72;
+
+/** The largest size (up to `maxSize`) at which the text fits `width` in at most two lines. */
+function fitLines(text: string, width: number, maxSize: number): { size: number; lines: string[] } {
+  const words = text.split(' ');
+  const candidates: string[][] = [[text]];
+  for (let i = 1; i < words.length; i++)
+    candidates.push([words.slice(0, i).join(' '), words.slice(i).join(' ')]);
+  const longest = (lines: string[]) => Math.max(...lines.map((l) => [...l].length));
+  const size = (lines: string[]) =>
+    Math.min(maxSize, Math.floor(width / (longest(lines) * EM_PER_CHAR)));
+  // A second line costs some size, so one line wins unless two are clearly larger; between equal
+  // sizes the more even split wins.
+  const score = (lines: string[]) =>
+    (lines.length === 1 ? size(lines) * 1.15 : size(lines)) - longest(lines) / 1000;
+  const best = candidates.reduce((a, b) => (score(b) > score(a) ? b : a));
+  return { size: size(best), lines: best };
+}
+
+interface Label {
+  text: string;
+  lang: 'en' | 'ar';
+  size: number;
+  lines: string[];
+  height: number;
+}
+
+function label(text: string, lang: 'en' | 'ar', width: number, maxSize: number): Label {
+  const { size, lines } = fitLines(text, width, maxSize);
+  // Cap height above the first baseline, line gaps, and room for descenders below the last.
+  return {
+    text,
+    lang,
+    size,
+    lines,
+    height: Math.round(size * (1 + 1.2 * (lines.length - 1) + 0.3)),
+  };
+}
+
+/** Centred lines of text whose block starts at `top`. */
+function drawLabel(l: Label, centreX: number, top: number): string {
+  const dir = l.lang === 'ar' ? ' direction="rtl" xml:lang="ar"' : ' xml:lang="en"';
+  return l.lines
+    .map(
+      (line, i) =>
+        `<text x="${centreX}" y="${Math.round(top + l.size + i * l.size * 1.2)}" text-anchor="middle"${dir} font-family="sans-serif" font-size="${l.size}" font-weight="700" fill="#fff">${esc(line)}</text>`,
+    )
+    .join('\n  ');
+}
+
+/**
+ * A picture's centred column: a glyph of the given height, then the name in English and in
+ * Arabic, the whole stack centred vertically between `top` and `bottom`.
+ */
+function column(
+  names: { en: string; ar: string },
+  glyphHeight: number,
+  area: { centreX: number; width: number; top: number; bottom: number },
+  maxSize: number,
+): { glyphTop: number; svg: string } {
+  const en = label(names.en, 'en', area.width, maxSize);
+  const ar = label(names.ar, 'ar', area.width, Math.round(maxSize * 0.86));
+  const gap = Math.round(maxSize * 0.35);
+  const total = glyphHeight + gap + en.height + ar.height;
+  const glyphTop = Math.round(area.top + (area.bottom - area.top - total) / 2);
+  const enTop = glyphTop + glyphHeight + gap;
+  return {
+    glyphTop,
+    svg: `${drawLabel(en, area.centreX, enTop)}\n  ${drawLabel(ar, area.centreX, enTop + en.height)}`,
+  };
+}
+
 function shade(hex: string, f: number): string {
   const n = parseInt(hex.slice(1), 16);
   const ch = (v: number) =>
@@ -63,14 +139,21 @@ for (const c of demoCategories) {
   <g fill="#fff" color="#fff">${g}</g>
 </svg>`,
   );
+  // 640x320, kept readable down to a square crop: everything within the middle 300 px.
+  const cover = column(
+    { en: c.nameEn, ar: c.nameAr },
+    64,
+    { centreX: 320, width: 300, top: 30, bottom: 290 },
+    40,
+  );
   write(
     imagePaths.categoryCover(c.key),
     `
 <svg xmlns="http://www.w3.org/2000/svg" width="640" height="320" viewBox="0 0 640 320">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(c.colour, 0.25)}"/><stop offset="1" stop-color="${shade(c.colour, -0.3)}"/></linearGradient></defs>
   <rect width="640" height="320" fill="url(#g)"/>
-  <g fill="#fff" color="#fff" opacity="0.9" transform="translate(420 60) scale(2)">${g}</g>
-  <text x="40" y="190" font-family="sans-serif" font-size="48" font-weight="700" fill="#fff">${esc(c.nameEn)}</text>
+  <g fill="#fff" color="#fff" opacity="0.9" transform="translate(288 ${cover.glyphTop}) scale(0.64)">${g}</g>
+  ${cover.svg}
 </svg>`,
   );
 }
@@ -92,17 +175,24 @@ for (const r of demoRestaurants) {
   <text x="128" y="150" text-anchor="middle" font-family="sans-serif" font-size="76" font-weight="700" fill="#fff">${esc(initials)}</text>
 </svg>`,
   );
+  // 800x450: the glyph, then the name in English and in Arabic, all within the middle 420 px
+  // (what a square crop keeps, and well inside the 625 px the restaurant card keeps).
+  const cover = column(
+    { en: r.nameEn, ar: r.nameAr },
+    124,
+    { centreX: 400, width: 420, top: 40, bottom: 410 },
+    44,
+  );
+  const cy = cover.glyphTop + 62;
   write(
     imagePaths.restaurantCover(r.key),
     `
 <svg xmlns="http://www.w3.org/2000/svg" width="800" height="450" viewBox="0 0 800 450">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${shade(r.colour, 0.35)}"/><stop offset="1" stop-color="${shade(r.colour, -0.35)}"/></linearGradient></defs>
   <rect width="800" height="450" fill="url(#g)"/>
-  <circle cx="620" cy="230" r="150" fill="#fff" opacity="0.15"/>
-  <circle cx="620" cy="230" r="118" fill="#fff" opacity="0.85"/>
-  <g fill="${r.colour}" color="${r.colour}" transform="translate(540 150) scale(1.6)">${g}</g>
-  <text x="48" y="360" font-family="sans-serif" font-size="46" font-weight="700" fill="#fff">${esc(r.nameEn)}</text>
-  <text x="48" y="405" font-family="sans-serif" font-size="26" fill="#fff" opacity="0.9">${esc(r.bigOfferEn)}</text>
+  <circle cx="400" cy="${cy}" r="62" fill="#fff" opacity="0.85"/>
+  <g fill="${r.colour}" color="${r.colour}" transform="translate(360 ${cy - 40}) scale(0.8)">${g}</g>
+  ${cover.svg}
 </svg>`,
   );
 }

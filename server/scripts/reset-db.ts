@@ -1,9 +1,10 @@
-// Deletes the service's database (and its uploads and generated demo password) so that the next
-// start creates it afresh; with VELMOR_SEED=demo that start seeds the demo world again.
-// Run: npm run reset-db -w server   (honours VELMOR_DB and VELMOR_UPLOADS like the service)
+// Deletes the service's database (and its keys file, uploads and generated demo password) so that
+// the next start creates it afresh; with VELMOR_SEED=demo that start seeds the demo world again.
+// Run: npm run reset-db -w server   (honours VELMOR_DB, VELMOR_KEYS_FILE and VELMOR_UPLOADS)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultKeysPath } from '../src/lib/keys.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dbPath = path.resolve(process.env.VELMOR_DB || path.join(serverRoot, 'data', 'velmor.db'));
@@ -15,6 +16,7 @@ for (const file of [
   dbPath,
   `${dbPath}-wal`,
   `${dbPath}-shm`,
+  path.resolve(process.env.VELMOR_KEYS_FILE || defaultKeysPath(dbPath)),
   path.join(dataDir, 'demo-staff-password.txt'),
 ]) {
   if (fs.existsSync(file)) {

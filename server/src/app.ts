@@ -1,19 +1,23 @@
-import crypto from 'node:crypto';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { openDatabase, type Db } from './db/database.ts';
+import { openDatabase } from './db/database.ts';
 import type { ServiceContext } from './context.ts';
 import fastifyMultipart from '@fastify/multipart';
 import { Refusal } from './http/refusal.ts';
-import { RateLimiter } from './lib/rateLimit.ts';
+import { addSecurityHeaders } from './http/securityHeaders.ts';
+import { consoleCodeDelivery, productionMode } from './lib/codeDelivery.ts';
+import { defaultKeysPath, loadKeys } from './lib/keys.ts';
+import { redactSecrets } from './lib/redact.ts';
+import { ConcurrencyGate, RateLimiter } from './lib/rateLimit.ts';
+import { sweepUploads, UPLOAD_LIMITS } from './domain/uploads.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerIdentity } from './routes/identity.ts';
 import { registerPartner } from './routes/partner.ts';
 import { registerServing } from './routes/serving.ts';
 import { registerStore } from './routes/store.ts';
-import { registerUser, MAX_UPLOAD_BYTES } from './routes/user.ts';
+import { registerUser } from './routes/user.ts';
 import { registerWorldCup } from './routes/worldcup.ts';
 import { seedDemo, type SeedReport } from './seed/demo.ts';
 
@@ -33,11 +37,15 @@ export interface BuildOptions {
   uploadsDir?: string;
   /** Base URL written into currentapi.txt; defaults to the address the server listens on. */
   publicBaseUrl?: string;
-  /** Key for signing loyalty codes; generated and kept in the database when not given. */
+  /** Key for signing loyalty codes; generated and kept in the keys file when not given. */
   loyaltyKey?: string;
+  /** Key for the stored one-time-code hashes; generated and kept in the keys file when not given. */
+  codeKey?: string;
+  /** The file (mode 600) holding the generated keys; beside the database by default. */
+  keysPath?: string;
   /** Origin allowed to call the API from another origin (the web build itself is same-origin). */
   corsOrigin?: string;
-  /** Receives each issued one-time code; defaults to printing the development code line. */
+  /** Receives each issued one-time code; defaults to the development code line, never in production. */
   deliverCode?: (phone: string, code: string) => void;
   now?: () => Date;
   /** "demo" fills an empty database with the demo world. */
@@ -46,16 +54,6 @@ export interface BuildOptions {
   demoStaffPassword?: string;
   /** Receives what the seed created (accounts and, once, a generated password). */
   onSeeded?: (report: SeedReport) => void;
-}
-
-/** A signing key from the settings, else one generated on first start and kept in the database. */
-function secretKey(db: Db, name: string, given: string | undefined): Buffer {
-  if (given) return Buffer.from(given, 'utf8');
-  const row = db.prepare<{ value: string }>('SELECT value FROM settings WHERE key = ?').get(name);
-  if (row) return Buffer.from(row.value, 'base64');
-  const key = crypto.randomBytes(32);
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(name, key.toString('base64'));
-  return key;
 }
 
 function pathOnly(url: string): string {
@@ -107,24 +105,30 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     now,
     fixedOtp: options.fixedOtp,
-    deliverCode:
-      options.deliverCode ??
-      ((phone, code) => {
-        console.log(`one-time code for ${phone}: ${code}`);
-      }),
+    deliverCode: options.deliverCode ?? (productionMode() ? () => {} : consoleCodeDelivery),
     imagesDir: options.imagesDir ?? defaultImagesDir,
     uploadsDir:
       options.uploadsDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'uploads'),
     webRoot: options.webRoot ?? defaultWebRoot,
-    loyaltyKey: secretKey(db, 'loyalty_key', options.loyaltyKey),
-    codeKey: secretKey(db, 'code_key', undefined),
+    ...loadKeys(
+      db,
+      options.dbPath === ':memory:'
+        ? undefined
+        : (options.keysPath ?? defaultKeysPath(options.dbPath)),
+      { loyaltyKey: options.loyaltyKey, codeKey: options.codeKey },
+    ),
     limits: {
       codeRequestsPerPhone: new RateLimiter(3, 60_000, clock),
       codeRequestsPerClient: new RateLimiter(20, 60_000, clock),
+      codeRequestsPerClientDaily: new RateLimiter(50, 86_400_000, clock),
       codeChecksPerClient: new RateLimiter(30, 60_000, clock),
-      partnerLoginsPerClient: new RateLimiter(10, 60_000, clock),
+      wrongCodesPerClientDaily: new RateLimiter(100, 86_400_000, clock),
+      partnerLoginsPerClient: new RateLimiter(30, 60_000, clock),
+      partnerLoginsPerEmail: new RateLimiter(10, 60_000, clock),
       partnerRequestsPerClient: new RateLimiter(10, 60_000, clock),
     },
+    // Two of libuv's four threads at most, so file reads always find one free.
+    passwordWork: new ConcurrencyGate(2, 8),
     publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/+$/, '') : undefined,
     corsOrigin: options.corsOrigin,
     listenBaseUrl: () => {
@@ -144,8 +148,23 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       }
       const status =
         typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-      if (status >= 500)
-        request.log.error({ path: pathOnly(request.url), code: error.code }, 'request failed');
+      if (status >= 500) {
+        // Enough to find the fault: where, which error, what it said. Never the query, the
+        // headers or the body, which carry codes, passwords and tokens.
+        const entry = {
+          method: request.method,
+          path: pathOnly(request.url),
+          statusCode: status,
+          code: error.code,
+          error: redactSecrets(error.message ?? ''),
+        };
+        if (options.logger) request.log.error(entry, 'request failed');
+        // Without the request log (and its per-request logger) failures still get their line.
+        else
+          (options.logStream ?? process.stderr).write(
+            JSON.stringify({ level: 50, time: Date.now(), ...entry, msg: 'request failed' }) + '\n',
+          );
+      }
       const message =
         status === 413
           ? 'The request is too large'
@@ -159,6 +178,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     db.close();
   });
+  addSecurityHeaders(app, ctx.publicBaseUrl);
+  sweepUploads(db, ctx.uploadsDir);
 
   // The app sends "Content-Type: application/json" on body-less POSTs (spins) and DELETEs.
   app.removeContentTypeParser('application/json');
@@ -192,7 +213,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
+    limits: UPLOAD_LIMITS,
   });
 
   if (options.seed === 'demo') {

@@ -1,5 +1,5 @@
 import type { Db } from './db/database.ts';
-import type { RateLimiter } from './lib/rateLimit.ts';
+import type { ConcurrencyGate, RateLimiter } from './lib/rateLimit.ts';
 
 /** Everything a route needs besides the request: storage, settings and the clock. */
 export interface ServiceContext {
@@ -18,10 +18,15 @@ export interface ServiceContext {
   limits: {
     codeRequestsPerPhone: RateLimiter;
     codeRequestsPerClient: RateLimiter;
+    codeRequestsPerClientDaily: RateLimiter;
     codeChecksPerClient: RateLimiter;
+    wrongCodesPerClientDaily: RateLimiter;
     partnerLoginsPerClient: RateLimiter;
+    partnerLoginsPerEmail: RateLimiter;
     partnerRequestsPerClient: RateLimiter;
   };
+  /** Every password hash (sign-in checks, new cashier passwords) runs through this bound. */
+  passwordWork: ConcurrencyGate;
   publicBaseUrl?: string;
   corsOrigin?: string;
   /** Base URL from the address the server actually listens on. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
+import { consoleCodeDelivery, productionMode } from './lib/codeDelivery.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = path.resolve(serverRoot, '..');
@@ -25,9 +26,14 @@ async function main(): Promise<void> {
   const fixedOtp = env('VELMOR_FIXED_OTP');
   if (fixedOtp !== undefined && !/^\d{4}$/.test(fixedOtp))
     throw new Error('VELMOR_FIXED_OTP must be four digits');
-  const delivery = env('VELMOR_CODE_DELIVERY') ?? 'console';
+  const production = productionMode();
+  const delivery = env('VELMOR_CODE_DELIVERY') ?? (production ? 'none' : 'console');
   if (delivery !== 'console' && delivery !== 'none')
     throw new Error('VELMOR_CODE_DELIVERY must be "console" or "none"');
+  if (production && delivery === 'console')
+    throw new Error(
+      'VELMOR_CODE_DELIVERY=console prints sign-in codes and is refused in production (NODE_ENV=production)',
+    );
 
   const app = await buildServer({
     dbPath,
@@ -37,17 +43,13 @@ async function main(): Promise<void> {
     fixedOtp,
     publicBaseUrl: env('VELMOR_PUBLIC_URL'),
     loyaltyKey: env('VELMOR_LOYALTY_KEY'),
+    codeKey: env('VELMOR_CODE_KEY'),
+    keysPath: env('VELMOR_KEYS_FILE') ? path.resolve(env('VELMOR_KEYS_FILE')!) : undefined,
     corsOrigin: env('VELMOR_CORS_ORIGIN'),
     logger: env('VELMOR_LOG') === '1',
     seed,
     demoStaffPassword: env('VELMOR_DEMO_STAFF_PASSWORD'),
-    deliverCode:
-      delivery === 'console'
-        ? (phone, code) => {
-            // Development stand-in for the SMS gateway; the only line that ever shows a code.
-            console.log(`one-time code for ${phone}: ${code}`);
-          }
-        : () => {},
+    deliverCode: delivery === 'console' ? consoleCodeDelivery : () => {},
     onSeeded: (report) => {
       console.log('Demo data created.');
       console.log('Demo staff accounts (partner sign-in):');

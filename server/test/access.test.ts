@@ -228,3 +228,110 @@ test('partner sign-in: the role and branch the app reads, one message for any wr
     await s.close();
   }
 });
+
+test('input that once answered 500: long branch lists, impossible dates and racing renames get plain refusals', async () => {
+  const s = await startDemo();
+  const db = openDb(s.dbPath);
+  try {
+    const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
+    const branches = db
+      .all<{ id: number }>(
+        "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id",
+      )
+      .map((r) => r.id);
+    const offer = (
+      await call(s.base, 'POST', '/Partner/CreateOffer', {
+        token: manager,
+        body: offerBody(branches),
+      })
+    ).body.data.id as string;
+    const offersBefore = db.count('SELECT COUNT(*) AS n FROM offers');
+    const many = Array.from({ length: 33_000 }, (_, i) => branches[i % branches.length]!);
+    const tooMany = 'Please check the offer: at most 100 branches can be chosen';
+    const notADate = 'Please check the offer: the expiry date is not a date';
+
+    // [case, method, path, body, status, message]
+    const cases: [string, string, string, unknown, number, string][] = [
+      ['create, 33,000 branches', 'POST', '/Partner/CreateOffer', offerBody(many), 400, tooMany],
+      ['update, 33,000 branches', 'PUT', `/Partner/offers/${offer}`, offerBody(many), 400, tooMany],
+      [
+        'create, 101 copies of one branch',
+        'POST',
+        '/Partner/CreateOffer',
+        offerBody(Array(101).fill(branches[0])),
+        400,
+        tooMany,
+      ],
+      ...['2027-02-31', '2027-02-29', '2027-04-31T12:00:00', '2027-02-30T10:00:00Z'].map(
+        (expiryDate): [string, string, string, unknown, number, string] => [
+          `expiry ${expiryDate}`,
+          'POST',
+          '/Partner/CreateOffer',
+          { ...offerBody(branches), expiryDate },
+          200,
+          notADate,
+        ],
+      ),
+    ];
+    for (const [name, method, path, body, status, message] of cases) {
+      const r = await call(s.base, method, path, { token: manager, body });
+      assert.deepEqual(
+        [r.status, r.body.isSuccess, r.body.message],
+        [status, false, message],
+        name,
+      );
+    }
+    assert.equal(db.count('SELECT COUNT(*) AS n FROM offers'), offersBefore);
+    assert.equal(
+      db.count('SELECT COUNT(*) AS n FROM offer_branches WHERE offer_id = ?', offer),
+      branches.length,
+    );
+    const leapDay = await call(s.base, 'POST', '/Partner/CreateOffer', {
+      token: manager,
+      body: { ...offerBody(branches), expiryDate: '2028-02-29' },
+    });
+    assert.equal(leapDay.body.isSuccess, true);
+    assert.match(leapDay.body.data.expiryDate, /^2028-02-29T|^2028-03-01T/);
+    const stored = new Date(leapDay.body.data.expiryDate);
+    assert.deepEqual([stored.getMonth(), stored.getDate()], [1, 29]);
+
+    // Six parallel renames of six cashiers to one new e-mail (new passwords: their hashing lets the
+    // requests interleave): one wins, five get the refusal a sequential duplicate gets.
+    const cashiers = Array.from({ length: 6 }, (_, i) => ({
+      ...cashierBody(branches[0]!),
+      email: `racer${i}@example.test`,
+    }));
+    for (const c of cashiers)
+      assert.equal(
+        (await call(s.base, 'POST', '/Partner/cashiers/create', { token: manager, body: c })).body
+          .isSuccess,
+        true,
+      );
+    const ids = cashiers.map(
+      (c) => db.one<{ id: string }>('SELECT id FROM staff WHERE email = ?', c.email).id,
+    );
+    const rename = (id: string, c: (typeof cashiers)[number]) =>
+      call(s.base, 'PUT', `/Partner/cashiers/${id}`, {
+        token: manager,
+        body: { id, ...c, email: 'taken.by.one@example.test', password: 'renamed-password-1' },
+      });
+    const replies = await Promise.all(ids.map((id, i) => rename(id, cashiers[i]!)));
+    const sequential = await rename(ids[0]!, cashiers[0]!);
+    const refusal = [409, false, 'This e-mail is already used by another account'];
+    assert.deepEqual(
+      replies.map((r) => [r.status, r.body.isSuccess, r.body.message]).sort(),
+      [[200, true, 'Cashier updated successfully'], ...Array(5).fill(refusal)].sort(),
+    );
+    const winner = replies.findIndex((r) => r.status === 200);
+    const again = await rename(ids[(winner + 1) % 6]!, cashiers[(winner + 1) % 6]!);
+    assert.deepEqual([again.status, again.body.isSuccess, again.body.message], refusal);
+    assert.equal(sequential.status, winner === 0 ? 200 : 409);
+    assert.equal(
+      db.count("SELECT COUNT(*) AS n FROM staff WHERE email = 'taken.by.one@example.test'"),
+      1,
+    );
+  } finally {
+    db.close();
+    await s.close();
+  }
+});

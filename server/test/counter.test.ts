@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, test } from 'node:test';
+import type { OfferRow } from '../src/db/rows.ts';
+import { createTicket } from '../src/domain/tickets.ts';
 import { openDb } from './db.ts';
 import { call, manualClock, signIn, staffSignIn, startDemo } from './helpers.ts';
 
@@ -19,21 +21,14 @@ function giveTicket(
   type: 0 | 1,
   expires = '2099-01-01T00:00:00.000Z',
 ): { ticket: string; offer: string } {
-  const offer = db.one<{ id: string }>(
-    "SELECT o.id FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = ? ORDER BY o.id LIMIT 1",
+  const offer = db.one<OfferRow>(
+    "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = ? ORDER BY o.id LIMIT 1",
     restaurant,
     type,
-  ).id;
-  const ticket = crypto.randomUUID();
-  db.run(
-    "INSERT INTO tickets (id, offer_id, customer_id, source, created_at, expires_at) VALUES (?, ?, ?, 'spin', ?, ?)",
-    ticket,
-    offer,
-    customerId(db, phone),
-    new Date().toISOString(),
-    expires,
   );
-  return { ticket, offer };
+  const ticket = createTicket(db.db, offer, customerId(db, phone), 'spin', new Date());
+  db.run('UPDATE tickets SET expires_at = ? WHERE id = ?', expires, ticket);
+  return { ticket, offer: offer.id };
 }
 
 const scan = (base: string, token: string, code: string) =>
@@ -108,8 +103,8 @@ describe('the counter', () => {
         "SELECT id FROM branches WHERE name_en = 'Bab Sharqi'",
       ).id;
       db.run(
-        'DELETE FROM offer_branches WHERE offer_id = ? AND branch_id != ?',
-        onlyAtBranch1.offer,
+        'DELETE FROM ticket_branches WHERE ticket_id = ? AND branch_id != ?',
+        onlyAtBranch1.ticket,
         branch1,
       );
       const item = giveTicket(db, phone, 'Straight Street Shawarma', 1);
@@ -319,6 +314,89 @@ describe('the counter', () => {
         (await call(s.base, 'POST', `/User/${silver}/spin`, { token: customer })).body.isSuccess,
         true,
       );
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test('a won ticket keeps the terms it was won with; editing the offer changes later wins only', async () => {
+    const s = await startDemo();
+    const db = openDb(s.dbPath);
+    try {
+      const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
+      const cashier1 = await staffSignIn(s.base, 'cashier1@straight.velmor.test');
+      const branchOf = (email: string) =>
+        db.one<{ branch_id: number }>('SELECT branch_id FROM staff WHERE email = ?', email)
+          .branch_id;
+      const [b1, b2] = [
+        branchOf('cashier1@straight.velmor.test'),
+        branchOf('cashier2@straight.velmor.test'),
+      ];
+      const partner = db.one<{ id: number }>(
+        "SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'",
+      ).id;
+      const terms = (title: string, value: number, branchIds: number[]) => ({
+        title: `${title} ar`,
+        titleEn: title,
+        desc: 'وصف',
+        descEn: `${title}, valid ${value} %`,
+        type: 0,
+        value,
+        expiryDate: '2099-12-31',
+        winnerCount: 10,
+        branchIds,
+      });
+      const created = await call(s.base, 'POST', '/Partner/CreateOffer', {
+        token: manager,
+        body: terms('Half off', 50, [b1, b2]),
+      });
+      const offerId = created.body.data.id as string;
+      // This offer is the only prize on the wheel, and premium customers always win.
+      db.run(
+        "UPDATE offers SET deleted_at = '2026-01-01' WHERE partner_id = ? AND wheel = 'partner' AND id != ?",
+        partner,
+        offerId,
+      );
+      const winner = async (digits: string) => {
+        const token = await signIn(s.base, digits);
+        db.run('UPDATE customers SET is_premium = 1 WHERE phone = ?', `09${digits}`);
+        const spun = await call(s.base, 'POST', `/User/${partner}/spin`, { token });
+        assert.equal(spun.body.data.offerId, offerId);
+        const ticket = (await call(s.base, 'GET', '/User/MyTickets', { token })).body[0].lst[0];
+        return ticket as { id: string; title: string; desc: string; branches: { id: number }[] };
+      };
+      const before = await winner('52000001');
+
+      // The manager lowers the discount, renames it and narrows it to the second branch.
+      const edited = await call(s.base, 'PUT', `/Partner/offers/${offerId}`, {
+        token: manager,
+        body: terms('One percent', 1, [b2]),
+      });
+      assert.equal(edited.body.isSuccess, true);
+      const after = await winner('52000002');
+
+      // [case, ticket, title, branches listed, cashier at the first branch may scan, discount on 100,000]
+      const cases: [string, typeof before, string, number[], boolean, number][] = [
+        ['won before the edit', before, 'Half off', [b1, b2], true, 50_000],
+        ['won after the edit', after, 'One percent', [b2], false, 1_000],
+      ];
+      for (const [name, ticket, title, branches, atFirstBranch, discount] of cases) {
+        assert.deepEqual([ticket.title, ticket.branches.map((b) => b.id)], [title, branches], name);
+        const scanned = await scan(s.base, cashier1, ticket.id);
+        assert.equal(scanned.body.isSuccess, atFirstBranch, `${name}: ${scanned.text}`);
+        if (atFirstBranch) assert.equal(scanned.body.title, title, name);
+        const paid = await pay(s.base, atFirstBranch ? cashier1 : manager, ticket.id, 100_000);
+        assert.equal(paid.body.isSuccess, true, name);
+        assert.equal(
+          db.one<{ discount_amount: number }>(
+            'SELECT discount_amount FROM transactions WHERE ticket_id = ?',
+            ticket.id,
+          ).discount_amount,
+          discount,
+          name,
+        );
+      }
     } finally {
       db.close();
       await s.close();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { call, startServer } from './helpers.ts';
+import { openDb } from './db.ts';
+import { call, manualClock, signIn, staffSignIn, startDemo, startServer } from './helpers.ts';
 
 test('CORS headers only for the configured app origin', async () => {
   const s = await startServer({ corsOrigin: 'http://localhost:8081' });
@@ -76,6 +77,39 @@ test('code checks are rate limited per client', async () => {
     assert.deepEqual(statuses.slice(0, 30), Array(30).fill(200));
     assert.deepEqual(statuses.slice(30), [429, 429]);
   } finally {
+    await s.close();
+  }
+});
+
+test('notifications: a guest gets an empty list, a token that is not a live customer one is refused', async () => {
+  const clock = manualClock();
+  const s = await startDemo({ now: clock.now });
+  const db = openDb(s.dbPath);
+  try {
+    const customer = await signIn(s.base, '91000001');
+    const expired = await signIn(s.base, '91000002');
+    db.run(
+      "UPDATE tokens SET expires_at = ? WHERE customer_id = (SELECT id FROM customers WHERE phone = '0991000002')",
+      clock.now().getTime() - 1,
+    );
+    const staff = await staffSignIn(s.base, 'cashier1@malki.velmor.test');
+    // [case, token, status, list length]
+    const cases: [string, string | undefined, number, number | undefined][] = [
+      ['guest', undefined, 200, 0],
+      ['customer', customer, 200, 1],
+      ['expired customer token', expired, 401, undefined],
+      ['unknown token', 'not-a-token', 401, undefined],
+      ['staff token', staff, 401, undefined],
+    ];
+    for (const [name, token, status, length] of cases) {
+      const r = await call(s.base, 'GET', '/User/Notifications', { token });
+      assert.equal(r.status, status, name);
+      if (length === undefined)
+        assert.deepEqual(r.body, { isSuccess: false, message: 'Please sign in to continue' }, name);
+      else assert.equal(Array.isArray(r.body) && r.body.length, length, name);
+    }
+  } finally {
+    db.close();
     await s.close();
   }
 });

@@ -17,6 +17,7 @@ async function withCodes(clock = manualClock()) {
   const verify = (digits: string, code: string) =>
     call<{
       isSuccess: boolean;
+      message?: string;
       token?: string;
       errors?: string;
       profile?: Record<string, unknown>;
@@ -24,7 +25,13 @@ async function withCodes(clock = manualClock()) {
   return { s, codes, clock, lastCode, request, verify };
 }
 
-const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+/** A four-digit code that is none of the given ones. */
+function wrongAmong(codes: string[]): string {
+  for (let i = 0; ; i++) {
+    const c = String(i).padStart(4, '0');
+    if (!codes.includes(c)) return c;
+  }
+}
 
 describe('one-time codes', () => {
   test('a code is 4 digits, goes to the 09 number, and signs in exactly once', async () => {
@@ -75,34 +82,153 @@ describe('one-time codes', () => {
     }
   });
 
-  test('five wrong tries burn the code: even the right one is refused until a new code is asked for', async () => {
-    const { s, lastCode, request, verify } = await withCodes();
+  test('a stranger can neither cancel the code a customer is typing nor lock the number for more than the day', async () => {
+    const { s, clock, codes, lastCode, request, verify } = await withCodes();
     try {
-      await request('12345678');
-      const code = lastCode();
-      for (let i = 0; i < 5; i++)
-        assert.equal((await verify('12345678', wrong(code))).body.isSuccess, false);
-      const right = await verify('12345678', code);
-      assert.equal(right.body.isSuccess, false);
-      assert.match(right.body.errors!, /new code/);
-
-      await request('12345678');
-      assert.equal((await verify('12345678', lastCode())).body.isSuccess, true);
+      // [case, later codes asked for the same number, wrong tries before the owner types, owner gets in]
+      const cases: [string, number, number, boolean][] = [
+        ['one later code', 1, 0, true],
+        ['two later codes: three live at once', 2, 0, true],
+        ['three later codes: the oldest live one is retired', 3, 0, false],
+        ['19 wrong tries', 0, 19, true],
+        ['20 wrong tries: the number waits for tomorrow', 0, 20, false],
+      ];
+      let n = 0;
+      for (const [name, laterCodes, wrongTries, ownerGetsIn] of cases) {
+        const number = `4400000${n++}`;
+        clock.advance(61_000);
+        assert.equal(await request(number), 200, name);
+        const owners = lastCode();
+        for (let i = 0; i < laterCodes; i++) {
+          clock.advance(61_000);
+          assert.equal(await request(number), 200, name);
+        }
+        const live = codes.filter((c) => c.phone === `09${number}`).map((c) => c.code);
+        const guess = wrongAmong(live);
+        for (let i = 0; i < wrongTries; i++) {
+          if (i % 25 === 24) clock.advance(61_000); // stay under the per-minute check limit
+          assert.equal((await verify(number, guess)).body.isSuccess, false, name);
+        }
+        const owner = await verify(number, owners);
+        assert.equal(owner.body.isSuccess, ownerGetsIn, `${name}: ${owner.text}`);
+        if (ownerGetsIn) {
+          // Signing in retires the number's other codes.
+          for (const other of live.filter((c) => c !== owners))
+            assert.equal((await verify(number, other)).body.isSuccess, false, name);
+        }
+      }
+      const locked = await verify('44000004', '0000');
+      assert.match(locked.body.errors!, /wrong codes for this number today/);
     } finally {
       await s.close();
     }
   });
 
-  test('a new code replaces the previous one', async () => {
-    const { s, clock, lastCode, request, verify } = await withCodes();
+  test('per number and day: 10 codes and 20 wrong tries, then a clear refusal until the next day', async () => {
+    const start = new Date('2026-03-10T08:00:00');
+    const { s, clock, lastCode, verify } = await withCodes(manualClock(start));
+    const ask = (digits: string) =>
+      call<{ isSuccess: boolean; message: string }>(
+        s.base,
+        'GET',
+        `/Identity/Login?number=${digits}`,
+      );
+    const sameDay = () => clock.now().getDate() === start.getDate();
     try {
-      await request('12345678');
-      const old = lastCode();
-      clock.advance(61_000);
-      await request('12345678');
-      const fresh = lastCode();
-      if (old !== fresh) assert.equal((await verify('12345678', old)).body.isSuccess, false);
-      assert.equal((await verify('12345678', fresh)).body.isSuccess, true);
+      // Each case replays a day-long attack (a code or a guess every minute) and counts what the
+      // service let through before it refused.
+      const cases: [string, string, (number: string) => Promise<number>, number, RegExp][] = [
+        [
+          'codes',
+          '55500001',
+          async (number) => {
+            let sent = 0;
+            while (sameDay() && (await ask(number)).status === 200) {
+              sent++;
+              clock.advance(60_000);
+            }
+            return sent;
+          },
+          10,
+          /codes were sent to this number today/,
+        ],
+        [
+          'wrong tries',
+          '55500002',
+          async (number) => {
+            await ask(number);
+            const guess = wrongAmong([lastCode()]);
+            let tried = 0;
+            while (sameDay()) {
+              const r = await verify(number, guess);
+              assert.equal(r.body.isSuccess, false);
+              tried++;
+              if (/today/.test(r.body.errors ?? '')) break;
+              clock.advance(60_000);
+            }
+            return tried;
+          },
+          20,
+          /wrong codes for this number today/,
+        ],
+      ];
+      for (const [name, number, attack, allowed, refusal] of cases) {
+        clock.set(start);
+        assert.equal(await attack(number), allowed, name);
+        // The rest of the day is refused, whatever is asked: a code, or the right code.
+        clock.advance(3 * 3_600_000);
+        const again = await ask(number);
+        assert.deepEqual([again.status, again.body.isSuccess], [429, false], name);
+        assert.match(again.body.message, refusal, name);
+        if (name === 'wrong tries') {
+          const right = await verify(number, lastCode());
+          assert.equal(right.body.isSuccess, false, name);
+          assert.match(right.body.errors!, refusal, name);
+        }
+        // The next day the number works again.
+        clock.set(new Date('2026-03-11T00:00:01'));
+        assert.equal((await ask(number)).status, 200, name);
+        assert.equal((await verify(number, lastCode())).body.isSuccess, true, name);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('per source and day: 50 codes and 100 wrong tries across numbers', async () => {
+    const { s, clock, verify } = await withCodes();
+    try {
+      const cases: [string, number, number, (i: number) => Promise<[number, boolean, string]>][] = [
+        [
+          'codes',
+          50,
+          20,
+          async (i) => {
+            const r = await call(s.base, 'GET', `/Identity/Login?number=6600${1000 + i}`);
+            return [r.status, r.body.isSuccess, r.body.message];
+          },
+        ],
+        [
+          'wrong tries',
+          100,
+          30,
+          async (i) => {
+            const r = await verify(`6700000${i % 6}`, '0000');
+            return [r.status, r.body.isSuccess, r.body.message ?? ''];
+          },
+        ],
+      ];
+      for (const [name, allowed, perMinute, attempt] of cases) {
+        for (let i = 0; i < allowed; i++) {
+          if (i % perMinute === 0) clock.advance(61_000);
+          const [status] = await attempt(i);
+          assert.equal(status, 200, `${name} ${i}`);
+        }
+        clock.advance(61_000);
+        const [status, isSuccess, message] = await attempt(allowed);
+        assert.deepEqual([status, isSuccess], [429, false], name);
+        assert.match(message, /from this network today/, name);
+      }
     } finally {
       await s.close();
     }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { openDb } from './db.ts';
 import {
   call,
   FIXED_CODE,
@@ -63,6 +64,50 @@ test('the request log names paths and statuses, never codes, passwords or tokens
     }
   } finally {
     await s.close();
+  }
+});
+
+test("a fault is logged with its code and message, and without the request's secrets", async () => {
+  const secrets = ['Bearer-visible-token-Zq81', 'body-secret-Kx92', 'query-password-Lm73'];
+  for (const requestLog of [true, false]) {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        log += chunk.toString();
+        done();
+      },
+    });
+    const s = await startDemo({ logger: requestLog, logStream });
+    const db = openDb(s.dbPath);
+    try {
+      // A real fault under the running service: its table is gone.
+      db.run('DROP TABLE partner_requests');
+      const res = await fetch(`${s.base}/PartnerRequest?Password=${secrets[2]}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${secrets[0]}` },
+        body: JSON.stringify({
+          partnerName: secrets[1],
+          applicantName: 'A',
+          contactPhone: '0933000000',
+        }),
+      });
+      assert.equal(res.status, 500);
+      assert.deepEqual(await res.json(), {
+        isSuccess: false,
+        message: 'Something went wrong, please try again',
+      });
+      const line = log.split('\n').find((l) => l.includes('"request failed"'));
+      assert.ok(line, `request log ${requestLog}: ${log}`);
+      const entry = JSON.parse(line) as Record<string, unknown>;
+      assert.deepEqual(
+        [entry.path, entry.statusCode, entry.code, entry.error],
+        ['/PartnerRequest', 500, 'SQLITE_ERROR', 'no such table: partner_requests'],
+      );
+      for (const secret of secrets) assert.ok(!log.includes(secret), secret);
+    } finally {
+      db.close();
+      await s.close();
+    }
   }
 });
 

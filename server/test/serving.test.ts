@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { demoCategories, demoRestaurants } from '../src/seed/catalogue.ts';
 import { call, signIn, startServer, tempDir } from './helpers.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -167,4 +168,95 @@ test('main entry prints one listening line, keeps data across restarts and stops
   const secondStop = await second.stop();
   assert.equal(secondStop.code, 0);
   assert.doesNotMatch(secondStop.out, /Demo data created/);
+});
+
+test('every reply carries the security headers; web app pages get the script policy', async () => {
+  const dir = tempDir();
+  const web = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Velmor</title>');
+  fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+  const images = path.join(dir, 'imgs');
+  fs.mkdirSync(images);
+  fs.writeFileSync(path.join(images, 'a.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  const s = await startServer(
+    { webRoot: web, imagesDir: images, publicBaseUrl: 'https://api.velmor.example/v1' },
+    dir,
+  );
+  try {
+    // [path, status, a page of the web app]
+    const cases: [string, number, boolean][] = [
+      ['/', 200, true],
+      ['/main', 200, true],
+      ['/_expo/app.js', 200, true],
+      ['/Main/AllPartners', 200, false],
+      ['/Main/NoSuchThing', 404, false],
+      ['/imgs/a.svg', 200, false],
+      ['/currentapi.txt', 200, false],
+      ['/User/MyTickets', 401, false],
+    ];
+    for (const [p, status, page] of cases) {
+      const res = await fetch(s.base + p);
+      assert.equal(res.status, status, p);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', p);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /frame-ancestors 'none'/, p);
+      if (page) {
+        assert.match(csp, /script-src 'self'(;|$)/, p);
+        assert.match(csp, /object-src 'none'/, p);
+        assert.match(csp, /connect-src 'self' https:\/\/api\.velmor\.example(;|$)/, p);
+      } else {
+        assert.match(csp, /^default-src 'none'/, p);
+      }
+    }
+  } finally {
+    await s.close();
+  }
+});
+
+test('cover art keeps both names in the centre, where any crop to a box at least as wide as tall shows them', () => {
+  // Bold sans-serif names measure at most 0.67 em a character in Chromium; 0.7 leaves a margin.
+  const EM = 0.7;
+  const cases: [string, { key: string; nameEn: string; nameAr: string }[]][] = [
+    ['restaurants', demoRestaurants],
+    ['categories', demoCategories],
+  ];
+  for (const [folder, entries] of cases) {
+    for (const entry of entries) {
+      const file = path.join(serverRoot, 'images', folder, `${entry.key}-cover.svg`);
+      const svg = fs.readFileSync(file, 'utf8');
+      const [, w, h] = /<svg[^>]* width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number) as [
+        number,
+        number,
+        number,
+      ];
+      const texts = [...svg.matchAll(/<text ([^>]*)>([^<]*)<\/text>/g)].map(([, attrs, body]) => {
+        const attr = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(attrs!)?.[1];
+        return {
+          x: Number(attr('x')),
+          y: Number(attr('y')),
+          size: Number(attr('font-size')),
+          anchor: attr('text-anchor'),
+          lang: attr('xml:lang'),
+          body: body!,
+        };
+      });
+      const name = `${folder}/${entry.key}`;
+      const joined = (lang: string) =>
+        texts
+          .filter((t) => t.lang === lang)
+          .map((t) => t.body)
+          .join(' ');
+      assert.deepEqual([joined('en'), joined('ar')], [entry.nameEn, entry.nameAr], name);
+      // A square crop from the middle keeps x from (w - h) / 2 to (w + h) / 2, and all of y.
+      for (const t of texts) {
+        const half = ([...t.body].length * t.size * EM) / 2;
+        assert.equal(t.anchor, 'middle', `${name}: ${t.body}`);
+        assert.equal(t.x, w / 2, `${name}: ${t.body}`);
+        assert.ok(t.x - half >= (w - h) / 2 && t.x + half <= (w + h) / 2, `${name}: ${t.body}`);
+        assert.ok(t.y - t.size >= 0 && t.y + 0.3 * t.size <= h, `${name}: ${t.body}`);
+      }
+    }
+  }
 });

@@ -5,9 +5,22 @@ import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 
-/** Opens (creating when needed) the service's SQLite file and brings its schema up to date. */
+/**
+ * Opens (creating when needed) the service's SQLite file and brings its schema up to date. The file
+ * is readable by this user only; SQLite gives its -wal and -shm files the same mode.
+ */
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  if (dbPath !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+    fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+      try {
+        if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      }
+    }
+  }
   const db = new Database(dbPath, { timeout: 5000 });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

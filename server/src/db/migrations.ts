@@ -307,4 +307,38 @@ export const migrations: Migration[] = [
       INSERT INTO settings (key, value) VALUES ('worldcup_enabled', 'true');
     `,
   },
+  {
+    version: 3,
+    name: 'tickets keep their terms; daily sign-in counters',
+    sql: `
+      -- A ticket keeps the terms it was won with; later edits of the offer apply to later wins only.
+      ALTER TABLE tickets ADD COLUMN title_en TEXT NOT NULL DEFAULT '';
+      ALTER TABLE tickets ADD COLUMN title_ar TEXT NOT NULL DEFAULT '';
+      ALTER TABLE tickets ADD COLUMN desc_en TEXT NOT NULL DEFAULT '';
+      ALTER TABLE tickets ADD COLUMN desc_ar TEXT NOT NULL DEFAULT '';
+      ALTER TABLE tickets ADD COLUMN type INTEGER NOT NULL DEFAULT 1 CHECK (type IN (0, 1));
+      ALTER TABLE tickets ADD COLUMN value INTEGER NOT NULL DEFAULT 0;
+      UPDATE tickets SET (title_en, title_ar, desc_en, desc_ar, type, value) =
+        (SELECT o.title_en, o.title_ar, o.desc_en, o.desc_ar, o.type, o.value FROM offers o WHERE o.id = tickets.offer_id);
+
+      -- No rows: the ticket is good at every branch of its restaurant.
+      CREATE TABLE ticket_branches (
+        ticket_id TEXT NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        PRIMARY KEY (ticket_id, branch_id)
+      );
+      INSERT INTO ticket_branches (ticket_id, branch_id)
+        SELECT t.id, ob.branch_id FROM tickets t JOIN offer_branches ob ON ob.offer_id = t.offer_id;
+
+      -- Codes sent to and wrong codes tried for a number on one local day.
+      CREATE TABLE otp_days (
+        phone TEXT NOT NULL,
+        day TEXT NOT NULL,
+        codes INTEGER NOT NULL DEFAULT 0,
+        wrong_tries INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (phone, day)
+      );
+      CREATE INDEX otp_codes_live ON otp_codes (phone, used_at, expires_at);
+    `,
+  },
 ];

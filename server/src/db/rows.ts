@@ -84,6 +84,13 @@ export interface TicketRow {
   offer_id: string;
   customer_id: number;
   source: 'spin' | 'general' | 'store' | 'loyalty';
+  /** The offer's terms as they were when the ticket was won. */
+  title_en: string;
+  title_ar: string;
+  desc_en: string;
+  desc_ar: string;
+  type: number;
+  value: number;
   created_at: string;
   expires_at: string;
   redeemed_at: string | null;

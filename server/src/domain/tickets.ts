@@ -10,6 +10,10 @@ import { advanceTasks } from './tasks.ts';
 /** A won or bought ticket is good for this long, or until its offer expires if that comes first. */
 export const TICKET_DAYS = 30;
 
+/**
+ * Issues a ticket (inside the caller's transaction). It copies the offer's terms (titles,
+ * descriptions, kind, discount and branches): editing the offer later changes future wins only.
+ */
 export function createTicket(
   db: Db,
   offer: OfferRow,
@@ -22,9 +26,34 @@ export function createTicket(
   const offerEnd = new Date(offer.expiry_at);
   const expires = offerEnd.getTime() < limit.getTime() ? offerEnd : limit;
   db.prepare(
-    'INSERT INTO tickets (id, offer_id, customer_id, source, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(id, offer.id, customerId, source, now.toISOString(), expires.toISOString());
+    `INSERT INTO tickets (id, offer_id, customer_id, source, title_en, title_ar, desc_en, desc_ar, type, value, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    offer.id,
+    customerId,
+    source,
+    offer.title_en,
+    offer.title_ar,
+    offer.desc_en,
+    offer.desc_ar,
+    offer.type,
+    offer.value,
+    now.toISOString(),
+    expires.toISOString(),
+  );
+  db.prepare(
+    'INSERT INTO ticket_branches (ticket_id, branch_id) SELECT ?, branch_id FROM offer_branches WHERE offer_id = ?',
+  ).run(id, offer.id);
   return id;
+}
+
+/** The branches a ticket is good at; empty means every branch of its restaurant. */
+export function ticketBranchIds(db: Db, ticketId: string): number[] {
+  return db
+    .prepare<{ branch_id: number }>('SELECT branch_id FROM ticket_branches WHERE ticket_id = ?')
+    .all(ticketId)
+    .map((r) => r.branch_id);
 }
 
 /**
@@ -53,10 +82,6 @@ export function redeemTicket(
 }
 
 interface TicketListRow extends TicketRow {
-  title_en: string;
-  title_ar: string;
-  desc_en: string;
-  desc_ar: string;
   partner_id: number;
   logo: string;
   name_en: string;
@@ -66,21 +91,21 @@ interface TicketListRow extends TicketRow {
 export function ticketGroups(db: Db, customerId: number, now: Date, lang: Lang) {
   const rows = db
     .prepare<TicketListRow>(
-      `SELECT t.*, o.title_en, o.title_ar, o.desc_en, o.desc_ar, o.partner_id, p.logo, p.name_en, p.name_ar
+      `SELECT t.*, o.partner_id, p.logo, p.name_en, p.name_ar
          FROM tickets t JOIN offers o ON o.id = t.offer_id JOIN partners p ON p.id = o.partner_id
         WHERE t.customer_id = ?
         ORDER BY t.created_at DESC, t.id`,
     )
     .all(customerId);
   const branchRows = db
-    .prepare<BranchRow & { offer_id: string }>(
-      `SELECT b.*, ob.offer_id FROM offer_branches ob JOIN branches b ON b.id = ob.branch_id
-        WHERE ob.offer_id IN (SELECT offer_id FROM tickets WHERE customer_id = ?) ORDER BY b.id`,
+    .prepare<BranchRow & { ticket_id: string }>(
+      `SELECT b.*, tb.ticket_id FROM ticket_branches tb JOIN branches b ON b.id = tb.branch_id
+        WHERE tb.ticket_id IN (SELECT id FROM tickets WHERE customer_id = ?) ORDER BY b.id`,
     )
     .all(customerId);
   const branchesOf = new Map<string, BranchRow[]>();
   for (const b of branchRows)
-    branchesOf.set(b.offer_id, [...(branchesOf.get(b.offer_id) ?? []), b]);
+    branchesOf.set(b.ticket_id, [...(branchesOf.get(b.ticket_id) ?? []), b]);
 
   const nowIso = now.toISOString();
   const active: unknown[] = [];
@@ -102,7 +127,7 @@ export function ticketGroups(db: Db, customerId: number, now: Date, lang: Lang) 
       restaurantName: pick(lang, t.name_en, t.name_ar),
       expiryDate: t.expires_at,
       expiryDateString: when,
-      branches: (branchesOf.get(t.offer_id) ?? []).map((b) => branchJson(b, lang)),
+      branches: (branchesOf.get(t.id) ?? []).map((b) => branchJson(b, lang)),
     };
     (state === 'used' ? used : state === 'expired' ? expired : active).push(json);
   }

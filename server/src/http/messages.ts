@@ -22,9 +22,17 @@ export const messages = {
     en: 'The code has expired, please request a new one',
     ar: 'انتهت صلاحية الرمز، يرجى طلب رمز جديد',
   },
-  codeTooManyTries: {
-    en: 'Too many wrong tries, please request a new code',
-    ar: 'محاولات خاطئة كثيرة، يرجى طلب رمز جديد',
+  codesPerDay: {
+    en: 'Too many codes were sent to this number today, please try again tomorrow',
+    ar: 'تم إرسال رموز كثيرة إلى هذا الرقم اليوم، يرجى المحاولة غداً',
+  },
+  wrongCodesPerDay: {
+    en: 'Too many wrong codes for this number today, please try again tomorrow',
+    ar: 'رموز خاطئة كثيرة لهذا الرقم اليوم، يرجى المحاولة غداً',
+  },
+  sourcePerDay: {
+    en: 'Too many sign-in attempts from this network today, please try again tomorrow',
+    ar: 'محاولات دخول كثيرة من هذه الشبكة اليوم، يرجى المحاولة غداً',
   },
   profileSaved: { en: 'Profile saved', ar: 'تم حفظ الملف الشخصي' },
   referralUnknown: {
@@ -104,6 +112,18 @@ export const messages = {
   taskSubmitted: {
     en: 'Task submitted successfully and is under review.',
     ar: 'تم إرسال المهمة بنجاح وهي قيد المراجعة.',
+  },
+  tooManyPending: {
+    en: 'You have {count} screenshots under review; please wait until they are checked',
+    ar: 'لديك {count} لقطات شاشة قيد المراجعة؛ يرجى الانتظار حتى تتم مراجعتها',
+  },
+  tooManyUploads: {
+    en: 'Too many screenshots were sent in the last hour, please try again later',
+    ar: 'تم إرسال لقطات شاشة كثيرة خلال الساعة الأخيرة، يرجى المحاولة لاحقاً',
+  },
+  uploadInProgress: {
+    en: 'Another screenshot is still being sent',
+    ar: 'لا تزال لقطة شاشة أخرى قيد الإرسال',
   },
   fileMissing: { en: 'Please attach a screenshot', ar: 'يرجى إرفاق لقطة شاشة' },
   fileTooLarge: {

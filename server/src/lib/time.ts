@@ -34,16 +34,22 @@ export function parseExpiry(text: string): Date | undefined {
   const year = Number(y),
     month = Number(mo),
     day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
-  if (zone) {
-    const parsed = new Date(text.trim());
-    return Number.isNaN(parsed.getTime()) ? undefined : parsed;
-  }
+  // A day the month does not have ("2027-02-31") is refused, not rolled into the next month.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   const hour = Number(h ?? 0),
     minute = Number(mi ?? 0),
     second = Number(s ?? 0);
   if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (zone) {
+    const parsed = new Date(text.trim());
+    return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+  }
   if (hour === 0 && minute === 0 && second === 0)
     return new Date(year, month - 1, day, 23, 59, 59, 999);
   return new Date(year, month - 1, day, hour, minute, second);
+}
+
+function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one (UTC, so no zone shifts it).
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }

@@ -8,9 +8,14 @@ import { bodyObject, isInt, queryText, str } from '../http/input.ts';
 import { Refusal, refuse, text } from '../http/refusal.ts';
 import { langOf } from '../lib/i18n.ts';
 import { hmac, randomCode, randomDigits, safeEqual } from '../lib/secrets.ts';
+import { dayKey } from '../lib/time.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
-export const CODE_MAX_TRIES = 5;
+/** Codes that stay good together: a stranger asking for a code does not cancel the owner's. */
+export const MAX_LIVE_CODES = 3;
+/** Per number and local day; past them the number waits for the next day. */
+export const CODES_PER_DAY = 10;
+export const WRONG_CODES_PER_DAY = 20;
 
 /** The app sends the eight digits after "09"; the full national form is also accepted. */
 export function normalisePhone(raw: string | undefined): string | undefined {
@@ -50,6 +55,35 @@ function newCustomer(ctx: ServiceContext, phone: string): CustomerRow {
   }
 }
 
+interface OtpDay {
+  codes: number;
+  wrong_tries: number;
+}
+
+function otpDay(ctx: ServiceContext, phone: string, day: string): OtpDay {
+  return (
+    ctx.db
+      .prepare<OtpDay>('SELECT codes, wrong_tries FROM otp_days WHERE phone = ? AND day = ?')
+      .get(phone, day) ?? { codes: 0, wrong_tries: 0 }
+  );
+}
+
+function countOtpDay(
+  ctx: ServiceContext,
+  phone: string,
+  day: string,
+  column: 'codes' | 'wrong_tries',
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO otp_days (phone, day, ${column}) VALUES (?, ?, 1)
+       ON CONFLICT (phone, day) DO UPDATE SET ${column} = ${column} + 1`,
+    )
+    .run(phone, day);
+}
+
+type VerifyRefusal = 'codeInvalid' | 'codeExpired' | 'wrongCodesPerDay' | 'invalidPhone';
+
 export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/Identity/Login', async (request) => {
     const lang = langOf(request);
@@ -61,19 +95,32 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     ) {
       throw refuse(429, lang, 'tooManyRequests');
     }
+    if (!ctx.limits.codeRequestsPerClientDaily.hit(request.ip))
+      throw refuse(429, lang, 'sourcePerDay');
     const code = ctx.fixedOtp ?? randomDigits(4);
-    const now = ctx.now().getTime();
+    const now = ctx.now();
+    const at = now.getTime();
+    const day = dayKey(now);
     ctx.db
       .transaction(() => {
-        // A new code replaces every earlier one for the number.
+        const counts = otpDay(ctx, phone, day);
+        // A number whose codes are used up, or that was guessed at too often, waits for tomorrow.
+        if (counts.wrong_tries >= WRONG_CODES_PER_DAY) throw refuse(429, lang, 'wrongCodesPerDay');
+        if (counts.codes >= CODES_PER_DAY) throw refuse(429, lang, 'codesPerDay');
+        countOtpDay(ctx, phone, day, 'codes');
+        // Earlier codes stay good; only the oldest beyond the live limit is retired.
         ctx.db
-          .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
-          .run(now, phone);
+          .prepare(
+            `UPDATE otp_codes SET used_at = ? WHERE id IN (
+               SELECT id FROM otp_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ?
+                ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+          )
+          .run(at, phone, at, MAX_LIVE_CODES - 1);
         ctx.db
           .prepare(
             'INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
           )
-          .run(phone, codeHash(ctx, phone, code), now, now + CODE_TTL_MS);
+          .run(phone, codeHash(ctx, phone, code), at, at + CODE_TTL_MS);
       })
       .immediate();
     ctx.deliverCode(phone, code);
@@ -82,30 +129,47 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.get('/Identity/Verfiy', async (request) => {
     const lang = langOf(request);
-    const fail = (key: 'codeInvalid' | 'codeExpired' | 'codeTooManyTries' | 'invalidPhone') =>
+    const fail = (key: VerifyRefusal) =>
       new Refusal(200, text(lang, key), { errors: text(lang, key) });
     const phone = normalisePhone(queryText(request, 'number'));
     const code = (queryText(request, 'code') ?? '').trim();
     const fcmToken = (queryText(request, 'FCMToken') ?? '').slice(0, 4096);
     if (!phone) throw fail('invalidPhone');
     if (!ctx.limits.codeChecksPerClient.hit(request.ip)) throw refuse(429, lang, 'tooManyRequests');
+    if (!ctx.limits.wrongCodesPerClientDaily.allows(request.ip))
+      throw refuse(429, lang, 'sourcePerDay');
 
-    const now = ctx.now().getTime();
+    const now = ctx.now();
+    const at = now.getTime();
+    const day = dayKey(now);
+    let wrongTry = false;
     const outcome = ctx.db
-      .transaction((): CustomerRow | 'codeInvalid' | 'codeExpired' | 'codeTooManyTries' => {
-        const row = ctx.db
-          .prepare<{ id: number; code_hash: string; expires_at: number; attempts: number }>(
-            'SELECT id, code_hash, expires_at, attempts FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+      .transaction((): CustomerRow | VerifyRefusal => {
+        if (otpDay(ctx, phone, day).wrong_tries >= WRONG_CODES_PER_DAY) return 'wrongCodesPerDay';
+        const hash = /^\d{4}$/.test(code) ? codeHash(ctx, phone, code) : undefined;
+        const unused = ctx.db
+          .prepare<{ id: number; code_hash: string; expires_at: number }>(
+            'SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT ?',
           )
-          .get(phone);
-        if (!row) return 'codeInvalid';
-        if (row.attempts >= CODE_MAX_TRIES) return 'codeTooManyTries';
-        if (row.expires_at <= now) return 'codeExpired';
-        if (!/^\d{4}$/.test(code) || !safeEqual(row.code_hash, codeHash(ctx, phone, code))) {
-          ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-          return row.attempts + 1 >= CODE_MAX_TRIES ? 'codeTooManyTries' : 'codeInvalid';
+          .all(phone, MAX_LIVE_CODES * 2);
+        // Every candidate is compared, so the time taken does not tell which one matched.
+        let match: (typeof unused)[number] | undefined;
+        for (const row of unused)
+          if (hash !== undefined && safeEqual(row.code_hash, hash) && !match) match = row;
+
+        if (match && match.expires_at <= at) return 'codeExpired';
+        if (!match) {
+          // A wrong try costs the number's daily allowance only: the live codes stay good.
+          countOtpDay(ctx, phone, day, 'wrong_tries');
+          wrongTry = true;
+          return otpDay(ctx, phone, day).wrong_tries >= WRONG_CODES_PER_DAY
+            ? 'wrongCodesPerDay'
+            : 'codeInvalid';
         }
-        ctx.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+        // Signed in: this code is used and the number's other codes are retired with it.
+        ctx.db
+          .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
+          .run(at, phone);
         const existing = ctx.db
           .prepare<CustomerRow>('SELECT * FROM customers WHERE phone = ?')
           .get(phone);
@@ -116,6 +180,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
         return customer;
       })
       .immediate();
+    if (wrongTry) ctx.limits.wrongCodesPerClientDaily.hit(request.ip);
     if (typeof outcome === 'string') throw fail(outcome);
 
     const token = issueToken(ctx, { customerId: outcome.id });

@@ -12,7 +12,7 @@ import type {
 import { decodeLoyaltyCode, loyaltyCard, SEALS_PER_CARD } from '../domain/loyalty.ts';
 import { notify } from '../domain/notify.ts';
 import { advanceTasks } from '../domain/tasks.ts';
-import { createTicket, redeemTicket } from '../domain/tickets.ts';
+import { createTicket, redeemTicket, ticketBranchIds } from '../domain/tickets.ts';
 import { issueStaffToken, requireStaff } from '../http/auth.ts';
 import { bodyObject, isInt, paramInt, paramText, queryText, str } from '../http/input.ts';
 import { Refusal, refuse, text } from '../http/refusal.ts';
@@ -24,12 +24,20 @@ export const NIL_ID = '00000000-0000-0000-0000-000000000000';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
 export const MIN_PASSWORD = 8;
+/** More branches than any partner has; longer lists are refused before they reach the database. */
+export const MAX_OFFER_BRANCHES = 100;
 
 const roleText: Record<StaffRole, string> = {
   manager: 'Manager',
   supervisor: 'Supervisor',
   cashier: 'Casher',
 };
+
+/** The database refused a second account with the same e-mail. */
+function isEmailConflict(err: unknown): boolean {
+  const e = err as { code?: string; message?: string };
+  return e.code === 'SQLITE_CONSTRAINT_UNIQUE' && (e.message ?? '').includes('staff.email');
+}
 
 function forbidden(lang: Lang): Refusal {
   return refuse(403, lang, 'forbidden');
@@ -90,6 +98,14 @@ function readOffer(ctx: ServiceContext, request: FastifyRequest, staff: StaffRow
     throw problem('the expiry date has passed', 'تاريخ الانتهاء قد مضى');
   if (!(isInt(b.winnerCount) && b.winnerCount >= 1 && b.winnerCount <= 100_000))
     throw problem('the winner count must be 1 to 100000', 'يجب أن يكون عدد الفائزين بين 1 و100000');
+  if (Array.isArray(b.branchIds) && b.branchIds.length > MAX_OFFER_BRANCHES) {
+    throw refuse(400, lang, 'offerInvalid', {
+      problem:
+        lang === 'ar'
+          ? `لا يمكن اختيار أكثر من ${MAX_OFFER_BRANCHES} فرع`
+          : `at most ${MAX_OFFER_BRANCHES} branches can be chosen`,
+    });
+  }
   if (!Array.isArray(b.branchIds) || b.branchIds.length === 0 || !b.branchIds.every(isInt)) {
     throw problem('choose at least one branch', 'اختر فرعاً واحداً على الأقل');
   }
@@ -138,10 +154,8 @@ function ticketForCounter(
   if (offer.partner_id !== staff.partner_id) throw refuse(200, lang, 'ticketOtherPartner');
   const branch = staffBranch(staff);
   if (branch !== null) {
-    const limited = ctx.db
-      .prepare<{ branch_id: number }>('SELECT branch_id FROM offer_branches WHERE offer_id = ?')
-      .all(offer.id);
-    if (limited.length > 0 && !limited.some((r) => r.branch_id === branch))
+    const limited = ticketBranchIds(ctx.db, ticket.id);
+    if (limited.length > 0 && !limited.includes(branch))
       throw refuse(200, lang, 'ticketOtherBranch');
   }
   if (ticket.redeemed_at) throw refuse(200, lang, 'ticketRedeemed');
@@ -183,13 +197,22 @@ export function registerPartner(app: FastifyInstance, ctx: ServiceContext): void
     const lang = langOf(request);
     const userName = (queryText(request, 'UserName') ?? '').trim().slice(0, 254);
     const password = (queryText(request, 'Password') ?? '').slice(0, 200);
-    if (!ctx.limits.partnerLoginsPerClient.hit(`${request.ip}|${userName.toLowerCase()}`))
+    // Per source and per e-mail, so that neither many e-mails from one place nor one e-mail from
+    // many places gets unlimited guesses.
+    if (
+      !ctx.limits.partnerLoginsPerClient.hit(request.ip) ||
+      !ctx.limits.partnerLoginsPerEmail.hit(userName.toLowerCase())
+    ) {
       throw refuse(429, lang, 'tooManyRequests');
+    }
     const staff = userName
       ? db.prepare<StaffRow>('SELECT * FROM staff WHERE email = ?').get(userName)
       : undefined;
-    const ok = await verifyPassword(password, staff?.password_hash ?? (await dummyPasswordHash()));
-    if (!staff || !ok) throw refuse(200, lang, 'loginFailed');
+    const checked = await ctx.passwordWork.tryRun(async () =>
+      verifyPassword(password, staff?.password_hash ?? (await dummyPasswordHash())),
+    );
+    if (!checked) throw refuse(429, lang, 'tooManyRequests');
+    if (!staff || !checked.value) throw refuse(200, lang, 'loginFailed');
     return {
       isSuccess: true,
       message: '',
@@ -251,14 +274,14 @@ export function registerPartner(app: FastifyInstance, ctx: ServiceContext): void
       return db
         .transaction(() => {
           const { ticket, offer } = ticketForCounter(ctx, staff, code, lang);
-          const title = pick(lang, offer.title_en, offer.title_ar);
-          if (offer.type === 0) {
+          const title = pick(lang, ticket.title_en, ticket.title_ar);
+          if (ticket.type === 0) {
             return {
               isSuccess: true,
               id: offer.id,
               title,
-              desc: pick(lang, offer.desc_en, offer.desc_ar),
-              value: offer.value,
+              desc: pick(lang, ticket.desc_en, ticket.desc_ar),
+              value: ticket.value,
             };
           }
           // A free item is handed over at the scan itself.
@@ -348,8 +371,8 @@ export function registerPartner(app: FastifyInstance, ctx: ServiceContext): void
     const bill = body.billAmount;
     const now = ctx.now();
     db.transaction(() => {
-      const { ticket, offer } = ticketForCounter(ctx, staff, ticketId, lang);
-      if (offer.type !== 0) throw refuse(200, lang, 'ticketNotDiscount');
+      const { ticket } = ticketForCounter(ctx, staff, ticketId, lang);
+      if (ticket.type !== 0) throw refuse(200, lang, 'ticketNotDiscount');
       if (!redeemTicket(db, ticket, staff.id, staffBranch(staff), now))
         throw refuse(200, lang, 'ticketRedeemed');
       db.prepare(
@@ -361,7 +384,7 @@ export function registerPartner(app: FastifyInstance, ctx: ServiceContext): void
         staffBranch(staff),
         staff.id,
         bill,
-        Math.round((bill * offer.value) / 100),
+        Math.round((bill * ticket.value) / 100),
         now.toISOString(),
       );
     }).immediate();
@@ -594,12 +617,19 @@ export function registerPartner(app: FastifyInstance, ctx: ServiceContext): void
     db.prepare('SELECT 1 FROM staff WHERE email = ? AND id != ?').get(email, exceptId ?? '') !==
     undefined;
 
+  /** A password hash for a cashier account, run within the same bound as sign-in checks. */
+  const cashierPasswordHash = async (lang: Lang, password: string): Promise<string> => {
+    const hashed = await ctx.passwordWork.tryRun(() => hashPassword(password));
+    if (!hashed) throw refuse(429, lang, 'tooManyRequests');
+    return hashed.value;
+  };
+
   app.post('/Partner/cashiers/create', async (request) => {
     const lang = langOf(request);
     const actor = requireCashierManager(request);
     const input = readCashier(request, actor, 200, true);
     if (emailTaken(input.email, null)) throw refuse(200, lang, 'emailTaken');
-    const hash = await hashPassword(input.password);
+    const hash = await cashierPasswordHash(lang, input.password);
     try {
       db.prepare(
         `INSERT INTO staff (id, partner_id, branch_id, role, email, phone, first_name, last_name, password_hash, created_at)
@@ -617,7 +647,7 @@ export function registerPartner(app: FastifyInstance, ctx: ServiceContext): void
         ctx.now().toISOString(),
       );
     } catch (err) {
-      if (String(err).includes('UNIQUE')) throw refuse(200, lang, 'emailTaken');
+      if (isEmailConflict(err)) throw refuse(200, lang, 'emailTaken');
       throw err;
     }
     return { isSuccess: true, message: text(lang, 'cashierCreated') };
@@ -630,25 +660,33 @@ export function registerPartner(app: FastifyInstance, ctx: ServiceContext): void
     const target = managedCashier(request, actor);
     const input = readCashier(request, actor, 400, false);
     if (emailTaken(input.email, target.id)) throw refuse(409, lang, 'emailTaken');
-    const hash = input.password ? await hashPassword(input.password) : target.password_hash;
-    db.transaction(() => {
-      db.prepare(
-        'UPDATE staff SET branch_id = ?, role = ?, email = ?, phone = ?, first_name = ?, last_name = ?, password_hash = ? WHERE id = ?',
-      ).run(
-        input.branchId,
-        input.isSupervisor ? 'supervisor' : 'cashier',
-        input.email,
-        input.phone,
-        input.firstName,
-        input.lastName,
-        hash,
-        target.id,
-      );
-      // A new password or a new role signs the account out everywhere.
-      if (input.password || (input.isSupervisor ? 'supervisor' : 'cashier') !== target.role) {
-        db.prepare('DELETE FROM tokens WHERE staff_id = ?').run(target.id);
-      }
-    }).immediate();
+    const hash = input.password
+      ? await cashierPasswordHash(lang, input.password)
+      : target.password_hash;
+    try {
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE staff SET branch_id = ?, role = ?, email = ?, phone = ?, first_name = ?, last_name = ?, password_hash = ? WHERE id = ?',
+        ).run(
+          input.branchId,
+          input.isSupervisor ? 'supervisor' : 'cashier',
+          input.email,
+          input.phone,
+          input.firstName,
+          input.lastName,
+          hash,
+          target.id,
+        );
+        // A new password or a new role signs the account out everywhere.
+        if (input.password || (input.isSupervisor ? 'supervisor' : 'cashier') !== target.role) {
+          db.prepare('DELETE FROM tokens WHERE staff_id = ?').run(target.id);
+        }
+      }).immediate();
+    } catch (err) {
+      // Another request took the e-mail between the check above and this write.
+      if (isEmailConflict(err)) throw refuse(409, lang, 'emailTaken');
+      throw err;
+    }
     return { isSuccess: true, message: text(lang, 'cashierUpdated') };
   });
 

@@ -1,6 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { PartnerRow } from '../db/rows.ts';
@@ -10,13 +8,31 @@ import { levelName } from '../domain/records.ts';
 import { spin, spinReply } from '../domain/spins.ts';
 import type { TaskRow } from '../domain/tasks.ts';
 import { ticketGroups } from '../domain/tickets.ts';
-import { requireCustomer } from '../http/auth.ts';
+import { IncomingUpload, type ReceivedImage } from '../domain/uploads.ts';
+import { bearerToken, requireCustomer } from '../http/auth.ts';
 import { paramInt } from '../http/input.ts';
 import { Refusal, refuse, text } from '../http/refusal.ts';
-import { langOf, pick } from '../lib/i18n.ts';
-import { sniffImage } from '../lib/images.ts';
+import { langOf, pick, type Lang } from '../lib/i18n.ts';
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_PENDING_SUBMISSIONS = 3;
+export const MAX_UPLOADS_PER_HOUR = 10;
+
+/** What a failure while reading the upload form becomes. */
+function formRefusal(err: unknown, lang: Lang): unknown {
+  if (err instanceof Refusal) return err;
+  const e = err as { code?: string; statusCode?: number; syscall?: string };
+  if (e.code === 'FST_REQ_FILE_TOO_LARGE') return refuse(200, lang, 'fileTooLarge');
+  // The plugin's limits (a second file, too many fields) keep their 413; its refusal of a body
+  // closed half-way is a client error like the parser's own.
+  if (e.code?.startsWith('FST_'))
+    return e.statusCode === 400 ? refuse(400, lang, 'invalidRequest') : err;
+  // The parser reports a broken body (no boundary, the wrong one, cut off) as a bare Error, and a
+  // client gone half-way as a reset; disk errors carry a system call and stay server faults.
+  const bare = err instanceof Error && err.constructor === Error && !e.syscall;
+  if (bare && (e.code === undefined || e.code === 'ECONNRESET'))
+    return refuse(400, lang, 'invalidRequest');
+  return err;
+}
 
 export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -78,6 +94,8 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/User/Notifications', async (request) => {
     const lang = langOf(request);
+    // Guests have no notifications; a token that is not (or no longer) valid is still refused.
+    if (bearerToken(request) === undefined) return [];
     const customer = requireCustomer(ctx, request);
     const rows = db
       .prepare<{
@@ -186,107 +204,93 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
+  // One upload at a time per customer: parallel uploads cannot multiply the disk they take.
+  const uploading = new Set<number>();
+
+  /** The refusals a submission can meet, checked before its file is read and again when recorded. */
+  const checkSubmission = (customerId: number, taskIdText: string | undefined, lang: Lang) => {
+    const taskId =
+      taskIdText !== undefined && /^\d{1,15}$/.test(taskIdText.trim())
+        ? Number(taskIdText.trim())
+        : undefined;
+    const task =
+      taskId === undefined
+        ? undefined
+        : db.prepare<TaskRow>('SELECT * FROM tasks WHERE id = ? AND active = 1').get(taskId);
+    if (!task) throw refuse(200, lang, 'taskNotFound');
+    if (task.kind !== 'screenshot') throw refuse(200, lang, 'taskNoScreenshot');
+    const done = db
+      .prepare<{ completed_at: string | null }>(
+        'SELECT completed_at FROM task_progress WHERE customer_id = ? AND task_id = ?',
+      )
+      .get(customerId, task.id);
+    if (done?.completed_at) throw refuse(200, lang, 'taskAlreadyDone');
+    const mine = db
+      .prepare<{ pending: number; thisTask: number; lastHour: number }>(
+        `SELECT COALESCE(SUM(status = 0), 0) AS pending,
+                COALESCE(SUM(status = 0 AND task_id = ?), 0) AS thisTask,
+                COALESCE(SUM(created_at > ?), 0) AS lastHour
+           FROM task_submissions WHERE customer_id = ?`,
+      )
+      .get(task.id, new Date(ctx.now().getTime() - 3_600_000).toISOString(), customerId)!;
+    if (mine.thisTask > 0) throw refuse(200, lang, 'taskAlreadyPending');
+    if (mine.pending >= MAX_PENDING_SUBMISSIONS)
+      throw refuse(200, lang, 'tooManyPending', { count: mine.pending });
+    if (mine.lastHour >= MAX_UPLOADS_PER_HOUR) throw refuse(429, lang, 'tooManyUploads');
+    return task;
+  };
+
   app.post('/User/SubmitTask', async (request) => {
     const lang = langOf(request);
     const customer = requireCustomer(ctx, request);
     if (!request.isMultipart()) throw refuse(400, lang, 'fileMissing');
+    if (uploading.has(customer.id)) throw refuse(429, lang, 'uploadInProgress');
+    uploading.add(customer.id);
 
-    let taskIdText: string | undefined;
-    let saved:
-      | {
-          storedName: string;
-          size: number;
-          sha256: string;
-          mediaType: string;
-          originalName: string;
-        }
-      | undefined;
-    const tmpNames: string[] = [];
+    const incoming = new IncomingUpload(ctx.uploadsDir);
     try {
-      for await (const part of request.parts({
-        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, fieldSize: 1024 },
-      })) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'TaskId' && typeof part.value === 'string')
-            taskIdText = part.value;
-          continue;
-        }
-        if (part.fieldname !== 'Screenshot' || saved) {
-          part.file.resume();
-          continue;
-        }
-        // Stream to a temporary file under a generated name; the client's file name is never a path.
-        fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-        const tmp = path.join(ctx.uploadsDir, `.upload-${crypto.randomUUID()}`);
-        tmpNames.push(tmp);
-        const hash = crypto.createHash('sha256');
-        const head: Buffer[] = [];
-        let headLen = 0;
-        let size = 0;
-        const out = fs.createWriteStream(tmp, { flags: 'wx' });
-        for await (const chunk of part.file as AsyncIterable<Buffer>) {
-          size += chunk.length;
-          hash.update(chunk);
-          if (headLen < 32) {
-            head.push(chunk);
-            headLen += chunk.length;
+      let taskIdText: string | undefined;
+      let image: ReceivedImage | undefined;
+      let originalName = '';
+      // A file part the loop has not read yet; it must be drained before the reply.
+      let unread: { resume: () => unknown; destroyed: boolean } | undefined;
+      try {
+        // The form limits (one file of 5 MB, five short fields) are the plugin's, set in app.ts.
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            if (part.fieldname === 'TaskId' && typeof part.value === 'string')
+              taskIdText = part.value;
+            continue;
           }
-          if (!out.write(chunk)) await new Promise((r) => out.once('drain', r));
+          if (part.fieldname !== 'Screenshot') {
+            part.file.resume();
+            continue;
+          }
+          unread = part.file;
+          // The task comes first in the form (as the app sends it), so nothing is written for a
+          // submission that would be refused anyway.
+          if (taskIdText === undefined) throw refuse(400, lang, 'invalidRequest');
+          checkSubmission(customer.id, taskIdText, lang);
+          unread = undefined;
+          const received = await incoming.receive(part.file);
+          if (received === 'notImage') throw refuse(200, lang, 'fileNotImage');
+          if (received === 'tooLarge') throw refuse(200, lang, 'fileTooLarge');
+          image = received;
+          originalName = (part.filename ?? '').slice(0, 200);
         }
-        await new Promise<void>((resolve, reject) =>
-          out.end((err?: Error | null) => (err ? reject(err) : resolve())),
-        );
-        if (part.file.truncated) throw refuse(200, lang, 'fileTooLarge');
-        const kind = sniffImage(Buffer.concat(head));
-        if (!kind) throw refuse(200, lang, 'fileNotImage');
-        const storedName = `${crypto.randomUUID()}.${kind.ext}`;
-        fs.renameSync(tmp, path.join(ctx.uploadsDir, storedName));
-        tmpNames.pop();
-        saved = {
-          storedName,
-          size,
-          sha256: hash.digest('hex'),
-          mediaType: kind.mediaType,
-          originalName: (part.filename ?? '').slice(0, 200),
-        };
+      } catch (err) {
+        // Read to the end (and thrown away): a half-read part would hold the connection open.
+        if (unread && !unread.destroyed) unread.resume();
+        throw formRefusal(err, lang);
       }
-    } catch (err) {
-      for (const t of tmpNames) fs.rmSync(t, { force: true });
-      if (err instanceof Refusal) throw err;
-      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-        throw refuse(200, lang, 'fileTooLarge');
-      throw err;
-    }
 
-    const discard = () =>
-      saved && fs.rmSync(path.join(ctx.uploadsDir, saved.storedName), { force: true });
-    try {
-      const taskId =
-        taskIdText !== undefined && /^\d{1,15}$/.test(taskIdText.trim())
-          ? Number(taskIdText.trim())
-          : undefined;
-      const task =
-        taskId === undefined
-          ? undefined
-          : db.prepare<TaskRow>('SELECT * FROM tasks WHERE id = ? AND active = 1').get(taskId);
-      if (!task) throw refuse(200, lang, 'taskNotFound');
-      if (task.kind !== 'screenshot') throw refuse(200, lang, 'taskNoScreenshot');
-      if (!saved) throw refuse(200, lang, 'fileMissing');
-      const file = saved;
+      const task = checkSubmission(customer.id, taskIdText, lang);
+      if (!image) throw refuse(200, lang, 'fileMissing');
+      const file = image;
       const id = crypto.randomUUID();
       db.transaction(() => {
-        const done = db
-          .prepare<{ completed_at: string | null }>(
-            'SELECT completed_at FROM task_progress WHERE customer_id = ? AND task_id = ?',
-          )
-          .get(customer.id, task.id);
-        if (done?.completed_at) throw refuse(200, lang, 'taskAlreadyDone');
-        const pending = db
-          .prepare(
-            'SELECT 1 FROM task_submissions WHERE task_id = ? AND customer_id = ? AND status = 0',
-          )
-          .get(task.id, customer.id);
-        if (pending) throw refuse(200, lang, 'taskAlreadyPending');
+        checkSubmission(customer.id, taskIdText, lang);
+        const storedName = incoming.moveIntoPlace(file);
         db.prepare(
           `INSERT INTO task_submissions (id, task_id, customer_id, stored_name, original_name, media_type, size, sha256, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -294,22 +298,23 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
           id,
           task.id,
           customer.id,
-          file.storedName,
-          file.originalName,
+          storedName,
+          originalName,
           file.mediaType,
           file.size,
           file.sha256,
           ctx.now().toISOString(),
         );
       }).immediate();
+      incoming.keep();
       return {
         isSuccess: true,
         message: text(lang, 'taskSubmitted'),
         data: { taskExecuteId: id, status: 0 },
       };
-    } catch (err) {
-      discard();
-      throw err;
+    } finally {
+      incoming.discard();
+      uploading.delete(customer.id);
     }
   });
 }

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import type { OfferRow } from '../db/rows.ts';
+import { createTicket } from '../domain/tickets.ts';
 import { hashPassword } from '../lib/secrets.ts';
 import { addDays, dayKey } from '../lib/time.ts';
 import {
@@ -612,17 +614,15 @@ export async function seedDemo(
       const created = addDays(now, -ageDays);
       const expires = state === 'expired' ? addDays(now, -1) : addDays(now, 20);
       db.prepare('UPDATE offers SET won_count = won_count + 1 WHERE id = ?').run(offerId);
+      const offer = db.prepare<OfferRow>('SELECT * FROM offers WHERE id = ?').get(offerId)!;
+      const ticketId = createTicket(db, offer, customerId, 'spin', created);
       db.prepare(
-        `INSERT INTO tickets (id, offer_id, customer_id, source, created_at, expires_at, redeemed_at, redeemed_branch_id)
-         VALUES (?, ?, ?, 'spin', ?, ?, ?, ?)`,
+        'UPDATE tickets SET expires_at = ?, redeemed_at = ?, redeemed_branch_id = ? WHERE id = ?',
       ).run(
-        crypto.randomUUID(),
-        offerId,
-        customerId,
-        iso(created),
         iso(expires),
         state === 'used' ? iso(addDays(created, 1)) : null,
         state === 'used' ? branchIds.get(partnerKey)![0]! : null,
+        ticketId,
       );
       db.prepare(
         'INSERT INTO spins (customer_id, partner_id, offer_id, day, spun_at) VALUES (?, ?, ?, ?, ?)',
