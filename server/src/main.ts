@@ -30,6 +30,9 @@ async function main(): Promise<void> {
   const delivery = env('VELMOR_CODE_DELIVERY') ?? (production ? 'none' : 'console');
   if (delivery !== 'console' && delivery !== 'none')
     throw new Error('VELMOR_CODE_DELIVERY must be "console" or "none"');
+  // A fixed code lets anyone sign in as anyone: tests and demos only.
+  if (production && fixedOtp !== undefined)
+    throw new Error('VELMOR_FIXED_OTP is refused in production (NODE_ENV=production)');
   if (production && delivery === 'console')
     throw new Error(
       'VELMOR_CODE_DELIVERY=console prints sign-in codes and is refused in production (NODE_ENV=production)',

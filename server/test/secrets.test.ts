@@ -107,7 +107,7 @@ describe('keys and files', () => {
     }
   });
 
-  test('in production sign-in codes never reach the console', async () => {
+  test('in production sign-in codes never reach the console and no fixed code is accepted', async () => {
     const run = (env: Record<string, string>) => {
       const dir = tempDir();
       const child = spawn(
@@ -149,6 +149,12 @@ describe('keys and files', () => {
       [
         'production asking for the console',
         { NODE_ENV: 'production', VELMOR_CODE_DELIVERY: 'console' },
+        false,
+        false,
+      ],
+      [
+        'production with a fixed code',
+        { NODE_ENV: 'production', VELMOR_FIXED_OTP: '1234' },
         false,
         false,
       ],
