@@ -12,8 +12,16 @@ export interface Running {
   close: () => Promise<void>;
 }
 
+const madeDirs: string[] = [];
+// Each test file runs in its own process: its scratch folders go when it ends.
+process.on('exit', () => {
+  for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
 export function tempDir(prefix = 'velmor-test-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  madeDirs.push(dir);
+  return dir;
 }
 
 /** Starts the service on a free loopback port against a fresh database file. */
