@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/shell/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
 
 import { baseUrl, launch, phone, screenshot } from './browser';
 

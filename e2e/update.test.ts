@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { AppTranslations } from '../src/shell/translations/AppTranslations';
+import { AppTranslations } from '../src/core/translations/AppTranslations';
 
 import { baseUrl, launch, phone, screenshot } from './browser';
 

@@ -3,10 +3,10 @@ import { runInAction } from 'mobx';
 
 import { NotificationModel } from '@/backend/records/customer';
 import { WebRepository } from '@/backend/WebRepository';
-import { MainScreenController } from '@/discovery/main/MainScreenController';
-import { Registry } from '@/shell/core/Registry';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { Palette } from '@/shell/theme/palette';
+import { MainScreenController } from '@/discovery';
+import { Registry } from '@/core/controller/Registry';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { Palette } from '@/core/theme/palette';
 
 import { BellTab } from './BellTab';
 import { UNREAD_BACKGROUND } from './NotificationCard';

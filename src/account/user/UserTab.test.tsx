@@ -2,14 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserProfile } from '@/backend/records/customer';
 import { WebRepository } from '@/backend/WebRepository';
-import { MainScreenController } from '@/discovery/main/MainScreenController';
-import { TabItem } from '@/discovery/main/TabItem';
+import { MainScreenController, TabItem } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
-import { Overlays } from '@/shell/core/Overlays';
-import { Registry } from '@/shell/core/Registry';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { OverlayHost } from '@/shell/widgets/OverlayHost';
+import { Overlays } from '@/core/controller/Overlays';
+import { Registry } from '@/core/controller/Registry';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { OverlayHost } from '@/ui/OverlayHost';
 
 import { ProfileViewController } from './ProfileViewController';
 import { TERMS_PAGE } from './ProfileMenu';

@@ -7,10 +7,10 @@ import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery/main/MainScreenController';
 import { PartnerLevelBadge } from '@/discovery/widgets/PartnerLevelBadge';
 import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
-import { Registry } from '@/shell/core/Registry';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { setCurrentLanguage } from '@/shell/translations/tr';
+import { Registry } from '@/core/controller/Registry';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { setCurrentLanguage } from '@/core/translations/tr';
 
 import { DailySpinLine } from './DailySpinBanner';
 import { HomeSlider } from './HomeSlider';
