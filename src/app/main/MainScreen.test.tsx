@@ -9,18 +9,14 @@ import { OverlayHost } from '@/ui/OverlayHost';
 
 import { MainScreen } from './MainScreen';
 import { MainScreenController } from '@/discovery';
-
-const never = <T,>() => new Promise<T>(() => {});
+import { holdMainLoads } from '@/discovery/testing/mainScreenStubs';
 
 beforeAll(() => LocalStorage.init());
 
 beforeEach(() => {
   LocalStorage.clearAll();
   LocalStorage.saveLanguage('en');
-  jest.spyOn(WebRepository, 'getHomeData').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getMostRecentPartners').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getPartnersMap').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getNotifications').mockImplementation(never);
+  holdMainLoads();
   jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
 });
 
