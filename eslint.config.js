@@ -4,6 +4,50 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The layers, lowest first: each imports only those below it. Subsystems sit
+// side by side above `ui` and reach one another only through their index.ts.
+const LAYERS = ['core', 'platform', 'backend', 'ui'];
+const SUBSYSTEMS = ['account', 'discovery', 'spinning', 'tickets', 'tasks', 'worldcup', 'partner'];
+const APP = 'app';
+
+function layerZones() {
+  const zones = [];
+  const above = (index) => [...LAYERS.slice(index + 1), ...SUBSYSTEMS, APP];
+  LAYERS.forEach((layer, index) => {
+    for (const higher of above(index)) {
+      zones.push({
+        target: `./src/${layer}`,
+        from: `./src/${higher}`,
+        message: `${layer} sits below ${higher} and must not import it.`,
+      });
+    }
+  });
+  for (const subsystem of SUBSYSTEMS) {
+    zones.push({
+      target: `./src/${subsystem}`,
+      from: `./src/${APP}`,
+      message: `${subsystem} sits below the app and must not import it.`,
+    });
+    for (const other of [...SUBSYSTEMS.filter((name) => name !== subsystem)]) {
+      zones.push({
+        target: `./src/${subsystem}`,
+        from: `./src/${other}`,
+        except: ['./index.ts'],
+        message: `Reach ${other} only through '@/${other}' (its index.ts).`,
+      });
+    }
+  }
+  for (const subsystem of SUBSYSTEMS) {
+    zones.push({
+      target: `./src/${APP}`,
+      from: `./src/${subsystem}`,
+      except: ['./index.ts'],
+      message: `Reach ${subsystem} only through '@/${subsystem}' (its index.ts).`,
+    });
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -34,6 +78,16 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    files: ['src/**', 'index.ts', 'bench/**', 'e2e/**', 'scripts/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Tests may reach any layer to arrange what they check.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Command-line tools and the service talk to their console.

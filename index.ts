@@ -2,9 +2,9 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import { PushPlatform } from '@/platform/push/PushPlatform';
-import { debugLog } from '@/shell/log/debugLog';
-import { firebaseMessagingBackgroundHandler } from '@/shell/push/firebaseMessagingBackgroundHandler';
-import { Root } from '@/shell/startup/Root';
+import { debugLog } from './src/core/log/debugLog';
+import { firebaseMessagingBackgroundHandler } from './src/app/push/firebaseMessagingBackgroundHandler';
+import { Root } from './src/app/startup/Root';
 
 // The push platform may start this bundle headless for a background message;
 // the handler must be known before any component is registered.

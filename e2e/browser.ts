@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -44,4 +45,25 @@ export async function openRoute(page: Page, name: string): Promise<void> {
       globalThis as unknown as { __velmorTest: { push: (n: string) => unknown } }
     ).__velmorTest.push(route);
   }, name);
+}
+
+/**
+ * The test file's browser: launched on first use (top-level `before` hooks
+ * of a file may start together) and closed after the file's tests.
+ */
+export function sharedBrowser(): {
+  browser(): Promise<Browser>;
+  phone(locale: string): Promise<BrowserContext>;
+  newPage(locale: string): Promise<Page>;
+} {
+  let launched: Promise<Browser> | undefined;
+  after(async () => {
+    await (await launched)?.close();
+  });
+  const current = (): Promise<Browser> => (launched ??= launch());
+  return {
+    browser: current,
+    phone: async (locale) => phone(await current(), locale),
+    newPage: async (locale) => (await phone(await current(), locale)).newPage(),
+  };
 }

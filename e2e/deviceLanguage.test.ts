@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { AppTranslations } from '../src/core/translations/AppTranslations';
 
-import { AppTranslations } from '../src/shell/translations/AppTranslations';
-
-import { baseUrl, launch, phone } from './browser';
+import { baseUrl, sharedBrowser } from './browser';
 import { storeSession } from './session';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const chrome = sharedBrowser();
 
 // Asking the platform for the device language is a synchronous native call on
 // Android; it used to happen for every styled text and every request.
@@ -23,7 +15,7 @@ for (const [locale, t] of [
   ['ar-SY', AppTranslations.keys.ar],
 ] as const) {
   it(`a guest on a ${locale} device reaches the main screen asking the device language once`, async () => {
-    const context = await phone(browser, locale);
+    const context = await chrome.phone(locale);
     await storeSession(context, 'guest');
     await context.addInitScript(() => {
       // The web build asks the browser through `navigator.languages` (twice per question).

@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { AppTranslations } from '../src/shell/translations/AppTranslations';
+import { AppTranslations } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { api, signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
 
-let browser: Browser;
+const chrome = sharedBrowser();
 let customer: Session;
 
 before(async () => {
-  browser = await launch();
   // A customer of this file's own, so no other file's sign-ins count against it.
   customer = await signIn('0955555555');
-});
-after(async () => {
-  await browser.close();
 });
 
 type Hooks = { __velmorTest: { stack: () => string[]; currentRoute: () => string } };
@@ -37,7 +33,7 @@ async function waitForStack(page: Page, expected: string[]): Promise<void> {
 
 /** The app opened from a blank page, so leaving it shows where the browser came from. */
 async function openSignedIn(locale: string): Promise<Page> {
-  const context = await phone(browser, locale);
+  const context = await chrome.phone(locale);
   await storeSession(context, customer);
   const page = await context.newPage();
   await page.goto('about:blank');

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/shell/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { api, signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -13,13 +13,12 @@ type Texts = TranslationTable;
 
 type ServiceNotification = { name: string; isRead: boolean; createdAt: string };
 
-let browser: Browser;
+const chrome = sharedBrowser();
 let premium: Session;
 let regular: Session;
 let spent: Session;
 
 before(async () => {
-  browser = await launch();
   // One sign-in per customer for the whole file: the service limits code requests.
   premium = await signIn('0911111111');
   regular = await signIn('0922222222');
@@ -28,12 +27,9 @@ before(async () => {
   const spin = (await api(spent, 'POST', '/User/general-offer/spin')) as { isSuccess: boolean };
   assert.equal(spin.isSuccess, true, 'the first spin of the day is allowed');
 });
-after(async () => {
-  await browser.close();
-});
 
 async function openMain(session: Session | 'guest', locale: string): Promise<Page> {
-  const context = await phone(browser, locale);
+  const context = await chrome.phone(locale);
   await storeSession(context, session);
   const page = await context.newPage();
   await page.goto(baseUrl);
@@ -72,7 +68,7 @@ for (const [language, locale, t, lang] of [
       // Listing them marks them read at the service, so each language takes a
       // demo customer whose notifications nobody has listed yet.
       const session = language === 'English' ? premium : regular;
-      const context = await phone(browser, locale);
+      const context = await chrome.phone(locale);
       await storeSession(context, session);
       const page = await context.newPage();
       const listed = page.waitForResponse((r) => r.url().endsWith('/User/Notifications'));
@@ -188,7 +184,7 @@ for (const [language, locale, t, lang] of [
     });
 
     it('shows one full-width tasks card and no dots when the service turns the World Cup off', async () => {
-      const context = await phone(browser, locale);
+      const context = await chrome.phone(locale);
       await storeSession(context, premium);
       await context.route('**/Base/Base', async (route) => {
         const response = await route.fetch();

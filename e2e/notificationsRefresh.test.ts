@@ -1,24 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/shell/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
 
-let browser: Browser;
+const chrome = sharedBrowser();
 // A customer of this file alone; signing up leaves one welcome notification.
 let customer: Session;
 before(async () => {
-  browser = await launch();
   customer = await signIn('0977001122');
-});
-after(async () => {
-  await browser.close();
 });
 
 /** Opens the notifications tab and records when each notifications request is sent. */
@@ -69,7 +65,7 @@ async function refreshEnded(page: Page): Promise<void> {
 
 describe('refreshing the notifications in the browser', () => {
   it('a touch pull from the top reloads them; a short pull does not', async () => {
-    const context = await phone(browser, 'en-US');
+    const context = await chrome.phone('en-US');
     const { page, requests } = await openBell(context, en);
     const list = await page.getByTestId('notification-list').boundingBox();
     assert.ok(list);
@@ -103,7 +99,7 @@ describe('refreshing the notifications in the browser', () => {
   });
 
   it('a finger moving down a list scrolled away from its top scrolls it back, without a refresh', async () => {
-    const context = await phone(browser, 'en-US');
+    const context = await chrome.phone('en-US');
     // The service's own reply, repeated until the list is longer than the screen.
     await context.route('**/User/Notifications', async (route) => {
       const response = await route.fetch();
@@ -154,7 +150,12 @@ describe('refreshing the notifications in the browser', () => {
   ] as const) {
     it(`a mouse user clicks the visible refresh button, in ${language}`, async () => {
       // A desktop browser: a mouse, no touch screen.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      const context = await (
+        await chrome.browser()
+      ).newContext({
+        viewport: { width: 390, height: 844 },
+        locale,
+      });
       const { page, requests } = await openBell(context, t);
       const button = page.getByRole('button', { name: t.refresh, exact: true });
       const box = await button.boundingBox();

@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AppTranslations } from '../src/shell/translations/AppTranslations';
+import { AppTranslations } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, openRoute, phone, screenshot } from './browser';
+import { baseUrl, openRoute, screenshot, sharedBrowser } from './browser';
 
 const { en, ar } = AppTranslations.keys;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function newPage(locale: string): Promise<Page> {
-  const context = await phone(browser, locale);
-  return context.newPage();
-}
+const chrome = sharedBrowser();
 
 async function swipeToNext(page: Page, rtl: boolean): Promise<void> {
   const pager = page.getByTestId('onboarding-pager');
@@ -42,7 +31,7 @@ for (const [language, locale, t] of [
 ] as const) {
   describe(`first start in ${language}`, () => {
     it('shows the splash, then onboarding; Next and a swipe reach the last page', async () => {
-      const page = await newPage(locale);
+      const page = await chrome.newPage(locale);
       await page.goto(baseUrl);
       await page.getByText(t.onboarding_title_1).waitFor();
       const dir = await page.evaluate(() => document.documentElement.dir);
@@ -57,7 +46,7 @@ for (const [language, locale, t] of [
     });
 
     it('moves to the last page by swiping, and Skip stays there', async () => {
-      const page = await newPage(locale);
+      const page = await chrome.newPage(locale);
       await page.goto(baseUrl);
       await page.getByText(t.onboarding_title_1).waitFor();
       await swipeToNext(page, language === 'Arabic');
@@ -70,7 +59,7 @@ for (const [language, locale, t] of [
 
 describe('start-up without a usable API address', () => {
   it('stays on the splash with the failure and a retry that recovers', async () => {
-    const page = await newPage('en-US');
+    const page = await chrome.newPage('en-US');
     let broken = true;
     await page.route('**/currentapi.txt', async (route) => {
       if (broken)
@@ -94,7 +83,7 @@ describe('start-up without a usable API address', () => {
   });
 
   it('treats an unreachable address file the same way', async () => {
-    const page = await newPage('ar-SY');
+    const page = await chrome.newPage('ar-SY');
     await page.route('**/currentapi.txt', (route) => route.abort('connectionrefused'));
     await page.goto(baseUrl);
     await page.getByText(ar.network_error).waitFor();
@@ -105,7 +94,7 @@ describe('start-up without a usable API address', () => {
 
 describe('language selection', () => {
   it('marks a choice without applying it, then saves it and rebuilds from home in Arabic', async () => {
-    const page = await newPage('en-US');
+    const page = await chrome.newPage('en-US');
     await page.goto(baseUrl);
     await page.getByText(en.onboarding_title_1).waitFor();
     await openRoute(page, '/language-selection');
@@ -138,7 +127,7 @@ describe('language selection', () => {
   });
 
   it('leaves the language as it was when going back without saving', async () => {
-    const page = await newPage('en-US');
+    const page = await chrome.newPage('en-US');
     await page.goto(baseUrl);
     await page.getByText(en.onboarding_title_1).waitFor();
     await openRoute(page, '/language-selection');

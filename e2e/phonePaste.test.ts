@@ -1,27 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AppTranslations } from '../src/shell/translations/AppTranslations';
+import { AppTranslations } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, phone } from './browser';
+import { baseUrl, sharedBrowser } from './browser';
 
 const { en } = AppTranslations.keys;
 
-let browser: Browser;
+const chrome = sharedBrowser();
 let page: Page;
 before(async () => {
-  browser = await launch();
-  const context = await phone(browser, 'en-US');
+  const context = await chrome.phone('en-US');
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
   page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByRole('button', { name: en.skip, exact: true }).click();
   await page.getByText(en.welcome_to_velmor).waitFor();
-});
-after(async () => {
-  await browser.close();
 });
 
 /** Puts `text` on the system clipboard and pastes it into the focused field with the keyboard. */

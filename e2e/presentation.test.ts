@@ -2,13 +2,13 @@
 // pictures or lose its end, the names screen readers announce, and the
 // Arabic layout details. Checked in both languages.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/shell/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -44,16 +44,12 @@ const FIXTURES = {
   },
 } as const;
 
-let browser: Browser;
+const chrome = sharedBrowser();
 let customer: Session;
 
 before(async () => {
-  browser = await launch();
   // A customer of this file only: the service limits code requests per number.
   customer = await signIn('0944444444');
-});
-after(async () => {
-  await browser.close();
 });
 
 function levelName(level: number): 'gold' | 'silver' | 'bronze' {
@@ -69,7 +65,7 @@ async function openMain(
   locale: string,
   lang: 'en' | 'ar',
 ): Promise<{ page: Page; restaurants: Promise<Restaurant[]> }> {
-  const context = await phone(browser, locale);
+  const context = await chrome.phone(locale);
   await storeSession(context, customer);
   let listed!: (list: Restaurant[]) => void;
   const restaurants = new Promise<Restaurant[]>((resolve) => (listed = resolve));
@@ -359,7 +355,7 @@ for (const [language, locale, t, lang] of [
     });
 
     it('draws the onboarding titles in a face that has their letters', async () => {
-      const context = await phone(browser, locale);
+      const context = await chrome.phone(locale);
       const page = await context.newPage();
       await page.goto(baseUrl);
       const title = page.getByTestId('onboarding-title').first();

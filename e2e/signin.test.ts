@@ -2,31 +2,20 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/shell/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, screenshot, sharedBrowser } from './browser';
 
 const { en, ar } = AppTranslations.keys;
 
 // The stand-in service runs with a fixed one-time code for automated tests.
 const CODE = process.env.VELMOR_FIXED_OTP ?? '4321';
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
-
-async function newPage(locale: string): Promise<Page> {
-  const context = await phone(browser, locale);
-  return context.newPage();
-}
+const chrome = sharedBrowser();
 
 function currentRoute(page: Page): Promise<string | undefined> {
   return page.evaluate(() =>
@@ -65,7 +54,7 @@ for (const [language, locale, t, number, name] of [
 ] as const) {
   describe(`a returning customer signs in, in ${language}`, () => {
     it('login → a wrong code → the right code → pre-filled profile → "/main"', async () => {
-      const page = await newPage(locale);
+      const page = await chrome.newPage(locale);
       await openLogin(page, t);
       const rtl = language === 'Arabic';
       assert.equal(await page.evaluate(() => document.documentElement.dir), rtl ? 'rtl' : 'ltr');
@@ -142,7 +131,7 @@ for (const [language, locale, t, number, name] of [
 
 describe('a new customer signs up', () => {
   it('finds the profile empty, is held back until name and tick are given, then reaches "/main"', async () => {
-    const page = await newPage('en-US');
+    const page = await chrome.newPage('en-US');
     await openLogin(page, en);
     await page.getByTestId('phone-input').fill('55667788');
     await page.getByRole('button', { name: en.lets_spin }).click();
@@ -167,7 +156,7 @@ describe('a new customer signs up', () => {
 
 describe('guest entry', () => {
   it('"Login as Guest" opens "/main" with nothing beneath it', async () => {
-    const page = await newPage('en-US');
+    const page = await chrome.newPage('en-US');
     await openLogin(page, en);
     await page.getByRole('button', { name: en.login_as_guest }).click();
     await waitForRoute(page, '/main');
@@ -194,7 +183,7 @@ describe('the service stops during login', () => {
       VELMOR_CODE_DELIVERY: 'none',
     });
     try {
-      const page = await newPage('ar-SY');
+      const page = await chrome.newPage('ar-SY');
       await openLogin(page, ar, own.url);
       const input = page.getByTestId('phone-input');
       await input.fill('33445566');

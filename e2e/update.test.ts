@@ -1,21 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { AppTranslations } from '../src/shell/translations/AppTranslations';
+import { AppTranslations } from '../src/core/translations/AppTranslations';
 
-import { baseUrl, launch, phone, screenshot } from './browser';
+import { baseUrl, screenshot, sharedBrowser } from './browser';
 
 const { en, ar } = AppTranslations.keys;
 
-let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+const chrome = sharedBrowser();
 
 /**
  * The service's own version reply with a newer published Android version
@@ -30,14 +24,9 @@ async function publish(page: Page, android: Record<string, unknown>): Promise<vo
   });
 }
 
-async function newPage(locale: string): Promise<Page> {
-  const context = await phone(browser, locale);
-  return context.newPage();
-}
-
 describe('update check at start-up', () => {
   it('an optional update shows the screen; "remind me later" goes on to onboarding', async () => {
-    const page = await newPage('en-US');
+    const page = await chrome.newPage('en-US');
     await publish(page, { version: '9.1.0', updateRequired: false, updateMessageEn: '' });
     await page.goto(baseUrl);
     await page.getByText(en.update_screen_title).waitFor();
@@ -50,7 +39,7 @@ describe('update check at start-up', () => {
   });
 
   it('a required update has no remind-later button and stays after "Update now"', async () => {
-    const page = await newPage('ar-SY');
+    const page = await chrome.newPage('ar-SY');
     await publish(page, {
       version: '9.2',
       updateRequired: true,
@@ -79,7 +68,7 @@ describe('update check at start-up', () => {
   });
 
   it('the published version equal to the installed one shows no update', async () => {
-    const page = await newPage('en-US');
+    const page = await chrome.newPage('en-US');
     await publish(page, { version: '1.0', updateRequired: true });
     await page.goto(baseUrl);
     await page.getByText(en.onboarding_title_1).waitFor();

@@ -34,7 +34,7 @@ const LIBRARY_PERMISSIONS = {
 // Development builds only: the developer menu draws over other apps.
 const DEBUG_PERMISSIONS = ['SYSTEM_ALERT_WINDOW'];
 // The theme's font table: the app's only font faces, each imported by weight.
-const FONT_TABLE = 'src/shell/theme/fonts.ts';
+const FONT_TABLE = 'src/core/theme/fonts.ts';
 const FONT_TYPES = new Set(['ttf', 'otf']);
 // Stands in for the real key so the check can see the key travel from the environment into the manifest,
 // and so a real key from the CI environment never lands in the scratch copy.

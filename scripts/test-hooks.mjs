@@ -1,5 +1,5 @@
 // Reads an exported build for the browser-test hooks. The app installs them (`__velmorTest` on
-// globalThis, src/shell/startup/MyApp.tsx) when the app config's `extra.e2eHooks` is true, which
+// globalThis, src/app/startup/MyApp.tsx) when the app config's `extra.e2eHooks` is true, which
 // `VELMOR_E2E=1` sets. A web bundle carries the public app config inlined, so its switch can be read
 // there. A native bundle takes the config from the native project; its hook code sits behind a
 // web-only guard that the production transform strips, so the code itself must be absent.

@@ -3,7 +3,7 @@
  */
 import type { ServerResponse } from 'node:http';
 
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { ApiConfigService, StateError } from './ApiConfigService';
 import { closedPort, reply, ScriptedServer } from './http/testing/scriptedServer';

@@ -1,4 +1,4 @@
-import { BuildSettings } from '@/shell/config/BuildSettings';
+import { BuildSettings } from '@/core/config/BuildSettings';
 
 import { discardBody } from './http/replyBody';
 import { withTimeout } from './http/withTimeout';

@@ -3,15 +3,15 @@ import { runInAction } from 'mobx';
 
 import { NotificationModel } from '@/backend/records/customer';
 import { WebRepository } from '@/backend/WebRepository';
-import { MainScreenController } from '@/discovery/main/MainScreenController';
-import { Registry } from '@/shell/core/Registry';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { Palette } from '@/shell/theme/palette';
+import { MainScreenController } from '@/discovery';
+import { Registry } from '@/core/controller/Registry';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { Palette } from '@/core/theme/palette';
 
 import { BellTab } from './BellTab';
 import { UNREAD_BACKGROUND } from './NotificationCard';
+import { heldMainController } from '@/discovery/testing/mainScreenStubs';
 
-const never = <T,>() => new Promise<T>(() => {});
 // 10:00 local time (Asia/Damascus) on 20 December 2026.
 const NOW = new Date(2026, 11, 20, 10, 0);
 
@@ -27,11 +27,7 @@ function note(name: string, createdAt: Date, isRead: boolean): NotificationModel
 }
 
 function controllerWith(notifications: NotificationModel[], loading = false): MainScreenController {
-  jest.spyOn(WebRepository, 'getHomeData').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getMostRecentPartners').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getPartnersMap').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getNotifications').mockImplementation(never);
-  const controller = Registry.put(MainScreenController, () => new MainScreenController());
+  const controller = heldMainController();
   runInAction(() => {
     controller.notifications = notifications;
     controller.isLoadingNotifications = loading;

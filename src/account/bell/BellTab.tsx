@@ -4,15 +4,15 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/backend/records/customer';
-import { MainScreenController } from '@/discovery/main/MainScreenController';
-import { Registry } from '@/shell/core/Registry';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
-import { LoadingWidget } from '@/shell/widgets/LoadingWidget';
-import { AppRefreshControl, RefreshButton } from '@/shell/widgets/refresh/AppRefreshControl';
-import { useRefresh, type Refresh } from '@/shell/widgets/refresh/useRefresh';
+import { MainScreenController } from '@/discovery';
+import { Registry } from '@/core/controller/Registry';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { LoadingWidget } from '@/ui/LoadingWidget';
+import { AppRefreshControl, RefreshButton } from '@/ui/refresh/AppRefreshControl';
+import { useRefresh, type Refresh } from '@/ui/refresh/useRefresh';
 
 import { NotificationCard } from './NotificationCard';
 

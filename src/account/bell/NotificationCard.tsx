@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationModel } from '@/backend/records/customer';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { AppCachedNetworkImage } from '@/shell/widgets/AppCachedNetworkImage';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 
 /** Unread entries sit on a pale tint of the accent colour; read ones on white. */
 export const UNREAD_BACKGROUND = 'rgba(112, 185, 190, 0.14)';

@@ -7,9 +7,9 @@ import {
   startScriptedService,
 } from '@/backend/operations/testing/serviceHarness';
 import { UserProfile } from '@/backend/records/customer';
-import { Overlays } from '@/shell/core/Overlays';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Overlays } from '@/core/controller/Overlays';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { LoginController, normalizePhone } from './LoginController';
 

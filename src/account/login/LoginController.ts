@@ -2,11 +2,11 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { reaction, type IReactionDisposer } from 'mobx';
 
 import { WebRepository } from '@/backend/WebRepository';
-import { Controller } from '@/shell/core/Controller';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { Snackbar } from '@/shell/widgets/Snackbar';
-import { TextFieldController } from '@/shell/widgets/TextFieldController';
+import { Controller } from '@/core/controller/Controller';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { Snackbar } from '@/ui/Snackbar';
+import { TextFieldController } from '@/ui/TextFieldController';
 
 const PHONE_DIGITS = 8;
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WebRepository } from '@/backend/WebRepository';
-import { Registry } from '@/shell/core/Registry';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Registry } from '@/core/controller/Registry';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { LoginScreen } from './LoginScreen';
 

@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Logo from '../../../assets/icons/logo.svg';
 
-import { useController } from '@/shell/core/useController';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { currentTheme } from '@/shell/widgets/currentTheme';
-import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
-import { TextButton } from '@/shell/widgets/TextButton';
+import { useController } from '@/core/controller/useController';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { currentTheme } from '@/core/theme/currentTheme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { TextButton } from '@/ui/TextButton';
 
 import { LoginController } from './LoginController';
 import { PhoneField } from './PhoneField';

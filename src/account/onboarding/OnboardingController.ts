@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { Controller } from '@/shell/core/Controller';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { PagerController } from '@/shell/pager/PagerController';
-import { tr } from '@/shell/translations/tr';
+import { Controller } from '@/core/controller/Controller';
+import { Navigation } from '@/core/navigation/Navigation';
+import { PagerController } from '@/ui/pager/PagerController';
+import { tr } from '@/core/translations/tr';
 
 export type OnboardingPageData = {
   readonly illustration: 'onboarding1' | 'onboarding2';

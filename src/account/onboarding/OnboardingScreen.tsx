@@ -6,12 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Onboarding1 from '../../../assets/illustrations/onboarding1.svg';
 import Onboarding2 from '../../../assets/illustrations/onboarding2.svg';
 
-import { useController } from '@/shell/core/useController';
-import { Pager } from '@/shell/pager/Pager';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { fontFace } from '@/shell/theme/fonts';
-import { Palette } from '@/shell/theme/palette';
-import { currentLanguage, tr } from '@/shell/translations/tr';
+import { useController } from '@/core/controller/useController';
+import { Pager } from '@/ui/pager/Pager';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { fontFace } from '@/core/theme/fonts';
+import { Palette } from '@/core/theme/palette';
+import { currentLanguage, tr } from '@/core/translations/tr';
 
 import {
   OnboardingController,

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import type { TextFieldController } from '@/shell/widgets/TextFieldController';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import type { TextFieldController } from '@/ui/TextFieldController';
 
 const CELL = 64;
 const LTR = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};

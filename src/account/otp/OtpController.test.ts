@@ -11,9 +11,9 @@ import {
 import { reply } from '@/backend/http/testing/scriptedServer';
 import { WebRepository } from '@/backend/WebRepository';
 import { PushPlatform } from '@/platform/push/PushPlatform';
-import { Overlays } from '@/shell/core/Overlays';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Overlays } from '@/core/controller/Overlays';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { OtpController } from './OtpController';
 

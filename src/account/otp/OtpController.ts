@@ -8,11 +8,11 @@ import {
 } from 'mobx';
 
 import { WebRepository } from '@/backend/WebRepository';
-import { Controller } from '@/shell/core/Controller';
-import { Navigation } from '@/shell/navigation/Navigation';
-import type { RouteArgs } from '@/shell/routes/RouteArgs';
-import { Snackbar } from '@/shell/widgets/Snackbar';
-import { TextFieldController } from '@/shell/widgets/TextFieldController';
+import { Controller } from '@/core/controller/Controller';
+import { Navigation } from '@/core/navigation/Navigation';
+import type { RouteArgs } from '@/core/navigation/RouteArgs';
+import { Snackbar } from '@/ui/Snackbar';
+import { TextFieldController } from '@/ui/TextFieldController';
 
 export const OTP_LENGTH = 4;
 

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WebRepository } from '@/backend/WebRepository';
-import { Overlays } from '@/shell/core/Overlays';
-import { Registry } from '@/shell/core/Registry';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Overlays } from '@/core/controller/Overlays';
+import { Registry } from '@/core/controller/Registry';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { OtpScreen } from './OtpScreen';
 

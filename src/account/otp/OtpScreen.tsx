@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController } from '@/shell/core/useController';
-import type { RouteParams } from '@/shell/routes/RouteArgs';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { BackAppBar } from '@/shell/widgets/BackAppBar';
-import { currentTheme } from '@/shell/widgets/currentTheme';
-import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
-import { TextButton } from '@/shell/widgets/TextButton';
+import { useController } from '@/core/controller/useController';
+import type { RouteParams } from '@/core/navigation/RouteArgs';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { BackAppBar } from '@/ui/BackAppBar';
+import { currentTheme } from '@/core/theme/currentTheme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { TextButton } from '@/ui/TextButton';
 
 import { OTP_LENGTH, OtpController } from './OtpController';
 import { OtpCodeField } from './OtpCodeField';

@@ -7,11 +7,11 @@ import {
   startScriptedService,
 } from '@/backend/operations/testing/serviceHarness';
 import { parseJson, type JsonObject } from '@/backend/json/losslessJson';
-import { DatePicker } from '@/platform/datepicker/DatePicker';
+import { DatePicker } from '@/ui/datepicker/DatePicker';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
-import { Overlays } from '@/shell/core/Overlays';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Overlays } from '@/core/controller/Overlays';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import {
   CompleteProfileController,

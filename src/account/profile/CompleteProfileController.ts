@@ -9,16 +9,16 @@ import {
 
 import { isLosslessNumber, type JsonValue } from '@/backend/json/losslessJson';
 import { WebRepository } from '@/backend/WebRepository';
-import { DatePicker } from '@/platform/datepicker/DatePicker';
+import { DatePicker } from '@/ui/datepicker/DatePicker';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
-import { BuildSettings } from '@/shell/config/BuildSettings';
-import { Controller } from '@/shell/core/Controller';
-import { debugLog } from '@/shell/log/debugLog';
-import { Navigation } from '@/shell/navigation/Navigation';
-import type { RouteArgs } from '@/shell/routes/RouteArgs';
-import { tr } from '@/shell/translations/tr';
-import { Snackbar } from '@/shell/widgets/Snackbar';
-import { TextFieldController } from '@/shell/widgets/TextFieldController';
+import { BuildSettings } from '@/core/config/BuildSettings';
+import { Controller } from '@/core/controller/Controller';
+import { debugLog } from '@/core/log/debugLog';
+import { Navigation } from '@/core/navigation/Navigation';
+import type { RouteArgs } from '@/core/navigation/RouteArgs';
+import { tr } from '@/core/translations/tr';
+import { Snackbar } from '@/ui/Snackbar';
+import { TextFieldController } from '@/ui/TextFieldController';
 
 import {
   eighteenYearsBefore,

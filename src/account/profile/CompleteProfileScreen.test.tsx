@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '@/backend/json/losslessJson';
-import { Registry } from '@/shell/core/Registry';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Registry } from '@/core/controller/Registry';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { CompleteProfileController } from './CompleteProfileController';
 import { CompleteProfileScreen } from './CompleteProfileScreen';

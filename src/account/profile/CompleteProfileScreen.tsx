@@ -15,14 +15,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Cheers from '../../../assets/icons/cheers.svg';
 
-import { useController } from '@/shell/core/useController';
-import type { RouteParams } from '@/shell/routes/RouteArgs';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
-import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
-import type { TextFieldController } from '@/shell/widgets/TextFieldController';
+import { useController } from '@/core/controller/useController';
+import type { RouteParams } from '@/core/navigation/RouteArgs';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import type { TextFieldController } from '@/ui/TextFieldController';
 
 import { CompleteProfileController } from './CompleteProfileController';
 import { GenderField } from './GenderField';

@@ -7,10 +7,10 @@ import Svg, { Path } from 'react-native-svg';
 import FemaleIcon from '../../../assets/icons/female.svg';
 import MaleIcon from '../../../assets/icons/male.svg';
 
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { startAligned } from '@/shell/widgets/currentTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { startAligned } from '@/core/theme/currentTheme';
 
 import type { CompleteProfileController, Gender } from './CompleteProfileController';
 

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import AvatarIcon from '../../../assets/icons/avatar.svg';
 import PenIcon from '../../../assets/icons/pen.svg';
 
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { currentTheme } from '@/shell/widgets/currentTheme';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { currentTheme } from '@/core/theme/currentTheme';
 
 /** The avatar and the stored name (or "guest"), read when the tab is built. */
 export const ProfileHeader = observer(function ProfileHeader() {

@@ -11,19 +11,18 @@ import NotificationIcon from '../../../assets/icons/notification.svg';
 import ProfileIcon from '../../../assets/icons/profile.svg';
 import TrashIcon from '../../../assets/icons/trash.svg';
 
-import { MainScreenController } from '@/discovery/main/MainScreenController';
-import { TabItem } from '@/discovery/main/TabItem';
+import { MainScreenController, TabItem } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
-import { Registry } from '@/shell/core/Registry';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import type { TranslationKey } from '@/shell/translations/AppTranslations';
-import { isRtl, tr } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
-import { Dialogs } from '@/shell/widgets/Dialogs';
-import { BackArrowIcon } from '@/shell/widgets/icons/BackArrowIcon';
+import { Registry } from '@/core/controller/Registry';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import type { TranslationKey } from '@/core/translations/AppTranslations';
+import { isRtl, tr } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { Dialogs } from '@/ui/Dialogs';
+import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 
 /** The brand's social page (help centre). */
 export const BRAND_SOCIAL_PAGE = 'https://www.instagram.com/velmor.app';

@@ -1,6 +1,6 @@
-import { Controller } from '@/shell/core/Controller';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { tr } from '@/shell/translations/tr';
+import { Controller } from '@/core/controller/Controller';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { tr } from '@/core/translations/tr';
 
 /** The read-only profile view; reads the stored profile at each use. */
 export class ProfileViewController extends Controller {

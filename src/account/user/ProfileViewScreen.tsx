@@ -4,13 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ArrowDownIcon from '../../../assets/icons/arrow_down.svg';
 
-import { useController } from '@/shell/core/useController';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { BackAppBar } from '@/shell/widgets/BackAppBar';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
-import { PrimaryButton } from '@/shell/widgets/PrimaryButton';
+import { useController } from '@/core/controller/useController';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { BackAppBar } from '@/ui/BackAppBar';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 
 import { ProfileViewController } from './ProfileViewController';
 

@@ -2,20 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserProfile } from '@/backend/records/customer';
 import { WebRepository } from '@/backend/WebRepository';
-import { MainScreenController } from '@/discovery/main/MainScreenController';
-import { TabItem } from '@/discovery/main/TabItem';
+import { TabItem } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
-import { Overlays } from '@/shell/core/Overlays';
-import { Registry } from '@/shell/core/Registry';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { OverlayHost } from '@/shell/widgets/OverlayHost';
+import { Overlays } from '@/core/controller/Overlays';
+import { Registry } from '@/core/controller/Registry';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { OverlayHost } from '@/ui/OverlayHost';
 
 import { ProfileViewController } from './ProfileViewController';
 import { TERMS_PAGE } from './ProfileMenu';
 import { UserTab } from './UserTab';
-
-const never = <T,>() => new Promise<T>(() => {});
+import { heldMainController } from '@/discovery/testing/mainScreenStubs';
 
 function profile(firstName: string, lastName: string, gender: number): UserProfile {
   return new UserProfile({
@@ -149,11 +147,7 @@ describe('UserTab', () => {
 
   it('the notification entry switches the main screen to the bell tab without pushing', async () => {
     signedIn();
-    jest.spyOn(WebRepository, 'getHomeData').mockImplementation(never);
-    jest.spyOn(WebRepository, 'getMostRecentPartners').mockImplementation(never);
-    jest.spyOn(WebRepository, 'getPartnersMap').mockImplementation(never);
-    jest.spyOn(WebRepository, 'getNotifications').mockImplementation(never);
-    const controller = Registry.put(MainScreenController, () => new MainScreenController());
+    const controller = heldMainController();
     const { push } = await renderTab();
     await fireEvent.press(screen.getByText('Notification'));
     expect(controller.selectedTab).toBe(TabItem.bell);

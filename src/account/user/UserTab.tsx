@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenu } from './ProfileMenu';

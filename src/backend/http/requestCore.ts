@@ -1,5 +1,5 @@
 import { UploadFile, type UploadFilePart } from '@/platform/upload/UploadFile';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { SessionStore } from '@/core/session/SessionStore';
 
 import { ApiConfigService } from '../ApiConfigService';
 import { parseJson, type JsonValue } from '../json/losslessJson';
@@ -30,7 +30,7 @@ export interface LocalFile {
 
 /** Customer token first; the partner token only when no customer token is stored at all. */
 function bearerToken(): string | undefined {
-  const token = LocalStorage.getToken() ?? LocalStorage.getPartnerToken();
+  const token = SessionStore.getToken() ?? SessionStore.getPartnerToken();
   return token ? token : undefined;
 }
 
@@ -38,7 +38,7 @@ function bearerToken(): string | undefined {
 function commonHeaders(): HeaderMap {
   const headers: HeaderMap = {
     Accept: 'application/json',
-    'Accept-Language': LocalStorage.resolveLanguageCode(),
+    'Accept-Language': SessionStore.resolveLanguageCode(),
   };
   const token = bearerToken();
   if (token) headers.Authorization = `Bearer ${token}`;

@@ -2,7 +2,7 @@
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
 import { PushPlatform } from '@/platform/push/PushPlatform';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { UserProfile } from '../records/customer';
 import { WebRepository } from '../WebRepository';

@@ -1,6 +1,6 @@
 import { PushPlatform } from '@/platform/push/PushPlatform';
-import { debugLog } from '@/shell/log/debugLog';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { debugLog } from '@/core/log/debugLog';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore, type LocalFile } from '../http/requestCore';

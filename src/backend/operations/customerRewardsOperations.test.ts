@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { headerValues, parseMultipart } from '../http/testing/scriptedServer';
 import {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { ApiConfigService } from '../ApiConfigService';
 import { headerValues } from '../http/testing/scriptedServer';

@@ -1,4 +1,4 @@
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore } from '../http/requestCore';

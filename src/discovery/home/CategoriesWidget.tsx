@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryModel } from '@/backend/records/customer';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { AppCachedNetworkImage } from '@/shell/widgets/AppCachedNetworkImage';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
-import { LoadingWidget } from '@/shell/widgets/LoadingWidget';
+import { Navigation } from '@/core/navigation/Navigation';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { LoadingWidget } from '@/ui/LoadingWidget';
 
 import { SectionHeading } from './SectionHeading';
 import { mainController } from './mainController';

@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import ClockIcon from '../../../assets/icons/clock.svg';
 import SpinIcon from '../../../assets/icons/spin.svg';
 
-import { Helpers } from '@/shell/Helpers';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { isRtl, tr } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { Helpers } from '@/core/Helpers';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { isRtl, tr } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 
 import { mainController } from './mainController';
 

@@ -12,13 +12,13 @@ import Animated, {
 
 import GiftIllustration from '../../../assets/illustrations/gift.svg';
 import { WebRepository } from '@/backend/WebRepository';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { Pager } from '@/shell/pager/Pager';
-import { PagerController } from '@/shell/pager/PagerController';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { isRtl, tr, trParams } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { Navigation } from '@/core/navigation/Navigation';
+import { Pager } from '@/ui/pager/Pager';
+import { PagerController } from '@/ui/pager/PagerController';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { isRtl, tr, trParams } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 
 const WorldCupBackground =
   require('../../../assets/illustrations/world_cup_background.png') as number;

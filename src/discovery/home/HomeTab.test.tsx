@@ -7,16 +7,15 @@ import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery/main/MainScreenController';
 import { PartnerLevelBadge } from '@/discovery/widgets/PartnerLevelBadge';
 import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
-import { Registry } from '@/shell/core/Registry';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { setCurrentLanguage } from '@/shell/translations/tr';
+import { Registry } from '@/core/controller/Registry';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { setCurrentLanguage } from '@/core/translations/tr';
 
 import { DailySpinLine } from './DailySpinBanner';
 import { HomeSlider } from './HomeSlider';
 import { HomeTab } from './HomeTab';
-
-const never = <T,>() => new Promise<T>(() => {});
+import { heldMainController } from '@/discovery/testing/mainScreenStubs';
 
 function spin(remainingSpins: number, level = 0): SpinData {
   return new SpinData({
@@ -41,11 +40,7 @@ async function layOut(testID: string): Promise<void> {
 
 /** A registered main controller whose loads never answer, so the test sets its state. */
 function mainController(): MainScreenController {
-  jest.spyOn(WebRepository, 'getHomeData').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getMostRecentPartners').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getPartnersMap').mockImplementation(never);
-  jest.spyOn(WebRepository, 'getNotifications').mockImplementation(never);
-  const controller = Registry.put(MainScreenController, () => new MainScreenController());
+  const controller = heldMainController();
   runInAction(() => {
     controller.isLoadingHome = false;
     controller.isLoadingRestaurants = false;

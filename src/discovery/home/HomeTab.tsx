@@ -6,12 +6,12 @@ import ConfettiIcon from '../../../assets/icons/confetti.svg';
 import SearchIcon from '../../../assets/icons/search.svg';
 
 import { partnerLevelStyle } from '@/discovery/widgets/levelStyle';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { Navigation } from '@/core/navigation/Navigation';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 
 import { CategoriesWidget } from './CategoriesWidget';
 import { DailySpinBanner } from './DailySpinBanner';

@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import LocationIcon from '../../../assets/icons/location.svg';
 import MarkerIcon from '../../../assets/icons/marker_on_map.svg';
 
-import { Navigation } from '@/shell/navigation/Navigation';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr, trParams } from '@/shell/translations/tr';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { Navigation } from '@/core/navigation/Navigation';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr, trParams } from '@/core/translations/tr';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 
 import { SectionHeading } from './SectionHeading';
 import { mainController } from './mainController';

@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RestaurantModel } from '@/backend/records/customer';
 import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { LoadingWidget } from '@/shell/widgets/LoadingWidget';
+import { Navigation } from '@/core/navigation/Navigation';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { LoadingWidget } from '@/ui/LoadingWidget';
 
 import { SectionHeading } from './SectionHeading';
 import { mainController } from './mainController';

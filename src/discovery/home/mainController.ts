@@ -1,4 +1,4 @@
-import { Registry } from '@/shell/core/Registry';
+import { Registry } from '@/core/controller/Registry';
 
 import { MainScreenController } from '@/discovery/main/MainScreenController';
 

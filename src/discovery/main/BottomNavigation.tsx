@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import WheelIcon from '../../../assets/icons/wheel.svg';
 
-import { Navigation } from '@/shell/navigation/Navigation';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { currentTheme } from '@/shell/widgets/currentTheme';
+import { Navigation } from '@/core/navigation/Navigation';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { currentTheme } from '@/core/theme/currentTheme';
 
 import type { MainScreenController } from './MainScreenController';
 import { TabItem } from './TabItem';

@@ -10,13 +10,13 @@ import {
 import { parseJson } from '@/backend/json/losslessJson';
 import { MessageException } from '@/backend/MessageException';
 import { WebRepository, type HomeDataResult } from '@/backend/WebRepository';
-import { Overlays } from '@/shell/core/Overlays';
-import { Registry } from '@/shell/core/Registry';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { Overlays } from '@/core/controller/Overlays';
+import { Registry } from '@/core/controller/Registry';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { MainScreenController } from './MainScreenController';
 import { TabItem } from './TabItem';
-import { TicketTabRefresh } from './ticketTabRefresh';
+import { TicketTabRefresh } from '@/tickets';
 
 function spin(fields: Partial<ConstructorParameters<typeof SpinData>[0]> = {}): SpinData {
   return new SpinData({

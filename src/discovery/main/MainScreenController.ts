@@ -8,14 +8,14 @@ import {
   type SpinData,
 } from '@/backend/records/customer';
 import { WebRepository } from '@/backend/WebRepository';
-import { Controller } from '@/shell/core/Controller';
-import { Registry } from '@/shell/core/Registry';
-import { debugLog } from '@/shell/log/debugLog';
-import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { GuestLoginBottomSheet } from '@/shell/widgets/GuestLoginBottomSheet';
+import { Controller } from '@/core/controller/Controller';
+import { Registry } from '@/core/controller/Registry';
+import { debugLog } from '@/core/log/debugLog';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { GuestLoginBottomSheet } from '@/ui/GuestLoginBottomSheet';
 
 import { TabItem } from './TabItem';
-import { TicketTabRefresh } from './ticketTabRefresh';
+import { TicketTabRefresh } from '@/tickets';
 
 const TICK_MS = 1000;
 // After a failed countdown reload the next one waits: 5 s, doubling up to

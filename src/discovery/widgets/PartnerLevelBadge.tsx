@@ -3,9 +3,9 @@ import { useId, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { currentLanguage, tr } from '@/shell/translations/tr';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { currentLanguage, tr } from '@/core/translations/tr';
 
 import { partnerLevelStyle } from './levelStyle';
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RestaurantModel } from '@/backend/records/customer';
-import { Navigation } from '@/shell/navigation/Navigation';
-import { AppTheme } from '@/shell/theme/AppTheme';
-import { Palette } from '@/shell/theme/palette';
-import { tr } from '@/shell/translations/tr';
-import { AppCachedNetworkImage } from '@/shell/widgets/AppCachedNetworkImage';
-import { currentTheme, startAligned } from '@/shell/widgets/currentTheme';
+import { Navigation } from '@/core/navigation/Navigation';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
+import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
 import { levelName } from './levelStyle';

@@ -1,4 +1,4 @@
-import { LocalStorage } from '@/shell/storage/LocalStorage';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { ApiConfigService } from '../../ApiConfigService';
 import { reply, ScriptedServer, type ReceivedRequest } from '../../http/testing/scriptedServer';

@@ -1,7 +1,7 @@
 import { formatIsoDateTime, JsonReader, type RecordFields } from '@/backend/decode';
 import type { JsonValue } from '@/backend/json/losslessJson';
 
-import { BranchModel, type BranchModelJson } from './BranchModel';
+import { BranchModel, type BranchModelJson } from './RestaurantModel';
 
 export interface TicketJson {
   id: string;

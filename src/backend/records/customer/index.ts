@@ -1,4 +1,4 @@
-export { BranchModel, type BranchModelJson } from './BranchModel';
+export { BranchModel, type BranchModelJson } from './RestaurantModel';
 export { CategoryModel, type CategoryModelJson } from './CategoryModel';
 export { MainBaseData } from './MainBaseData';
 export { NotificationModel } from './NotificationModel';

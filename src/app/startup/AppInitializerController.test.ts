@@ -1,0 +1,104 @@
+import { ApiConfigService } from '@/backend/ApiConfigService';
+import { Navigation } from '@/core/navigation/Navigation';
+import { AppRoutes } from '@/app/routes/AppRoutes';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { AppUpdateService } from '@/app/update/AppUpdateService';
+import { UpdateScreenArgs } from '@/app/update/UpdateScreenArgs';
+
+import { AppInitializerController } from './AppInitializerController';
+
+const update = new UpdateScreenArgs({
+  version: 'v2.0.0',
+  updateRequired: false,
+  updateMessageEn: '',
+  updateMessageAr: '',
+  downloadLink: '',
+});
+
+let replaceAll: jest.SpyInstance;
+let replaceCurrent: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeAll(() => LocalStorage.init());
+beforeEach(() => {
+  LocalStorage.clearAll();
+  replaceAll = jest.spyOn(Navigation, 'replaceAll').mockImplementation(() => {});
+  replaceCurrent = jest.spyOn(Navigation, 'replaceCurrent').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('AppInitializerController._initialize', () => {
+  it('asks the update check after the base URL, and replaces the splash with its screen', async () => {
+    const order: string[] = [];
+    jest.spyOn(ApiConfigService, 'initialize').mockImplementation(async () => {
+      order.push('base URL');
+    });
+    jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockImplementation(async () => {
+      order.push('update check');
+      return update;
+    });
+    await new AppInitializerController()._initialize();
+    expect(order).toEqual(['base URL', 'update check']);
+    expect(replaceCurrent).toHaveBeenCalledWith('/update', update);
+    expect(replaceAll).not.toHaveBeenCalled();
+  });
+
+  // Until partner mode has its screens, a stored partner token must not leave
+  // the app on the splash: the customer home of the session stands in.
+  it.each([
+    ['guest mode', '/main', () => LocalStorage.setGuestMode(true)],
+    ['a partner token only', '/onboarding', () => LocalStorage.savePartnerToken('partner-secret')],
+    [
+      'a partner and a customer token',
+      '/main',
+      () => {
+        LocalStorage.savePartnerToken('partner-secret');
+        LocalStorage.saveToken('customer-secret');
+      },
+    ],
+  ])('with %s and no update, goes to %s, a route with a screen', async (_case, home, arrange) => {
+    jest.spyOn(ApiConfigService, 'initialize').mockResolvedValue();
+    jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockResolvedValue(undefined);
+    arrange();
+    await new AppInitializerController()._initialize();
+    expect(replaceAll).toHaveBeenCalledWith(home);
+    expect(AppRoutes.routes.map((entry) => entry.name)).toContain(home);
+    expect(replaceCurrent).not.toHaveBeenCalled();
+    expect(log.mock.calls.join('\n')).not.toMatch(/secret/);
+  });
+
+  it('without a base URL checks nothing, stays, and a retry goes on from the start', async () => {
+    const load = jest
+      .spyOn(ApiConfigService, 'initialize')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce();
+    const check = jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockResolvedValue(undefined);
+    const controller = new AppInitializerController();
+    await controller._initialize();
+    expect(controller.loadFailed).toBe(true);
+    expect(check).not.toHaveBeenCalled();
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Error loading API base URL: Error: offline');
+
+    await controller._initialize();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(controller.loadFailed).toBe(false);
+    expect(replaceAll).toHaveBeenCalledWith('/onboarding');
+  });
+
+  it('ignores a second start while the first is still checking', async () => {
+    jest.spyOn(ApiConfigService, 'initialize').mockResolvedValue();
+    let finish!: (value: undefined) => void;
+    const check = jest
+      .spyOn(AppUpdateService, 'resolveUpdateScreen')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const controller = new AppInitializerController();
+    const first = controller._initialize();
+    await controller._initialize();
+    finish(undefined);
+    await first;
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+  });
+});

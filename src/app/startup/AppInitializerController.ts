@@ -1,0 +1,60 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { ApiConfigService } from '@/backend/ApiConfigService';
+import { Controller } from '@/core/controller/Controller';
+import { debugLog } from '@/core/log/debugLog';
+import { Navigation } from '@/core/navigation/Navigation';
+import { homeRoute } from '@/core/navigation/homeRoute';
+import { AppUpdateService } from '@/app/update/AppUpdateService';
+
+/**
+ * Loads the API base URL, asks whether an update must be shown, then leaves
+ * the splash for the update screen or the session's home. Nothing else
+ * opens before the base URL is known; when it cannot be loaded the splash
+ * offers a retry.
+ */
+export class AppInitializerController extends Controller {
+  /** Set when the base URL could not be loaded; the splash then shows a retry. */
+  loadFailed = false;
+  private running = false;
+
+  constructor() {
+    super();
+    makeObservable<AppInitializerController, '_setLoadFailed'>(this, {
+      loadFailed: observable,
+      _setLoadFailed: action,
+    });
+  }
+
+  override onInit(): void {
+    void this._initialize();
+  }
+
+  retry(): void {
+    void this._initialize();
+  }
+
+  async _initialize(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    this._setLoadFailed(false);
+    try {
+      try {
+        await ApiConfigService.initialize();
+      } catch (error) {
+        debugLog(`Error loading API base URL: ${String(error)}`);
+        this._setLoadFailed(true);
+        return;
+      }
+      const update = await AppUpdateService.resolveUpdateScreen();
+      if (update) Navigation.replaceCurrent('/update', update);
+      else Navigation.replaceAll(homeRoute());
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private _setLoadFailed(value: boolean): void {
+    this.loadFailed = value;
+  }
+}

@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+
+import { debugLog } from '@/core/log/debugLog';
+
+import { main } from './main';
+import { MyApp } from './MyApp';
+import { SplashBackdrop } from './SplashScreen';
+
+/** Runs the start-up sequence, then shows the frame. */
+export function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    main()
+      .catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`))
+      .finally(() => setReady(true));
+  }, []);
+  return ready ? <MyApp /> : <SplashBackdrop />;
+}

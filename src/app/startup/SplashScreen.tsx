@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Logo from '../../../assets/icons/logo.svg';
+
+import { useController } from '@/core/controller/useController';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+
+import { AppInitializerController } from './AppInitializerController';
+
+export const SplashScreen = observer(function SplashScreen() {
+  const controller = useController(AppInitializerController, () => new AppInitializerController());
+  return (
+    <View style={styles.screen} testID="splash">
+      <Logo width={128} height={128} color={Palette.white} accessibilityLabel={tr('app_name')} />
+      {controller.loadFailed ? (
+        <View style={styles.failure} accessibilityLiveRegion="polite">
+          <Text style={[styles.message, { fontFamily: AppTheme.font('semibold') }]}>
+            {tr('network_error')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.retry()}
+            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+          >
+            <Text style={[styles.retryLabel, { fontFamily: AppTheme.font('bold') }]}>
+              {tr('retry')}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+// Shown before the frame is ready, so start-up never flashes another colour.
+export function SplashBackdrop() {
+  return (
+    <View style={styles.screen}>
+      <Logo width={128} height={128} color={Palette.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failure: { position: 'absolute', bottom: 64, start: 24, end: 24, alignItems: 'center', gap: 16 },
+  message: { color: Palette.white, fontSize: 14, textAlign: 'center' },
+  retry: {
+    minWidth: 160,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  retryPressed: { opacity: 0.8 },
+  retryLabel: { color: Palette.darkAccent, fontSize: 14 },
+});

@@ -1,0 +1,149 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import { Overlays } from '@/core/controller/Overlays';
+import { Registry } from '@/core/controller/Registry';
+import { debugLog } from '@/core/log/debugLog';
+import type { ArgsOf, RouteName, RouteParams } from '@/core/navigation/RouteArgs';
+
+type ParamList = { [N in RouteName]: RouteParams<N> };
+
+export const navigationRef = createNavigationContainerRef<ParamList>();
+
+type Pending = { resolve: (result: unknown) => void; result: unknown };
+
+const pending = new Map<number, Pending>();
+let nextResultId = 1;
+let knownRoutes: ReadonlySet<string> = new Set();
+let liveRoutes = new Map<string, number | undefined>();
+let stackIndex = 0;
+const stackListeners = new Set<(index: number, previous: number) => void>();
+
+function params<N extends RouteName>(args: unknown, resultId?: number): RouteParams<N> {
+  return { args: args as RouteParams<N>['args'], ...(resultId ? { resultId } : {}) };
+}
+
+function topRoute(): { key: string; name: string; params?: RouteParams } | undefined {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const route = state?.routes[state.index];
+  return route as { key: string; name: string; params?: RouteParams } | undefined;
+}
+
+function canOpen(name: string): boolean {
+  if (!navigationRef.isReady()) {
+    debugLog(`Navigation is not ready for ${name}`);
+    return false;
+  }
+  if (!knownRoutes.has(name)) {
+    debugLog(`No screen is registered for route ${name}`);
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The five navigation operations. Route results travel as promises: `push`
+ * resolves when the pushed route leaves the stack, with the value given to
+ * `back` (or undefined).
+ */
+export const Navigation = {
+  push<N extends RouteName, R = unknown>(name: N, ...args: ArgsOf<N>): Promise<R | undefined> {
+    if (!canOpen(name)) return Promise.resolve(undefined);
+    const resultId = nextResultId++;
+    return new Promise<R | undefined>((resolve) => {
+      pending.set(resultId, { resolve: resolve as (r: unknown) => void, result: undefined });
+      navigationRef.dispatch(StackActions.push(name, params<N>(args[0], resultId)));
+    });
+  },
+
+  replaceAll<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    if (!canOpen(name)) return;
+    navigationRef.resetRoot({ index: 0, routes: [{ name, params: params<N>(args[0]) }] });
+  },
+
+  replaceCurrent<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
+    if (!canOpen(name)) return;
+    navigationRef.dispatch(StackActions.replace(name, params<N>(args[0])));
+  },
+
+  /**
+   * Closes the top dialog or sheet, else the top route. Returns false when
+   * there was nothing to close (the last route stays; Android then leaves the app).
+   */
+  back(result?: unknown): boolean {
+    if (Overlays.closeTop(result)) return true;
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    const resultId = topRoute()?.params?.resultId;
+    const entry = resultId === undefined ? undefined : pending.get(resultId);
+    if (entry) entry.result = result;
+    navigationRef.goBack();
+    return true;
+  },
+
+  /** Closes routes until the named one is on top; with none of that name, until the first. */
+  backUntil(name: RouteName): void {
+    if (!navigationRef.isReady()) return;
+    Overlays.closeAll();
+    const state = navigationRef.getRootState();
+    if (!state) return;
+    let target = -1;
+    for (let i = state.routes.length - 1; i >= 0; i--) {
+      if (state.routes[i]?.name === name) {
+        target = i;
+        break;
+      }
+    }
+    const count = state.index - Math.max(target, 0);
+    if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+  },
+
+  get currentRouteName(): string | undefined {
+    return topRoute()?.name;
+  },
+
+  /** The index of the top route in the stack as last drawn (0: one route). */
+  get stackIndex(): number {
+    return stackIndex;
+  },
+
+  /** Tells `listener` of every drawn stack change; returns the unsubscribe. */
+  onStackChange(listener: (index: number, previous: number) => void): () => void {
+    stackListeners.add(listener);
+    return () => stackListeners.delete(listener);
+  },
+
+  /** Whether the route table has a screen for `name`. */
+  hasScreen(name: string): boolean {
+    return knownRoutes.has(name);
+  },
+
+  /** The route names that have a screen; set once by the app frame. */
+  setKnownRoutes(names: Iterable<string>): void {
+    knownRoutes = new Set(names);
+  },
+
+  /**
+   * Called on every stack change: routes that left settle their openers'
+   * promises and release the controllers they registered.
+   */
+  onStateChange(state: NavigationState | undefined): void {
+    const next = new Map<string, number | undefined>();
+    for (const route of state?.routes ?? []) {
+      next.set(route.key, (route.params as RouteParams | undefined)?.resultId);
+    }
+    for (const [key, resultId] of liveRoutes) {
+      if (next.has(key) || resultId === undefined) continue;
+      const entry = pending.get(resultId);
+      pending.delete(resultId);
+      entry?.resolve(entry.result);
+    }
+    liveRoutes = next;
+    Registry.releaseOwnersNotIn(new Set(next.keys()));
+    const previous = stackIndex;
+    stackIndex = state?.index ?? 0;
+    for (const listener of [...stackListeners]) listener(stackIndex, previous);
+  },
+};

@@ -1,0 +1,69 @@
+import type { FC, ReactNode } from 'react';
+import type { SvgProps } from 'react-native-svg';
+
+import BellIcon from '../../../assets/icons/bell.svg';
+import BellFilledIcon from '../../../assets/icons/bell_filled.svg';
+import HomeIcon from '../../../assets/icons/home.svg';
+import HomeFilledIcon from '../../../assets/icons/home_filled.svg';
+import TicketIcon from '../../../assets/icons/ticket.svg';
+import TicketFilledIcon from '../../../assets/icons/ticket_filled.svg';
+import UserIcon from '../../../assets/icons/user.svg';
+import UserFilledIcon from '../../../assets/icons/user_filled.svg';
+
+import type { TranslationKey } from '@/core/translations/AppTranslations';
+
+export type TabName = 'home' | 'ticket' | 'bell' | 'user';
+
+// "assets/icons/<name>.svg" and "<name>_filled.svg" for the active tab.
+const ICONS: Record<TabName, { idle: FC<SvgProps>; active: FC<SvgProps> }> = {
+  home: { idle: HomeIcon, active: HomeFilledIcon },
+  ticket: { idle: TicketIcon, active: TicketFilledIcon },
+  bell: { idle: BellIcon, active: BellFilledIcon },
+  user: { idle: UserIcon, active: UserFilledIcon },
+};
+
+// The tabs' contents come from several subsystems, so the main screen that
+// joins them hands the builders in (`TabItem.setBuilders`) instead of this
+// module importing every tab.
+let builders: Partial<Record<TabName, () => ReactNode>> = {};
+
+/** One tab of the customer main screen: its name (which also names its icons) and its content. */
+export class TabItem {
+  private constructor(
+    readonly name: TabName,
+    /** Screen-reader label of the bar item; the bar shows no text. */
+    readonly label: TranslationKey,
+  ) {}
+
+  /** Makes the tab's content; nothing until the main screen has set the builders. */
+  builder(): ReactNode {
+    return builders[this.name]?.() ?? null;
+  }
+
+  /** Set once by the main screen, which joins the tabs of the subsystems. */
+  static setBuilders(next: Record<TabName, () => ReactNode>): void {
+    builders = next;
+  }
+
+  /** The asset path of the tab's icon in the given state. */
+  iconPath(active: boolean): string {
+    return `assets/icons/${this.name}${active ? '_filled' : ''}.svg`;
+  }
+
+  icon(active: boolean): FC<SvgProps> {
+    return active ? ICONS[this.name].active : ICONS[this.name].idle;
+  }
+
+  static readonly home = new TabItem('home', 'tab_home');
+  static readonly ticket = new TabItem('ticket', 'tab_tickets');
+  static readonly bell = new TabItem('bell', 'notifications');
+  static readonly user = new TabItem('user', 'tab_profile');
+
+  /** The bar's items, in order. */
+  static readonly tabs: readonly TabItem[] = [
+    TabItem.home,
+    TabItem.ticket,
+    TabItem.bell,
+    TabItem.user,
+  ];
+}

@@ -1,0 +1,17 @@
+import type { BranchModel, CategoryModel, RestaurantModel } from '@/backend/records/customer';
+
+// Discovery's screens beyond the main screen have not landed; the home tab
+// already opens them, so their names and arguments are known (opening one
+// logs and does nothing until its screen joins the table).
+declare module '@/core/navigation/RouteArgs' {
+  interface PendingRouteArgs {
+    '/search': undefined;
+    '/all-partner-restaurants': undefined;
+    '/all-categories': undefined;
+    '/category': CategoryModel;
+    '/restaurant': RestaurantModel;
+    '/nearby-partners-map': readonly BranchModel[];
+  }
+}
+
+export {};

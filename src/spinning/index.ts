@@ -1,0 +1,2 @@
+// What other subsystems and the app may use of spinning.
+export { AppConstants } from './AppConstants';

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Navigation } from '@/core/navigation/Navigation';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { currentLanguage, isRtl, tr } from '@/core/translations/tr';
+
+import { startAligned } from '@/core/theme/currentTheme';
+import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
+
+/** A round back button (closes the top route) and an optional title, inside the safe area. */
+export const BackAppBar = observer(function BackAppBar({ title }: { title?: string }) {
+  const insets = useSafeAreaInsets();
+  const language = currentLanguage();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 16 }]}>
+      <Pressable
+        onPress={() => Navigation.back()}
+        accessibilityRole="button"
+        accessibilityLabel={tr('back')}
+        hitSlop={4}
+        style={styles.backButton}
+        testID="back-button"
+      >
+        <BackArrowIcon size={20} color={Palette.heading} mirrored={isRtl(language)} />
+      </Pressable>
+      <Text
+        style={[styles.title, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+        accessibilityRole="header"
+      >
+        {title ?? ''}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingEnd: 16,
+    backgroundColor: Palette.white,
+  },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 32,
+    backgroundColor: Palette.lightFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 16,
+  },
+  title: { flex: 1, color: Palette.heading, fontSize: 20 },
+});

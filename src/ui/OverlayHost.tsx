@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Overlays, type OverlayEntry, type SnackKind } from '@/core/controller/Overlays';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { currentLanguage, tr } from '@/core/translations/tr';
+
+import { startAligned } from '@/core/theme/currentTheme';
+
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+
+const SNACK_COLOURS: Record<SnackKind, { background: string; text: string }> = {
+  error: { background: Palette.error, text: Palette.white },
+  success: { background: Palette.success, text: Palette.white },
+  warning: { background: Palette.warning, text: Palette.white },
+};
+
+type LayerProps = { entry: OverlayEntry; isTop: boolean };
+
+const OverlayLayer = observer(function OverlayLayer({ entry, isTop }: LayerProps) {
+  const close = (result?: unknown) => Overlays.close(entry.id, result);
+  const content = entry.render(close);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      // Only the top entry is modal: screen readers reach nothing beneath it.
+      aria-modal={isTop}
+      importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      testID={`overlay-${entry.kind}`}
+    >
+      {entry.dismissible ? (
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel={tr('back')}
+          testID="overlay-scrim"
+        />
+      ) : (
+        <View
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          importantForAccessibility="no"
+          testID="overlay-scrim"
+        />
+      )}
+      {entry.kind === 'dialog' ? (
+        <View style={[StyleSheet.absoluteFill, styles.dialogArea]}>
+          <View style={styles.dialogBox}>{content}</View>
+        </View>
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.sheetArea]}>{content}</View>
+      )}
+    </View>
+  );
+});
+
+const SnackBar = observer(function SnackBar() {
+  const insets = useSafeAreaInsets();
+  const snack = Overlays.snack;
+  if (!snack) return null;
+  currentLanguage(); // the faces follow the language
+  const colours = SNACK_COLOURS[snack.kind];
+  const align = startAligned();
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.snackArea, { paddingBottom: 16 + insets.bottom }]}
+    >
+      <View
+        key={snack.id}
+        style={[styles.snack, { backgroundColor: colours.background }]}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID={`snackbar-${snack.kind}`}
+      >
+        {snack.title !== '' && (
+          <Text
+            style={[
+              styles.snackTitle,
+              align,
+              { color: colours.text, fontFamily: AppTheme.font('bold') },
+            ]}
+          >
+            {snack.title}
+          </Text>
+        )}
+        {snack.message !== '' && (
+          <Text
+            style={[
+              styles.snackMessage,
+              align,
+              { color: colours.text, fontFamily: AppTheme.font('medium') },
+            ]}
+          >
+            {snack.message}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+});
+
+/**
+ * Draws the overlay stack over the navigator, oldest first: dialogs centred
+ * and bottom sheets at the bottom, each on its own scrim; then the snack bar.
+ */
+export const OverlayHost = observer(function OverlayHost() {
+  return (
+    <View style={[StyleSheet.absoluteFill, passThrough]}>
+      {Overlays.stack.map((entry, index, stack) => (
+        <OverlayLayer key={entry.id} entry={entry} isTop={index === stack.length - 1} />
+      ))}
+      <SnackBar />
+    </View>
+  );
+});
+
+// Touches fall through wherever nothing is drawn. It must come from
+// StyleSheet.create: react-native-web ignores pointerEvents in inline styles.
+const { passThrough } = StyleSheet.create({ passThrough: { pointerEvents: 'box-none' } });
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: SCRIM },
+  dialogArea: {
+    pointerEvents: 'box-none',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  dialogBox: { width: '100%', maxWidth: 560 },
+  sheetArea: { pointerEvents: 'box-none', justifyContent: 'flex-end' },
+  snackArea: { pointerEvents: 'box-none', justifyContent: 'flex-end', paddingHorizontal: 16 },
+  snack: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 2,
+    elevation: 6,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  snackTitle: { fontSize: 14 },
+  snackMessage: { fontSize: 14 },
+});

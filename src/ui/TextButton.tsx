@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { currentTheme } from '@/core/theme/currentTheme';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The theme's text button: a plain label with a light ripple. */
+export const TextButton = observer(function TextButton({
+  title,
+  onPress,
+  disabled = false,
+  color,
+  style,
+  labelStyle,
+  accessibilityLabel,
+  testID,
+}: Props) {
+  const theme = currentTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled }}
+      android_ripple={{ color: theme.colors.ripple }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.box,
+        pressed && { backgroundColor: theme.colors.ripple },
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text style={[theme.textButton.label, color !== undefined && { color }, labelStyle]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = {
+  box: {
+    minHeight: 40,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } satisfies ViewStyle,
+  disabled: { opacity: 0.38 } satisfies ViewStyle,
+};

@@ -1,0 +1,120 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { isRtl } from '@/core/translations/tr';
+
+import { PAGE_ANIMATION_MS, type PagerController } from './PagerController';
+
+type Props = {
+  controller: PagerController;
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  /** Called whenever a page settles, by swipe or by animation. */
+  onPageChanged: (index: number) => void;
+  /** The page shown; the others are hidden from screen readers. */
+  currentPage?: number;
+  /** Each page's share of the width; below 1 the neighbours peek in, the page centred. */
+  viewportFraction?: number;
+  testID?: string;
+};
+
+/** A swipeable row of full-width pages that follows the layout direction. */
+export function Pager({
+  controller,
+  pageCount,
+  renderPage,
+  onPageChanged,
+  currentPage,
+  viewportFraction = 1,
+  testID,
+}: Props) {
+  const [viewportWidth, setWidth] = useState(0);
+  const width = viewportWidth * viewportFraction;
+  const inset = (viewportWidth - width) / 2;
+  const position = useSharedValue(controller.initialPage);
+  const start = useSharedValue(0);
+  // Pages run from the right in right-to-left layouts; transforms do not flip.
+  const direction = isRtl() ? 1 : -1;
+
+  useEffect(() => {
+    const settle = (index: number) => {
+      controller._settledAt(index);
+      onPageChanged(index);
+    };
+    controller.attach(position, settle);
+    return () => controller.detach();
+  }, [controller, position, onPageChanged]);
+
+  const settleOnRN = (index: number) => {
+    controller._settledAt(index);
+    onPageChanged(index);
+  };
+
+  const pan = Gesture.Pan()
+    .activeOffsetX([-12, 12])
+    .failOffsetY([-16, 16])
+    .onBegin(() => {
+      start.set(position.get());
+    })
+    .onUpdate((event) => {
+      if (width === 0) return;
+      const next = start.get() + (event.translationX / width) * direction;
+      position.set(Math.min(Math.max(next, 0), pageCount - 1));
+    })
+    .onEnd((event) => {
+      const velocity = (event.velocityX / Math.max(width, 1)) * direction;
+      const current = position.get();
+      let target = Math.round(current);
+      if (Math.abs(velocity) > 0.5)
+        target = velocity > 0 ? Math.ceil(current) : Math.floor(current);
+      target = Math.min(Math.max(target, 0), pageCount - 1);
+      position.set(
+        withTiming(
+          target,
+          { duration: PAGE_ANIMATION_MS, easing: Easing.inOut(Easing.ease) },
+          () => {
+            scheduleOnRN(settleOnRN, target);
+          },
+        ),
+      );
+    });
+
+  const rowStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: position.get() * width * direction }],
+  }));
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View style={styles.viewport} onLayout={onLayout} testID={testID}>
+        <Animated.View
+          style={[styles.row, { width: width * pageCount, marginStart: inset }, rowStyle]}
+        >
+          {Array.from({ length: pageCount }, (_, index) => (
+            <View
+              key={index}
+              style={{ width }}
+              aria-hidden={currentPage !== undefined && currentPage !== index}
+            >
+              {width > 0 ? renderPage(index) : null}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+});
