@@ -25,6 +25,7 @@ export const en = {
   skip: 'Skip',
   next: 'Next',
   get_started: 'Get started',
+  onboarding_progress: 'Introduction pages',
 
   // Phone login and guest
   welcome_to_velmor: 'Welcome to Velmor',
@@ -452,6 +453,7 @@ export const ar: TranslationTable = {
   skip: 'تخطٍّ',
   next: 'التالي',
   get_started: 'ابدأ الآن',
+  onboarding_progress: 'صفحات التعريف',
 
   // Phone login and guest
   welcome_to_velmor: 'مرحبًا بك في فلمور',
