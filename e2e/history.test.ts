@@ -43,10 +43,10 @@ async function openSignedIn(locale: string): Promise<Page> {
   return page;
 }
 
-/** A restaurant card: its name starts with the restaurant's name, then its level and offer. */
+/** A restaurant card: its name is its level, the restaurant's name, then its offer. */
 function card(page: Page, restaurant: string) {
   const escaped = restaurant.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^${escaped}(,|،|$)`) }).first();
+  return page.getByRole('button', { name: new RegExp(`^[^,،]+(,|،) ${escaped}(,|،|$)`) }).first();
 }
 
 function tab(page: Page, name: string) {

@@ -116,9 +116,7 @@ for (const [language, locale, t, lang] of [
       const first = restaurants[0]!;
       const level = first.level === 2 ? 'gold' : first.level === 1 ? 'silver' : 'bronze';
       const card = page.getByRole('button', {
-        name: [first.name, t[`partner_level_status_${level}`], first.bigOffer].join(
-          t.label_separator,
-        ),
+        name: [t[`partner_level_${level}`], first.name, first.bigOffer].join(t.label_separator),
         exact: true,
       });
       await card.waitFor();

@@ -307,8 +307,8 @@ for (const [language, locale, t, lang] of [
       const list = await restaurants;
       for (const restaurant of list.slice(0, 3)) {
         const name = [
+          t[`partner_level_${levelName(restaurant.level)}`],
           restaurant.name,
-          t[`partner_level_status_${levelName(restaurant.level)}`],
           restaurant.bigOffer,
         ]
           .filter((part) => part !== '')

@@ -20,15 +20,17 @@ export const BackAppBar = observer(function BackAppBar({ title }: { title?: stri
         onPress={() => Navigation.back()}
         accessibilityRole="button"
         accessibilityLabel={tr('back')}
-        hitSlop={4}
-        style={styles.backButton}
+        style={styles.backTarget}
         testID="back-button"
       >
-        <BackArrowIcon size={20} color={Palette.heading} mirrored={isRtl(language)} />
+        <View style={styles.backButton}>
+          <BackArrowIcon size={20} color={Palette.heading} mirrored={isRtl(language)} />
+        </View>
       </Pressable>
       <Text
         style={[styles.title, startAligned(), { fontFamily: AppTheme.font('bold') }]}
-        accessibilityRole="header"
+        // Without a title the bar holds no heading, not an empty one.
+        accessibilityRole={title ? 'header' : undefined}
       >
         {title ?? ''}
       </Text>
@@ -44,6 +46,15 @@ const styles = StyleSheet.create({
     paddingEnd: 16,
     backgroundColor: Palette.white,
   },
+  // The target overhangs the circle by 2 on each side; the margins keep the circle in place.
+  backTarget: {
+    width: 44,
+    height: 44,
+    margin: -2,
+    marginEnd: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   backButton: {
     width: 40,
     height: 40,
@@ -51,7 +62,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.lightFill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginEnd: 16,
   },
   title: { flex: 1, color: Palette.heading, fontSize: 20 },
 });

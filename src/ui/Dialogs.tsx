@@ -24,7 +24,12 @@ const ConfirmDialog = observer(function ConfirmDialog({
 }: ConfirmProps) {
   currentLanguage(); // the faces follow the language
   return (
-    <View style={[styles.surface, styles.confirmPadding]} role="dialog">
+    <View
+      style={[styles.surface, styles.confirmPadding]}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+    >
       <Text
         style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
         accessibilityRole="header"
@@ -61,7 +66,12 @@ const NotificationDialog = observer(function NotificationDialog({
 }: NotificationProps) {
   currentLanguage();
   return (
-    <View style={[styles.surface, styles.notificationPadding]} role="dialog">
+    <View
+      style={[styles.surface, styles.notificationPadding]}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+    >
       <View style={styles.bellCircle}>
         <BellFilledIcon width={28} height={28} color={Palette.primary} />
       </View>

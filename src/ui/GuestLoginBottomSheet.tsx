@@ -16,7 +16,12 @@ type SheetProps = { onLogin: () => void; onBack: () => void };
 const GuestLoginSheet = observer(function GuestLoginSheet({ onLogin, onBack }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} role="dialog">
+    <View
+      style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+      role="dialog"
+      aria-modal
+      aria-label={tr('guest_login_prompt')}
+    >
       <Text style={[styles.prompt, { fontFamily: AppTheme.font('semibold') }]}>
         {tr('guest_login_prompt')}
       </Text>

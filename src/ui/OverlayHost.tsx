@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlays, type OverlayEntry, type SnackKind } from '@/core/controller/Overlays';
@@ -19,14 +20,34 @@ const SNACK_COLOURS: Record<SnackKind, { background: string; text: string }> = {
 
 type LayerProps = { entry: OverlayEntry; isTop: boolean };
 
+const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, input, textarea, a[href]';
+
+/**
+ * On the web, keyboard focus moves to the first control of the overlay when it
+ * opens and returns to the control that had it when the overlay closes.
+ * TalkBack moves on its own to the new window content.
+ */
+function useFocusInside(content: React.RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const previous = document.activeElement as HTMLElement | null;
+    const box = content.current as unknown as HTMLElement | null;
+    box?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    return () => {
+      if (previous?.isConnected) previous.focus();
+    };
+  }, [content]);
+}
+
 const OverlayLayer = observer(function OverlayLayer({ entry, isTop }: LayerProps) {
   const close = (result?: unknown) => Overlays.close(entry.id, result);
   const content = entry.render(close);
+  const contentBox = useRef<View>(null);
+  useFocusInside(contentBox);
   return (
     <View
       style={StyleSheet.absoluteFill}
-      // Only the top entry is modal: screen readers reach nothing beneath it.
-      aria-modal={isTop}
+      // Only the top entry is reachable: screen readers skip the layers beneath it.
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       testID={`overlay-${entry.kind}`}
     >
@@ -47,10 +68,14 @@ const OverlayLayer = observer(function OverlayLayer({ entry, isTop }: LayerProps
       )}
       {entry.kind === 'dialog' ? (
         <View style={[StyleSheet.absoluteFill, styles.dialogArea]}>
-          <View style={styles.dialogBox}>{content}</View>
+          <View style={styles.dialogBox} ref={contentBox}>
+            {content}
+          </View>
         </View>
       ) : (
-        <View style={[StyleSheet.absoluteFill, styles.sheetArea]}>{content}</View>
+        <View style={[StyleSheet.absoluteFill, styles.sheetArea]} ref={contentBox}>
+          {content}
+        </View>
       )}
     </View>
   );

@@ -51,7 +51,7 @@ export const TextButton = observer(function TextButton({
 
 const styles = {
   box: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 20,

@@ -57,6 +57,14 @@ export const PhoneField = observer(function PhoneField({
         onChangeText={(text) => field.setText(text)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        // Enter (or the keyboard's go key) logs in, as the button would; the
+        // field keeps the focus when the number is not complete yet.
+        onSubmitEditing={() => {
+          if (controller.canLogin) void controller.login();
+        }}
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        enterKeyHint="go"
         keyboardType="phone-pad"
         inputMode="tel"
         autoComplete="tel-national"

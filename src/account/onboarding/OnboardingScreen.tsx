@@ -79,6 +79,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
       <View
         style={styles.indicator}
         accessibilityRole="progressbar"
+        accessibilityLabel={tr('onboarding_progress')}
         accessibilityValue={{ min: 1, max: 2, now: controller.currentPage + 1 }}
       >
         {pages.map((_, index) => (
@@ -95,7 +96,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={() => controller.skipOnboarding()}
-          hitSlop={8}
+          style={styles.skip}
         >
           <Text style={AppTheme.theme.textButton.label}>{tr('skip')}</Text>
         </Pressable>
@@ -115,6 +116,7 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
+  skip: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   page: { flex: 1, paddingVertical: 40, paddingHorizontal: 24, alignItems: 'center' },
   illustration: { flex: 3, alignSelf: 'stretch' },
   title: {

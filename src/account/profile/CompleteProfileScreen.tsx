@@ -50,10 +50,12 @@ const Field = observer(function Field({
   field,
   label,
   testID,
+  onSubmit,
 }: {
   field: TextFieldController;
   label: string;
   testID: string;
+  onSubmit?: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   return (
@@ -62,6 +64,8 @@ const Field = observer(function Field({
       onChangeText={(text) => field.setText(text)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
+      onSubmitEditing={onSubmit}
+      enterKeyHint={onSubmit ? 'done' : undefined}
       accessibilityLabel={label}
       style={[
         styles.input,
@@ -105,7 +109,7 @@ export const CompleteProfileScreen = observer(function CompleteProfileScreen() {
         <Pressable
           onPress={() => void controller.pickDate()}
           accessibilityRole="button"
-          accessibilityLabel={`${tr('date_of_birth_optional')} ${controller.birthdate}`}
+          accessibilityLabel={`${tr('date_of_birth_optional')} ${controller.birthdate === '' ? tr('dd_mm_yy') : controller.birthdate}`}
           style={styles.dateBox}
           testID="birthdate-field"
         >
@@ -129,6 +133,10 @@ export const CompleteProfileScreen = observer(function CompleteProfileScreen() {
           field={controller.referralCodeController}
           label={tr('referral_code')}
           testID="referral-code"
+          // The last field: Enter finishes when the form allows it.
+          onSubmit={() => {
+            if (controller.canComplete) void controller.completeProfile();
+          }}
         />
 
         <View style={styles.terms}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type FC } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import Svg, { Path } from 'react-native-svg';
 
@@ -57,6 +57,9 @@ function DownArrow() {
 
 type Anchor = { x: number; y: number; width: number };
 
+// The web build draws the modal as a dialog, named by the field it belongs to.
+const MENU_NAME = (name: string): object => (Platform.OS === 'web' ? { 'aria-label': name } : {});
+
 /** The bordered gender box; a tap opens a menu over it with the three choices. */
 export const GenderField = observer(function GenderField({
   controller,
@@ -94,7 +97,13 @@ export const GenderField = observer(function GenderField({
         </Text>
         <DownArrow />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={dismiss}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={dismiss}
+        {...MENU_NAME(tr('gender_optional'))}
+      >
         <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel={tr('back')}>
           {open ? (
             <View
@@ -112,7 +121,6 @@ export const GenderField = observer(function GenderField({
                   key={gender}
                   role="menuitem"
                   accessibilityLabel={tr(label)}
-                  aria-selected={controller.selectedGender === gender}
                   onPress={() => choose(gender)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
@@ -7,6 +7,21 @@ import { tr } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/currentTheme';
 
 import type { CompleteProfileController } from './CompleteProfileController';
+
+/**
+ * A tick box toggles with Space. react-native-web presses on Space only for
+ * buttons, so the web build listens for it; Android's TalkBack presses it.
+ */
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault(); // the page would scroll
+      toggle();
+    },
+  };
+}
 
 /** The tick box, and beside it the sentence that opens the terms page (it does not tick the box). */
 export const TermsLine = observer(function TermsLine({
@@ -22,13 +37,21 @@ export const TermsLine = observer(function TermsLine({
         aria-checked={ticked}
         accessibilityLabel={`${tr('i_agree_to_your')} ${tr('terms_of_services')} ${tr('and')} ${tr('privacy_policy')}`}
         onPress={() => controller.toggleTermsAgreement()}
-        hitSlop={12}
-        style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}
+        {...spaceToggles(() => controller.toggleTermsAgreement())}
+        style={styles.target}
         testID="terms-box"
       >
-        {ticked ? (
-          <Text style={[styles.tick, { fontFamily: AppTheme.font('bold') }]}>✓</Text>
-        ) : null}
+        <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
+          {ticked ? (
+            <Text
+              style={[styles.tick, { fontFamily: AppTheme.font('bold') }]}
+              aria-hidden
+              importantForAccessibility="no"
+            >
+              ✓
+            </Text>
+          ) : null}
+        </View>
       </Pressable>
       <Text
         style={[styles.sentence, startAligned(), { fontFamily: AppTheme.font('regular') }]}
@@ -45,10 +68,13 @@ export const TermsLine = observer(function TermsLine({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // 44 across, overhanging the 20-unit box by 12 on each side without moving it.
+  target: { width: 44, height: 44, margin: -12, alignItems: 'center', justifyContent: 'center' },
   box: { width: 20, height: 20, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   boxTicked: { backgroundColor: Palette.primary },
   boxEmpty: { borderWidth: 1.5, borderColor: Palette.unselected },
   tick: { color: Palette.white, fontSize: 13, lineHeight: 16 },
-  sentence: { flex: 1, fontSize: 14, color: Palette.secondaryText },
+  // Padded to a 44-unit target; the row centres it, so the line stays where it was.
+  sentence: { flex: 1, fontSize: 14, color: Palette.secondaryText, paddingVertical: 10 },
   accent: { color: Palette.primary },
 });

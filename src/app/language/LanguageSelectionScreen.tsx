@@ -23,7 +23,11 @@ const OPTIONS: readonly Option[] = [
 ];
 
 function CheckMark() {
-  return <Text style={styles.check}>✓</Text>;
+  return (
+    <Text style={styles.check} aria-hidden importantForAccessibility="no">
+      ✓
+    </Text>
+  );
 }
 
 export const LanguageSelectionScreen = observer(function LanguageSelectionScreen() {
@@ -45,6 +49,7 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
               <Pressable
                 key={code}
                 accessibilityRole="radio"
+                accessibilityLabel={tr(label)}
                 aria-checked={selected}
                 onPress={() => controller.selectLanguage(code)}
                 style={[styles.option, selected ? styles.optionSelected : styles.optionIdle]}

@@ -1,9 +1,10 @@
 import { NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 
 import { RouteKeyContext } from '@/core/controller/useController';
 import type { RouteName, RouteParams } from '@/core/navigation/RouteArgs';
+import { installFocusRing } from '@/core/theme/focusRing';
 
 import { Navigation, navigationRef } from '@/core/navigation/Navigation';
 
@@ -37,6 +38,7 @@ type Props = {
 
 /** The stack of named routes, wired to `Navigation` and the controller registry. */
 export function AppNavigator({ routes, initialRouteName, direction, theme, title }: Props) {
+  useEffect(() => installFocusRing(), []);
   const screens = useMemo(() => {
     Navigation.setKnownRoutes(routes.map((entry) => entry.name));
     return routes.map((entry) => ({ name: entry.name, component: withRouteKey(entry.screen) }));

@@ -55,6 +55,7 @@ function useTestHooks() {
       push: (name: RouteName) => Navigation.push(name as '/splash'),
       currentRoute: () => Navigation.currentRouteName,
       stack: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
+      routes: () => AppRoutes.routes.map((route) => route.name),
     };
   }, []);
 }

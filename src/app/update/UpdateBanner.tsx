@@ -20,7 +20,14 @@ const background = require('../../../assets/illustrations/update_background.png'
 export function UpdateBanner() {
   return (
     <View style={styles.banner}>
-      <Image source={background} contentFit="cover" contentPosition="top" style={styles.fill} />
+      <Image
+        source={background}
+        contentFit="cover"
+        contentPosition="top"
+        style={styles.fill}
+        accessible={false}
+        accessibilityLabel=""
+      />
       <View style={styles.rocket}>
         <Rocket width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
       </View>

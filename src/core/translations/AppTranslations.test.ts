@@ -21,9 +21,9 @@ describe('AppTranslations', () => {
     expect(Object.keys(ar)).toEqual(Object.keys(en));
   });
 
-  it('holds the 343 listed keys, the four bottom-bar labels, "refresh", three screen-reader texts, and "processing" and "retry" at the end', () => {
-    expect(enKeys).toHaveLength(353);
-    expect(Object.keys(ar)).toHaveLength(353);
+  it('holds the 343 listed keys, the four bottom-bar labels, "refresh", four screen-reader texts, and "processing" and "retry" at the end', () => {
+    expect(enKeys).toHaveLength(354);
+    expect(Object.keys(ar)).toHaveLength(354);
     expect(enKeys[0]).toBe('app_name');
     expect(enKeys[1]).toBe('login');
     expect(enKeys.slice(-2)).toEqual(['processing', 'retry']);

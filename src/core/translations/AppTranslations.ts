@@ -420,11 +420,12 @@ export const en = {
   // The refresh button of lists that a mouse cannot pull (web)
   refresh: 'Refresh',
 
-  // Screen-reader names: the home tab's two "See All" buttons, and the mark
-  // between the parts of a name made of several texts
+  // Screen-reader names: the home tab's two "See All" buttons, the mark
+  // between the parts of a name made of several texts, the onboarding pages
   see_all_partner_restaurants: 'See all partner restaurants',
   see_all_categories: 'See all categories',
   label_separator: ', ',
+  onboarding_progress: 'Introduction pages',
 
   // Shared progress text
   processing: 'Processing...',
@@ -846,11 +847,12 @@ export const ar: TranslationTable = {
   // The refresh button of lists that a mouse cannot pull (web)
   refresh: 'تحديث',
 
-  // Screen-reader names: the home tab's two "See All" buttons, and the mark
-  // between the parts of a name made of several texts
+  // Screen-reader names: the home tab's two "See All" buttons, the mark
+  // between the parts of a name made of several texts, the onboarding pages
   see_all_partner_restaurants: 'عرض الكل: المطاعم الشريكة',
   see_all_categories: 'عرض الكل: الفئات',
   label_separator: '، ',
+  onboarding_progress: 'صفحات التعريف',
 
   // Shared progress text
   processing: 'جارٍ المعالجة...',

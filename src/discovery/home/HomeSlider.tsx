@@ -184,7 +184,7 @@ export function HomeSlider() {
         />
       </View>
       {state.worldCupEnabled ? (
-        <View style={styles.dots} testID="slider-dots">
+        <View style={styles.dots} testID="slider-dots" aria-hidden>
           {[0, 1].map((index) => (
             <Dot key={index} index={index} active={index === state.currentPage} />
           ))}

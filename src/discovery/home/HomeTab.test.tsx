@@ -126,20 +126,20 @@ describe('PartnerLevelBadge and RestaurantItemWidget', () => {
     [
       'en',
       '{"id": 3, "name": "Sham", "bigOffer": "40% off", "level": 2}',
-      'Sham, Gold Level, 40% off',
+      'Gold, Sham, 40% off',
       '40% off 🔥',
     ],
-    ['en', '{"id": 4, "name": "Plain", "level": 1}', 'Plain, Silver Level', null],
+    ['en', '{"id": 4, "name": "Plain", "level": 1}', 'Silver, Plain', null],
     [
       'en',
       '{"id": 5, "name": "Far", "bigOffer": "Free tea", "level": 7}',
-      'Far, Bronze Level, Free tea',
+      'Bronze, Far, Free tea',
       'Free tea 🔥',
     ],
     [
       'ar',
       '{"id": 6, "name": "شام", "bigOffer": "خصم 40%", "level": 2}',
-      'شام، المستوى الذهبي، خصم 40%',
+      'ذهبي، شام، خصم 40%',
       'خصم 40% 🔥',
     ],
   ])(
@@ -168,9 +168,11 @@ describe('HomeSlider', () => {
     await act(async () => {}); // the record arrives
     await layOut('home-slider');
     expect(screen.getByText('75 pt')).toBeOnTheScreen();
-    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(dots);
-    // The second page is off screen, hidden from screen readers, but built.
+    // The dots only repeat the pages: drawn, but hidden from screen readers.
     const hidden = { includeHiddenElements: true };
+    expect(screen.queryAllByTestId(/^slider-dot-/, hidden)).toHaveLength(dots);
+    expect(screen.queryAllByTestId(/^slider-dot-/)).toHaveLength(0);
+    // The second page is off screen, hidden from screen readers, but built.
     expect(screen.queryAllByTestId('slider-world-cup-card', hidden)).toHaveLength(enabled ? 1 : 0);
   });
 

@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   spinToWin: { flex: 1, fontSize: 14, color: Palette.secondaryText },
   search: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: Palette.lightFill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   caption: { fontSize: 13, color: Palette.secondaryText },
   button: {
     width: 180,
-    height: 42,
+    height: 44,
     borderRadius: 21,
     marginTop: 4,
     backgroundColor: Palette.primary,

@@ -32,7 +32,7 @@ export const SectionHeading = observer(function SectionHeading({
           accessibilityRole="button"
           accessibilityLabel={seeAll.label}
           onPress={seeAll.onPress}
-          hitSlop={8}
+          style={styles.seeAllTarget}
         >
           <Text style={[styles.seeAll, { fontFamily: AppTheme.font('semibold') }]}>
             {tr('see_all')}
@@ -53,4 +53,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, color: Palette.heading },
   seeAll: { fontSize: 14, color: Palette.primary },
+  seeAllTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -12 },
 });

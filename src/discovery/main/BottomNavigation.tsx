@@ -62,8 +62,8 @@ const Bar = observer(function BottomNavigation({
     <BarItem key={tab.name} tab={tab} index={index} active={index === activeIndex} onTap={onTap} />
   ));
   return (
-    <View style={styles.container} accessibilityRole="tablist">
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View style={styles.container}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {items.slice(0, 2)}
         <View style={styles.gap} />
         {items.slice(2)}

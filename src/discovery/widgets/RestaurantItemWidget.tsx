@@ -15,12 +15,13 @@ import { levelName } from './levelStyle';
 export const RESTAURANT_CARD_WIDTH = 200;
 
 /**
- * What a screen reader announces for a card: the name, the level and the big
- * offer (without the flame, which would be read out as a word).
+ * What a screen reader announces for a card: its texts in the order they are
+ * shown (level badge, name, big offer), so the name holds what a voice-control
+ * user reads off the card; the flame is left out, it would be read as a word.
  */
 function restaurantCardLabel(restaurant: RestaurantModel): string {
-  const level = tr(`partner_level_status_${levelName(restaurant.level)}`);
-  return [restaurant.name, level, restaurant.bigOffer]
+  const level = tr(`partner_level_${levelName(restaurant.level)}`);
+  return [level, restaurant.name, restaurant.bigOffer]
     .filter((part) => part !== '')
     .join(tr('label_separator'));
 }

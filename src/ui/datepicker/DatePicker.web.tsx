@@ -39,7 +39,7 @@ const DatePickerDialog = observer(function DatePickerDialog({
   const picked = parseIsoDay(text);
   const usable = picked !== undefined && picked >= firstDate && picked <= lastDate;
   return (
-    <View style={styles.surface} role="dialog">
+    <View style={styles.surface} role="dialog" aria-modal aria-label={tr('date_of_birth_optional')}>
       <Text
         style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
         accessibilityRole="header"

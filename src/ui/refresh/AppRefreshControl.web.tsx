@@ -194,9 +194,9 @@ const styles = StyleSheet.create({
   },
   button: {
     marginStart: 'auto',
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Palette.lightFill,

@@ -1,0 +1,369 @@
+// Every route of the app, in English and Arabic, for the kinds of user it
+// serves and in the open states that matter: axe finds no serious or critical
+// fault, no text runs out of its box, every control is at least 44 by 44, and
+// the back arrow and the list chevrons turn round in Arabic. The screenshots
+// make the gallery (artifacts/gallery/index.html).
+import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
+
+import {
+  allowNamedFunctions,
+  axeAudit,
+  galleryDir,
+  routeTableNames,
+  settle,
+  smallTargets,
+  textOverflows,
+  writeGallery,
+  type GalleryEntry,
+} from './a11y';
+import { baseUrl, launch, openRoute, phone } from './browser';
+import { signIn, storeSession, type Session } from './session';
+
+const { en, ar } = AppTranslations.keys;
+const CODE = process.env.VELMOR_FIXED_OTP ?? '4321';
+
+const LANGUAGES = [
+  { language: 'English', locale: 'en-US', t: en, rtl: false, newNumber: '66001101' },
+  { language: 'Arabic', locale: 'ar-SY', t: ar, rtl: true, newNumber: '66001102' },
+] as const;
+type Language = (typeof LANGUAGES)[number];
+
+/** Every state the audit visits, with the route it is on. */
+const STATES = {
+  'splash, loading': '/splash',
+  'splash, start-up failed': '/splash',
+  'onboarding, first page': '/onboarding',
+  'onboarding, last page': '/onboarding',
+  'language selection': '/language-selection',
+  login: '/login',
+  'one-time code': '/otp',
+  'one-time code, refused': '/otp',
+  'profile completion': '/complete-profile',
+  'profile completion, date picker': '/complete-profile',
+  'profile completion, gender menu': '/complete-profile',
+  'home, customer': '/main',
+  'notifications, customer': '/main',
+  'user tab, customer': '/main',
+  'logout confirmation': '/main',
+  'profile view': '/profile-view',
+  'home, guest': '/main',
+  'guest sign-in sheet': '/main',
+  'user tab, guest': '/main',
+  'update, optional': '/update',
+  'update, required': '/update',
+} as const;
+type State = keyof typeof STATES;
+
+/** Direction-bearing icons, captured in both languages to compare. */
+const icons = new Map<string, Map<string, Buffer>>();
+const gallery = new Map<State, GalleryEntry>();
+const reported: { state: State; language: string; impact: string; id: string; help: string }[] = [];
+
+let browser: Browser;
+let customer: Session;
+
+before(async () => {
+  browser = await launch();
+  // A customer of this file's own; a long name shows how names wrap.
+  const signed = await signIn('0966001100');
+  customer = {
+    ...signed,
+    profile: { ...signed.profile, firstName: 'Alexandrina', lastName: 'Papadopoulou-Haddad' },
+  };
+});
+after(async () => {
+  await browser.close();
+  const order = Object.keys(STATES) as State[];
+  const entries = order.flatMap((state) => gallery.get(state) ?? []);
+  writeGallery(entries);
+  writeFileSync(join(galleryDir, 'findings.json'), JSON.stringify(reported, null, 2));
+});
+
+function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (
+      globalThis as unknown as { __velmorTest?: { currentRoute: () => string | undefined } }
+    ).__velmorTest?.currentRoute(),
+  );
+}
+
+/**
+ * Audits the page as it stands: the route, axe, text overflow, touch targets;
+ * the screenshot goes to the gallery. Problems are gathered, not thrown, so one
+ * run lists them all.
+ */
+async function capture(page: Page, lang: Language, state: State, problems: string[]) {
+  assert.equal(await currentRoute(page), STATES[state], `${state} is on ${STATES[state]}`);
+  const shot = await settle(page);
+  const file = join(galleryDir, `${state.replace(/[^a-z]+/g, '-')}-${lang.locale}.png`);
+  writeFileSync(file, shot);
+  const entry = gallery.get(state) ?? { state, route: STATES[state], shots: [], notes: [] };
+  entry.shots.push({ language: lang.language, file });
+  gallery.set(state, entry);
+
+  const { blocking, other } = await axeAudit(page);
+  for (const f of blocking)
+    problems.push(`${state}: axe ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(' | ')}`);
+  for (const f of other) {
+    reported.push({ state, language: lang.language, impact: f.impact, id: f.id, help: f.help });
+    entry.notes.push(`${lang.language}: ${f.impact} ${f.id}, ${f.help}`);
+  }
+  for (const o of await textOverflows(page))
+    problems.push(`${state}: text "${o.text}" runs ${o.by} px out of ${o.box}`);
+  for (const s of await smallTargets(page))
+    problems.push(`${state}: control "${s.name}" is ${s.width} by ${s.height}`);
+}
+
+async function keepIcon(page: Page, name: string, lang: Language, selector: string) {
+  const icon = page.locator(selector).first();
+  await icon.waitFor();
+  const shots = icons.get(name) ?? new Map<string, Buffer>();
+  shots.set(lang.locale, await settle(page, icon));
+  icons.set(name, shots);
+}
+
+async function freshPage(lang: Language, setup?: (context: BrowserContext) => Promise<unknown>) {
+  const context = await phone(browser, lang.locale);
+  await setup?.(context);
+  return context.newPage();
+}
+
+function tab(
+  page: Page,
+  t: TranslationTable,
+  key: 'tab_tickets' | 'notifications' | 'tab_profile',
+) {
+  return page.getByRole('tab', { name: t[key], exact: true });
+}
+
+function done(problems: string[]) {
+  assert.deepEqual(problems, [], `accessibility problems:\n${problems.join('\n')}`);
+}
+
+describe('the audit covers the route table', () => {
+  it('audits exactly the routes the table has', async () => {
+    const page = await freshPage(LANGUAGES[0]!);
+    const table = await routeTableNames(page);
+    await page.context().close();
+    assert.ok(table.length > 0, 'the route table was read');
+    assert.deepEqual(
+      [...new Set(Object.values(STATES))].sort(),
+      [...new Set(table)].sort(),
+      'every route of the table is audited, and nothing else',
+    );
+  });
+});
+
+for (const lang of LANGUAGES) {
+  const { t } = lang;
+  describe(`accessibility audit in ${lang.language}`, () => {
+    it('start-up: the splash while loading and after a failure', async () => {
+      const problems: string[] = [];
+      const loading = await freshPage(lang, (context) =>
+        // Held for as long as the page lives.
+        context.route('**/currentapi.txt', () => new Promise<void>(() => undefined)),
+      );
+      await loading.goto(baseUrl);
+      await loading.getByTestId('splash').waitFor();
+      await loading.waitForFunction(() => '__velmorTest' in globalThis);
+      await capture(loading, lang, 'splash, loading', problems);
+      await loading.context().close();
+
+      const failed = await freshPage(lang, (context) =>
+        context.route('**/currentapi.txt', (route) => route.abort('connectionrefused')),
+      );
+      await failed.goto(baseUrl);
+      await failed.getByRole('button', { name: t.retry }).waitFor();
+      await capture(failed, lang, 'splash, start-up failed', problems);
+      await failed.context().close();
+      done(problems);
+    });
+
+    it('first start: onboarding, language, login, code, profile completion', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang);
+      await page.goto(baseUrl);
+      await page.getByText(t.onboarding_title_1).waitFor();
+      await capture(page, lang, 'onboarding, first page', problems);
+      await page.getByRole('button', { name: t.next, exact: true }).click();
+      await page.getByRole('button', { name: t.get_started, exact: true }).waitFor();
+      await capture(page, lang, 'onboarding, last page', problems);
+
+      await openRoute(page, '/language-selection');
+      await page.getByText(t.pick_language_title).waitFor();
+      await capture(page, lang, 'language selection', problems);
+      await keepIcon(page, 'back arrow', lang, '[data-testid="back-button"] svg');
+      await page.getByRole('button', { name: t.back, exact: true }).click();
+
+      await page.getByRole('button', { name: t.get_started, exact: true }).click();
+      await page.getByText(t.welcome_to_velmor).waitFor();
+      await page.getByTestId('phone-input').fill(lang.newNumber);
+      await capture(page, lang, 'login', problems);
+
+      await page.getByRole('button', { name: t.lets_spin }).click();
+      await page.getByText(`09${lang.newNumber}`, { exact: true }).waitFor();
+      await capture(page, lang, 'one-time code', problems);
+      await page.getByTestId('otp-input').click();
+      await page.keyboard.type(CODE === '1111' ? '2222' : '1111');
+      await page.getByText(t.incorrect_otp_re_enter).waitFor();
+      await capture(page, lang, 'one-time code, refused', problems);
+      await page.getByTestId('otp-input').click();
+      for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+      await page.keyboard.type(CODE);
+
+      await page.getByText(t.complete_your_profile).waitFor();
+      await capture(page, lang, 'profile completion', problems);
+      await page.getByTestId('birthdate-field').click();
+      await page.getByTestId('date-picker-input').waitFor();
+      await capture(page, lang, 'profile completion, date picker', problems);
+      await page.getByRole('button', { name: t.cancel, exact: true }).click();
+      await page.getByTestId('date-picker-input').waitFor({ state: 'detached' });
+      await page.getByTestId('gender-field').click();
+      await page.getByRole('menuitem', { name: t.female }).waitFor();
+      await capture(page, lang, 'profile completion, gender menu', problems);
+      await page.getByRole('menuitem', { name: t.female }).click();
+      await page.context().close();
+      done(problems);
+    });
+
+    it('a customer: home, notifications, user tab, logout confirmation, profile', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang, (context) => storeSession(context, customer));
+      await page.goto(baseUrl);
+      await page.getByTestId('main-screen').waitFor();
+      await page.getByTestId('category-chip').first().waitFor();
+      await capture(page, lang, 'home, customer', problems);
+
+      await tab(page, t, 'notifications').click();
+      await page.getByTestId('bell-tab').waitFor();
+      await capture(page, lang, 'notifications, customer', problems);
+
+      await tab(page, t, 'tab_profile').click();
+      await page.getByTestId('user-tab').waitFor();
+      await capture(page, lang, 'user tab, customer', problems);
+      await keepIcon(page, 'menu chevron', lang, '[data-testid="profile-menu-entry"] svg >> nth=1');
+
+      await page.getByRole('button', { name: t.log_out, exact: true }).click();
+      await page.getByText(t.logout_confirm_title).waitFor();
+      await capture(page, lang, 'logout confirmation', problems);
+      await page.getByRole('button', { name: t.cancel, exact: true }).click();
+      await page.getByText(t.logout_confirm_title).waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: t.my_profile, exact: true }).click();
+      await page.getByTestId('profile-full-name').waitFor();
+      await capture(page, lang, 'profile view', problems);
+      await page.context().close();
+      done(problems);
+    });
+
+    it('a guest: home, the sign-in sheet, user tab', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang, (context) => storeSession(context, 'guest'));
+      await page.goto(baseUrl);
+      await page.getByTestId('main-screen').waitFor();
+      await page.getByTestId('category-chip').first().waitFor();
+      await capture(page, lang, 'home, guest', problems);
+      await tab(page, t, 'tab_tickets').click();
+      await page.getByText(t.guest_login_prompt).waitFor();
+      await capture(page, lang, 'guest sign-in sheet', problems);
+      await page.getByRole('dialog').getByRole('button', { name: t.back, exact: true }).click();
+      await page.getByText(t.guest_login_prompt).waitFor({ state: 'detached' });
+      await tab(page, t, 'tab_profile').click();
+      await page.getByTestId('user-tab').waitFor();
+      await capture(page, lang, 'user tab, guest', problems);
+      await page.context().close();
+      done(problems);
+    });
+
+    it('the update screen, optional and required', async () => {
+      const problems: string[] = [];
+      for (const [state, required] of [
+        ['update, optional', false],
+        ['update, required', true],
+      ] as const) {
+        const page = await freshPage(lang, (context) =>
+          context.route('**/Base/Base', async (route) => {
+            const response = await route.fetch();
+            const reply = (await response.json()) as {
+              data: { android: Record<string, unknown> };
+            };
+            reply.data.android = {
+              ...reply.data.android,
+              version: '9.1.0',
+              updateRequired: required,
+            };
+            await route.fulfill({ response, json: reply });
+          }),
+        );
+        await page.goto(baseUrl);
+        await page.getByText(t.update_screen_title).waitFor();
+        await capture(page, lang, state, problems);
+        await page.context().close();
+      }
+      done(problems);
+    });
+  });
+}
+
+describe('start and end sides are mirrored in Arabic', () => {
+  it('the back arrow and the menu chevron point the other way', async () => {
+    const page = await browser.newPage();
+    try {
+      for (const name of ['back arrow', 'menu chevron']) {
+        const shots = icons.get(name);
+        const english = shots?.get('en-US');
+        const arabic = shots?.get('ar-SY');
+        assert.ok(english && arabic, `${name} was captured in both languages`);
+        const [left, right] = [await inkLean(page, english), await inkLean(page, arabic)];
+        // The icon leans clearly to one side in English (it is not symmetric)…
+        assert.ok(Math.abs(left) > 0.03, `${name}: English lean ${left}`);
+        // …and as much to the other side in Arabic.
+        assert.ok(Math.sign(right) === -Math.sign(left), `${name}: ${left} then ${right}`);
+        assert.ok(Math.abs(left + right) < Math.abs(left) / 2, `${name}: ${left} then ${right}`);
+      }
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/**
+ * Where an icon's ink lies across its picture: the ink-weighted mean of x,
+ * from -0.5 (all at the left edge) to 0.5 (all at the right). Ink is the
+ * difference from the corner pixel's colour; a mirrored icon gives the
+ * opposite number, whatever the smoothing or a half-pixel shift.
+ */
+async function inkLean(page: Page, png: Buffer): Promise<number> {
+  await allowNamedFunctions(page);
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const [r, g, b] = [pixels[0]!, pixels[1]!, pixels[2]!];
+    let weight = 0;
+    let moment = 0;
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        const at = (y * image.width + x) * 4;
+        const ink =
+          Math.abs(pixels[at]! - r) + Math.abs(pixels[at + 1]! - g) + Math.abs(pixels[at + 2]! - b);
+        weight += ink;
+        moment += ink * ((x + 0.5) / image.width - 0.5);
+      }
+    }
+    return weight === 0 ? 0 : moment / weight;
+  }, png.toString('base64'));
+}

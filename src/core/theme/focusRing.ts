@@ -1,0 +1,2 @@
+/** Android draws its own focus highlight; nothing to add. */
+export function installFocusRing(): void {}
