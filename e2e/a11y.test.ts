@@ -4,7 +4,7 @@
 // the back arrow and the list chevrons turn round in Arabic. The screenshots
 // make the gallery (artifacts/gallery/index.html).
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -70,6 +70,7 @@ let browser: Browser;
 let customer: Session;
 
 before(async () => {
+  mkdirSync(galleryDir, { recursive: true });
   browser = await launch();
   // A customer of this file's own; a long name shows how names wrap.
   const signed = await signIn('0966001100');
