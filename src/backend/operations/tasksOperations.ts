@@ -1,7 +1,7 @@
 import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore, type LocalFile } from '../http/requestCore';
 import { errorText, MessageException } from '../MessageException';
-import { StoreOffersData, TaskSubmitResult, UserTasksData } from '../records/extras';
+import { StoreOffersData, TaskSubmitResult, UserTasksData } from '../records/tasks';
 import { decimal, guarded, integer, messageText, raise, successEnvelope } from './replies';
 
 const REPLY = 'Reply';

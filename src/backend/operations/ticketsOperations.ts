@@ -1,7 +1,7 @@
 import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore } from '../http/requestCore';
 import { TicketGroup } from '../records/customer';
-import { TierProgressData } from '../records/extras';
+import { TierProgressData } from '../records/tickets';
 import { guarded, listOrEmpty, messageText, raise, successEnvelope } from './replies';
 
 const REPLY = 'Reply';

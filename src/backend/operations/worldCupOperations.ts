@@ -1,6 +1,6 @@
 import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore } from '../http/requestCore';
-import { WorldCupMatch, WorldCupPredictResult } from '../records/extras';
+import { WorldCupMatch, WorldCupPredictResult } from '../records/worldcup';
 import { guarded, integer, messageText, raise, successEnvelope } from './replies';
 
 const REPLY = 'Reply';
