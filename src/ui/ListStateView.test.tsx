@@ -52,7 +52,7 @@ describe('ListStateView', () => {
       </ListStateView>,
     );
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
 
     await render(
