@@ -41,8 +41,9 @@ function layerZones() {
     zones.push({
       target: `./src/${APP}`,
       from: `./src/${subsystem}`,
-      except: ['./index.ts'],
-      message: `Reach ${subsystem} only through '@/${subsystem}' (its index.ts).`,
+      // The app also joins each subsystem's translation table.
+      except: ['./index.ts', './translations.ts'],
+      message: `Reach ${subsystem} only through '@/${subsystem}' (its index.ts or translations.ts).`,
     });
   }
   return zones;

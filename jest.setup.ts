@@ -40,3 +40,6 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The app registers its joined translation tables at start; so does every test file.
+require('./src/app/AppTranslations').registerAppTranslations();

@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
 import {
   allowNamedFunctions,

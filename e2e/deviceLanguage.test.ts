@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { AppTranslations } from '../src/core/translations/AppTranslations';
+import { AppTranslations } from '../src/app/AppTranslations';
 
 import { baseUrl, sharedBrowser } from './browser';
 import { storeSession } from './session';

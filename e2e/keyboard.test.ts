@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
 import { allowNamedFunctions } from './a11y';
 import { baseUrl, launch, openRoute, phone } from './browser';

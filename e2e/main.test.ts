@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { api, signIn, storeSession, type Session } from './session';

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { AppTranslations } from '../src/core/translations/AppTranslations';
+import { AppTranslations } from '../src/app/AppTranslations';
 
 import { baseUrl, openRoute, screenshot, sharedBrowser } from './browser';
 

@@ -6,7 +6,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { AppTranslations, type TranslationTable } from '../src/core/translations/AppTranslations';
+import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { signIn, storeSession, type Session } from './session';

@@ -16,7 +16,7 @@ import type { Browser } from 'playwright-core';
 import { launch, phone } from '../../e2e/browser';
 import { storeSession } from '../../e2e/session';
 import { exportWeb, root, run, startService } from '../../scripts/lib.mjs';
-import { AppTranslations } from '../../src/core/translations/AppTranslations';
+import { AppTranslations } from '../../src/app/AppTranslations';
 import { summarize, type Summary } from '../stats';
 
 import { FIRST_TEXT, probeScript, REPORT_BINDING, type MarkSource, type Watch } from './probe';

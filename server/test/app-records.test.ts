@@ -20,11 +20,10 @@ import {
 import {
   StoreOffersData,
   TaskSubmitResult,
-  TierProgressData,
   UserTasksData,
-  WorldCupMatch,
-  WorldCupPredictResult,
-} from '../../src/backend/records/extras/index.ts';
+} from '../../src/backend/records/tasks/index.ts';
+import { TierProgressData } from '../../src/backend/records/tickets/index.ts';
+import { WorldCupMatch, WorldCupPredictResult } from '../../src/backend/records/worldcup/index.ts';
 import {
   PartnerBranchModel,
   PartnerCashierModel,

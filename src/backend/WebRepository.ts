@@ -1,6 +1,12 @@
 import { RequestCore } from './http/requestCore';
-import { CustomerOperations } from './operations/customerOperations';
+import { AccountOperations } from './operations/accountOperations';
+import { AppOperations } from './operations/appOperations';
+import { DiscoveryOperations } from './operations/discoveryOperations';
 import { PartnerOperations } from './operations/partnerOperations';
+import { SpinningOperations } from './operations/spinningOperations';
+import { TasksOperations } from './operations/tasksOperations';
+import { TicketsOperations } from './operations/ticketsOperations';
+import { WorldCupOperations } from './operations/worldCupOperations';
 
 export type {
   FilePart,
@@ -9,17 +15,28 @@ export type {
   QueryParameters,
   TextFields,
 } from './http/requestCore';
-export type { HomeDataResult, VerifyOtpResult } from './operations/customerOperations';
+export type { VerifyOtpResult } from './operations/accountOperations';
+export type { HomeDataResult } from './operations/discoveryOperations';
 export type { PartnerLoginResult } from './operations/partnerOperations';
 
 /**
- * The backend client: one static per service operation (the customer and the
- * partner ones live in `operations/`), all built on the request primitives
- * inherited from `RequestCore` (`WebRepository._getRequest` and the rest).
- * Tests replace an operation with `jest.spyOn(WebRepository, name)`.
+ * The backend client: one static per service operation, all built on the
+ * request primitives inherited from `RequestCore` (`WebRepository._getRequest`
+ * and the rest). The operations live in `operations/`, one group per
+ * subsystem; a new subsystem adds its group here. Tests replace an operation
+ * with `jest.spyOn(WebRepository, name)`.
  */
 export const WebRepository = Object.assign(
   class WebRepository extends RequestCore {},
-  CustomerOperations,
-  PartnerOperations,
+  // One source: Object.assign's typing keeps the member types of three sources at most.
+  {
+    ...AppOperations,
+    ...AccountOperations,
+    ...DiscoveryOperations,
+    ...SpinningOperations,
+    ...TicketsOperations,
+    ...TasksOperations,
+    ...WorldCupOperations,
+    ...PartnerOperations,
+  },
 );

@@ -1,4 +1,5 @@
 import type * as AppConstantsModule from './AppConstants';
+import type * as AppTranslationsModule from '@/app/AppTranslations';
 import type * as TrModule from '@/core/translations/tr';
 
 type Fresh = { AppConstants: typeof AppConstantsModule.AppConstants; tr: typeof TrModule };
@@ -7,6 +8,10 @@ type Fresh = { AppConstants: typeof AppConstantsModule.AppConstants; tr: typeof 
 function freshModules(): Fresh {
   let fresh: Fresh | undefined;
   jest.isolateModules(() => {
+    // The fresh lookup starts without tables, as the app's does before start-up registers them.
+    jest
+      .requireActual<typeof AppTranslationsModule>('@/app/AppTranslations')
+      .registerAppTranslations();
     const constants = jest.requireActual<typeof AppConstantsModule>('./AppConstants');
     fresh = {
       AppConstants: constants.AppConstants,

@@ -67,12 +67,12 @@ describe('OverlayHost', () => {
     ['warning', Snackbar.warning, Palette.warning],
   ] as const)('shows a %s snack bar in its colour with white text', async (kind, show, colour) => {
     await render(<OverlayHost />);
-    await act(async () => show('error', 'Something happened'));
+    await act(async () => show('error', { serviceText: 'Something happened' }));
 
     const bar = screen.getByRole('alert');
     expect(bar.props.testID).toBe(`snackbar-${kind}`);
     expect(bar).toHaveStyle({ backgroundColor: colour });
-    // The title key is translated; a plain text shows as given.
+    // The title key is translated; a service's text shows as given.
     expect(within(bar).getByText('Error')).toHaveStyle({ color: Palette.white });
     expect(within(bar).getByText('Something happened')).toHaveStyle({ color: Palette.white });
 

@@ -1,12 +1,18 @@
 import { Overlays, type SnackKind } from '@/core/controller/Overlays';
 import { tr } from '@/core/translations/tr';
-import type { TranslationKey } from '@/core/translations/AppTranslations';
+import type { TranslationKey } from '@/core/translations/TranslationTable';
 
-type Text = TranslationKey | (string & {});
+/** A text the service sent (a failure message, say): shown as it came, never looked up. */
+export type ServiceText = { readonly serviceText: string };
 
-function show(kind: SnackKind, title: Text, message: Text): void {
-  // Keys are looked up; any other text (a service's own failure text) shows as given.
-  Overlays.showSnack(kind, tr(title), tr(message));
+type Message = TranslationKey | ServiceText;
+
+function show(kind: SnackKind, title: TranslationKey, message: Message): void {
+  Overlays.showSnack(
+    kind,
+    tr(title),
+    typeof message === 'string' ? tr(message) : message.serviceText,
+  );
 }
 
 /**
@@ -14,13 +20,13 @@ function show(kind: SnackKind, title: Text, message: Text): void {
  * red for errors, green for success, orange for warnings and incomplete forms.
  */
 export const Snackbar = {
-  error(title: Text, message: Text): void {
+  error(title: TranslationKey, message: Message): void {
     show('error', title, message);
   },
-  success(title: Text, message: Text): void {
+  success(title: TranslationKey, message: Message): void {
     show('success', title, message);
   },
-  warning(title: Text, message: Text): void {
+  warning(title: TranslationKey, message: Message): void {
     show('warning', title, message);
   },
 };

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { NotificationModel } from '@/backend/records/customer';
+import type { NotificationModel } from '@/backend/records/customer';
+import { fakeNotification } from '@/backend/records/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery';
 import { Registry } from '@/core/controller/Registry';
@@ -16,14 +17,7 @@ import { heldMainController } from '@/discovery/testing/mainScreenStubs';
 const NOW = new Date(2026, 11, 20, 10, 0);
 
 function note(name: string, createdAt: Date, isRead: boolean): NotificationModel {
-  return new NotificationModel({
-    name,
-    desc: `${name} body`,
-    icon: '',
-    isRead,
-    createdAt,
-    createdAtIsUtc: false,
-  });
+  return fakeNotification({ name, desc: `${name} body`, isRead, createdAt });
 }
 
 function controllerWith(notifications: NotificationModel[], loading = false): MainScreenController {

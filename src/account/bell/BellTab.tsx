@@ -10,7 +10,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
-import { LoadingWidget } from '@/ui/LoadingWidget';
+import { listState, ListStateView } from '@/ui/ListStateView';
 import { AppRefreshControl, RefreshButton } from '@/ui/refresh/AppRefreshControl';
 import { useRefresh, type Refresh } from '@/ui/refresh/useRefresh';
 
@@ -108,17 +108,7 @@ export const BellTab = observer(function BellTab() {
   const { notifications, isLoadingNotifications, unreadNotificationsCount } = controller;
   // Only the list can be refreshed, by its pull or, on the web, by the header's button.
   const showsList = notifications.length > 0;
-  let body;
-  if (isLoadingNotifications && notifications.length === 0) body = <LoadingWidget />;
-  else if (notifications.length === 0)
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.empty, { fontFamily: AppTheme.font('regular') }]}>
-          {tr('no_notifications')}
-        </Text>
-      </View>
-    );
-  else body = <NotificationList controller={controller} refresh={refresh} />;
+  const state = listState({ count: notifications.length, loading: isLoadingNotifications });
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]} testID="bell-tab">
       <View style={styles.header}>
@@ -137,7 +127,9 @@ export const BellTab = observer(function BellTab() {
         ) : null}
         {showsList ? <RefreshButton {...refresh} /> : null}
       </View>
-      {body}
+      <ListStateView state={state} emptyText={tr('no_notifications')}>
+        <NotificationList controller={controller} refresh={refresh} />
+      </ListStateView>
     </View>
   );
 });
@@ -162,6 +154,4 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
   section: { fontSize: 12, letterSpacing: 0.5, color: Palette.secondaryText, marginBottom: 8 },
   sectionGap: { marginTop: 24 - 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 14, color: Palette.secondaryText },
 });

@@ -1,29 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WebRepository } from '@/backend/WebRepository';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { OtpScreen } from './OtpScreen';
 
-const Stack = createNativeStackNavigator();
-
 async function show() {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="/otp"
-          component={OtpScreen}
-          initialParams={{ args: { phoneNumber: '11223344' } }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreen('/otp', OtpScreen, { phoneNumber: '11223344' });
   await screen.findByText('0911223344');
 }
 

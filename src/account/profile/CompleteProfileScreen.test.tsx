@@ -1,28 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '@/backend/json/losslessJson';
 import { Registry } from '@/core/controller/Registry';
 import { LocalStorage } from '@/backend/session/LocalStorage';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { CompleteProfileController } from './CompleteProfileController';
 import { CompleteProfileScreen } from './CompleteProfileScreen';
 
-const Stack = createNativeStackNavigator();
-
 async function show(profile: JsonObject | null) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="/complete-profile"
-          component={CompleteProfileScreen}
-          initialParams={{ args: { profile } }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreen('/complete-profile', CompleteProfileScreen, { profile });
   await screen.findByText('Complete your profile');
 }
 

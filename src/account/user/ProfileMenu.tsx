@@ -18,7 +18,7 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
-import type { TranslationKey } from '@/core/translations/AppTranslations';
+import type { TranslationKey } from '@/core/translations/TranslationTable';
 import { isRtl, tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { Dialogs } from '@/ui/Dialogs';

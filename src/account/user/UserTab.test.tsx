@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UserProfile } from '@/backend/records/customer';
+import type { UserProfile } from '@/backend/records/customer';
+import { fakeUserProfile } from '@/backend/records/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { TabItem } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
@@ -16,12 +17,7 @@ import { UserTab } from './UserTab';
 import { heldMainController } from '@/discovery/testing/mainScreenStubs';
 
 function profile(firstName: string, lastName: string, gender: number): UserProfile {
-  return new UserProfile({
-    firstName,
-    lastName,
-    gender,
-    birthdate: UserProfile.placeholderBirthdate(),
-  });
+  return fakeUserProfile({ firstName, lastName, gender });
 }
 
 function signedIn(): void {

@@ -1,5 +1,5 @@
 import { Navigation } from '@/core/navigation/Navigation';
-import { AppTranslations } from '@/core/translations/AppTranslations';
+import { AppTranslations } from '@/app/AppTranslations';
 import { setCurrentLanguage } from '@/core/translations/tr';
 
 import { UpdateController } from './UpdateController';

@@ -1,24 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Registry } from '@/core/controller/Registry';
 import { LocalStorage } from '@/backend/session/LocalStorage';
+import { renderScreen } from '@/ui/testing/renderScreen';
 
 import { UpdateScreen } from './UpdateScreen';
 import { UpdateScreenArgs } from './UpdateScreenArgs';
 
-const Stack = createNativeStackNavigator();
-
 async function show(args: UpdateScreenArgs) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/update" component={UpdateScreen} initialParams={{ args }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreen('/update', UpdateScreen, args);
   await screen.findByText('New & Exciting Update!');
 }
 

@@ -4,12 +4,9 @@
 import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { headerValues, parseMultipart } from '../http/testing/scriptedServer';
-import {
-  StoreOffersData,
-  TierProgressData,
-  UserTasksData,
-  WorldCupPredictResult,
-} from '../records/extras';
+import { StoreOffersData, UserTasksData } from '../records/tasks';
+import { TierProgressData } from '../records/tickets';
+import { WorldCupPredictResult } from '../records/worldcup';
 import { WebRepository } from '../WebRepository';
 import {
   bodyText,

@@ -1,4 +1,5 @@
-import { AppTranslations } from './AppTranslations';
+import { AppTranslations } from '@/app/AppTranslations';
+import type { TranslationKey } from './TranslationTable';
 import { currentLanguage, isRtl, setCurrentLanguage, tr, trParams } from './tr';
 
 afterEach(() => setCurrentLanguage('en'));
@@ -21,14 +22,14 @@ describe('tr', () => {
     } finally {
       ar.cancel = saved as string;
     }
-    expect(tr('No cashiers found')).toBe('No cashiers found');
+    expect(tr('No cashiers found' as TranslationKey)).toBe('No cashiers found');
     setCurrentLanguage('fr');
     expect(tr('ok')).toBe('OK');
   });
 });
 
 describe('trParams', () => {
-  it.each([
+  it.each<[TranslationKey, Record<string, string>, string]>([
     ['tier_path_tickets', { earned: '3', required: '5' }, '3/5 Tickets'],
     ['no_results_message', { term: 'pizza' }, 'We couldn\'t find any results for "pizza"'],
     ['tasks_points_reward', { count: '20' }, '+20 pt'],
@@ -44,7 +45,7 @@ describe('trParams', () => {
     const ar = AppTranslations.keys.en as Record<string, string>;
     ar.__twice = '@n and @n';
     try {
-      expect(trParams('__twice', { n: '$&1' })).toBe('$&1 and $&1');
+      expect(trParams('__twice' as TranslationKey, { n: '$&1' })).toBe('$&1 and $&1');
     } finally {
       delete ar.__twice;
     }

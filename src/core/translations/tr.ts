@@ -1,11 +1,20 @@
 import { observable, runInAction } from 'mobx';
 
-import { AppTranslations, type TranslationKey } from './AppTranslations';
+import type { LanguageCode, TranslationKey, TranslationTable } from './TranslationTable';
 
-export type LanguageCode = keyof typeof AppTranslations.keys;
+export type { LanguageCode };
 
-type Tables = Record<string, Readonly<Record<string, string>>>;
-const tables: Tables = AppTranslations.keys;
+type Tables = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+// The joined tables; the app registers them before anything is shown.
+let tables: Tables = {};
+
+/** Makes the joined tables the ones `tr` reads (kept by reference). */
+export function registerTranslations(
+  joined: Readonly<Record<LanguageCode, TranslationTable>>,
+): void {
+  tables = joined;
+}
 
 // The running program's language. Views that read texts through `tr` inside an
 // observer re-render when it changes.
@@ -25,17 +34,15 @@ export function isRtl(code: string = current.get()): boolean {
 
 /**
  * The text of a key in the current language, else in English, else the key
- * itself (some callers pass plain texts that are not keys).
+ * itself. Texts that come from the service are shown as they are, never
+ * through here.
  */
-export function tr(key: TranslationKey | (string & {})): string {
+export function tr(key: TranslationKey): string {
   return tables[current.get()]?.[key] ?? tables.en?.[key] ?? key;
 }
 
 /** Looks the key up, then replaces every "@name" for each value in turn. */
-export function trParams(
-  key: TranslationKey | (string & {}),
-  values: Readonly<Record<string, string>>,
-): string {
+export function trParams(key: TranslationKey, values: Readonly<Record<string, string>>): string {
   let text = tr(key);
   for (const [name, value] of Object.entries(values)) {
     text = text.split(`@${name}`).join(value);

@@ -8,7 +8,7 @@ import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
-import { LoadingWidget } from '@/ui/LoadingWidget';
+import { listState, ListStateView } from '@/ui/ListStateView';
 
 import { SectionHeading } from './SectionHeading';
 import { mainController } from './mainController';
@@ -48,10 +48,11 @@ const keyOf = (item: CategoryModel, index: number) => `${item.id}-${index}`;
 export const CategoriesWidget = observer(function CategoriesWidget() {
   const controller = mainController();
   const { categories, isLoadingHome } = controller;
-  let body;
-  if (isLoadingHome && categories.length === 0) body = <LoadingWidget />;
-  else if (categories.length > 0)
-    body = (
+  const body = (
+    <ListStateView
+      state={listState({ count: categories.length, loading: isLoadingHome })}
+      emptyText="No categories available"
+    >
       <FlatList
         horizontal
         data={categories}
@@ -61,15 +62,8 @@ export const CategoriesWidget = observer(function CategoriesWidget() {
         contentContainerStyle={styles.content}
         testID="categories"
       />
-    );
-  else
-    body = (
-      <View style={styles.empty}>
-        <Text style={[styles.emptyText, { fontFamily: AppTheme.font('regular') }]}>
-          No categories available
-        </Text>
-      </View>
-    );
+    </ListStateView>
+  );
   return (
     <View>
       <SectionHeading
@@ -100,6 +94,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   image: { width: 44, height: 44, borderRadius: 22, overflow: 'hidden' },
   name: { flex: 1, fontSize: 13, color: Palette.heading },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Palette.secondaryText, fontSize: 14 },
 });

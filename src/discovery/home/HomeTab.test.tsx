@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 
 import { parseJson } from '@/backend/json/losslessJson';
-import { MainBaseData, RestaurantModel, SpinData, UserProfile } from '@/backend/records/customer';
+import { MainBaseData, type SpinData } from '@/backend/records/customer';
+import { fakeRestaurant, fakeSpinData, fakeUserProfile } from '@/backend/records/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery/main/MainScreenController';
 import { PartnerLevelBadge } from '@/discovery/widgets/PartnerLevelBadge';
@@ -18,17 +19,7 @@ import { HomeTab } from './HomeTab';
 import { heldMainController } from '@/discovery/testing/mainScreenStubs';
 
 function spin(remainingSpins: number, level = 0): SpinData {
-  return new SpinData({
-    isPremium: false,
-    level,
-    levelProgressPercent: 0,
-    remainingSpins,
-    secondsUntilNext: 0,
-  });
-}
-
-function restaurant(json: string): RestaurantModel {
-  return RestaurantModel.fromJson(parseJson(json));
+  return fakeSpinData({ remainingSpins, level });
 }
 
 /** The pager lays its pages out once it knows its width. */
@@ -125,30 +116,30 @@ describe('PartnerLevelBadge and RestaurantItemWidget', () => {
   it.each([
     [
       'en',
-      '{"id": 3, "name": "Sham", "bigOffer": "40% off", "level": 2}',
+      { id: 3, name: 'Sham', bigOffer: '40% off', level: 2 },
       'Gold, Sham, 40% off',
       '40% off 🔥',
     ],
-    ['en', '{"id": 4, "name": "Plain", "level": 1}', 'Silver, Plain', null],
+    ['en', { id: 4, name: 'Plain', level: 1 }, 'Silver, Plain', null],
     [
       'en',
-      '{"id": 5, "name": "Far", "bigOffer": "Free tea", "level": 7}',
+      { id: 5, name: 'Far', bigOffer: 'Free tea', level: 7 },
       'Bronze, Far, Free tea',
       'Free tea 🔥',
     ],
     [
       'ar',
-      '{"id": 6, "name": "شام", "bigOffer": "خصم 40%", "level": 2}',
+      { id: 6, name: 'شام', bigOffer: 'خصم 40%', level: 2 },
       'ذهبي، شام، خصم 40%',
       'خصم 40% 🔥',
     ],
   ])(
-    'in %s, card %s is announced as %j, shows its offer with a flame, and opens the restaurant',
+    'in %s, card %j is announced as %j, shows its offer with a flame, and opens the restaurant',
     async (language, json, name, offer) => {
       LocalStorage.saveLanguage(language);
       setCurrentLanguage(language);
       const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-      const card = restaurant(json);
+      const card = fakeRestaurant(json);
       await render(<RestaurantItemWidget restaurant={card} />);
       if (offer === null) expect(screen.queryByTestId('restaurant-big-offer')).toBeNull();
       else expect(screen.getByTestId('restaurant-big-offer')).toHaveTextContent(offer);
@@ -208,9 +199,7 @@ describe('HomeTab', () => {
     runInAction(() => (controller.isLoadingRestaurants = true));
     await render(<HomeTab />);
     expect(screen.getAllByTestId('loading-widget')).toHaveLength(1);
-    await act(async () =>
-      runInAction(() => (controller.restaurants = [restaurant('{"id": 1, "name": "Sham"}')])),
-    );
+    await act(async () => runInAction(() => (controller.restaurants = [fakeRestaurant()])));
     expect(screen.queryByTestId('loading-widget')).toBeNull();
     expect(within(screen.getByTestId('partner-restaurants')).getByText('Sham')).toBeOnTheScreen();
   });
@@ -222,14 +211,7 @@ describe('HomeTab', () => {
     ['no spin record', undefined, 'Bronze Tier'],
   ])('greets with the stored name and names the tier icon (%s)', async (_case, spinData, tier) => {
     jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
-    LocalStorage.saveUserProfile(
-      new UserProfile({
-        firstName: 'Maya',
-        lastName: 'Haddad',
-        gender: 1,
-        birthdate: UserProfile.placeholderBirthdate(),
-      }),
-    );
+    LocalStorage.saveUserProfile(fakeUserProfile());
     const controller = mainController();
     runInAction(() => (controller.spinData = spinData));
     await render(<HomeTab />);

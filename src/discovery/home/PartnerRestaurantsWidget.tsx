@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RestaurantModel } from '@/backend/records/customer';
 import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
 import { Navigation } from '@/core/navigation/Navigation';
-import { AppTheme } from '@/core/theme/AppTheme';
-import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { LoadingWidget } from '@/ui/LoadingWidget';
+import { listState, ListStateView } from '@/ui/ListStateView';
 
 import { SectionHeading } from './SectionHeading';
 import { mainController } from './mainController';
@@ -21,10 +19,11 @@ const keyOf = (item: RestaurantModel, index: number) => `${item.id}-${index}`;
 export const PartnerRestaurantsWidget = observer(function PartnerRestaurantsWidget() {
   const controller = mainController();
   const { restaurants, isLoadingRestaurants } = controller;
-  let body;
-  if (isLoadingRestaurants && restaurants.length === 0) body = <LoadingWidget />;
-  else if (restaurants.length > 0)
-    body = (
+  const body = (
+    <ListStateView
+      state={listState({ count: restaurants.length, loading: isLoadingRestaurants })}
+      emptyText="No partner restaurants available"
+    >
       <FlatList
         horizontal
         data={restaurants}
@@ -36,15 +35,8 @@ export const PartnerRestaurantsWidget = observer(function PartnerRestaurantsWidg
         windowSize={5}
         testID="partner-restaurants"
       />
-    );
-  else
-    body = (
-      <View style={styles.empty}>
-        <Text style={[styles.emptyText, { fontFamily: AppTheme.font('regular') }]}>
-          No partner restaurants available
-        </Text>
-      </View>
-    );
+    </ListStateView>
+  );
   return (
     <View>
       <SectionHeading
@@ -62,6 +54,4 @@ export const PartnerRestaurantsWidget = observer(function PartnerRestaurantsWidg
 const styles = StyleSheet.create({
   list: { height: 266 },
   content: { paddingHorizontal: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: Palette.secondaryText, fontSize: 14 },
 });

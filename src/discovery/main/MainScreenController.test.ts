@@ -1,13 +1,13 @@
 import { reaction } from 'mobx';
 
+import type { NotificationModel, SpinData } from '@/backend/records/customer';
 import {
-  BranchModel,
-  CategoryModel,
-  NotificationModel,
-  RestaurantModel,
-  SpinData,
-} from '@/backend/records/customer';
-import { parseJson } from '@/backend/json/losslessJson';
+  fakeBranch,
+  fakeCategory,
+  fakeNotification,
+  fakeRestaurant,
+  fakeSpinData,
+} from '@/backend/records/testing/fixtures';
 import { MessageException } from '@/backend/MessageException';
 import { WebRepository, type HomeDataResult } from '@/backend/WebRepository';
 import { Overlays } from '@/core/controller/Overlays';
@@ -18,18 +18,7 @@ import { MainScreenController } from './MainScreenController';
 import { TabItem } from './TabItem';
 import { TicketTabRefresh } from '@/tickets';
 
-function spin(fields: Partial<ConstructorParameters<typeof SpinData>[0]> = {}): SpinData {
-  return new SpinData({
-    isPremium: false,
-    level: 0,
-    levelProgressPercent: 0,
-    remainingSpins: 1,
-    secondsUntilNext: 0,
-    ...fields,
-  });
-}
-
-const category = new CategoryModel({ id: 1, name: 'Burger', image: '', cover: '' });
+const category = fakeCategory();
 
 function homeReply(spinData: SpinData, categories = [category]): HomeDataResult {
   return { success: true, spinData, categories };
@@ -102,7 +91,7 @@ describe('the home data and the countdown', () => {
   it('counts 3 → 2, 1, 0 a second apart, then starts exactly one non-silent load', async () => {
     const home = jest
       .spyOn(WebRepository, 'getHomeData')
-      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 3 })));
+      .mockResolvedValue(homeReply(fakeSpinData({ secondsUntilNext: 3 })));
     const controller = started();
     await settle();
     expect(controller.countdownSeconds).toBe(3);
@@ -122,7 +111,7 @@ describe('the home data and the countdown', () => {
     expect(home).toHaveBeenCalledTimes(2);
     expect(controller.isLoadingHome).toBe(true);
 
-    next.resolve(homeReply(spin({ secondsUntilNext: 7200, remainingSpins: 1 })));
+    next.resolve(homeReply(fakeSpinData({ secondsUntilNext: 7200, remainingSpins: 1 })));
     await settle();
     expect(controller.countdownSeconds).toBe(7200);
     expect(controller.isLoadingHome).toBe(false);
@@ -132,7 +121,7 @@ describe('the home data and the countdown', () => {
   it('stays quiet at 0 when the record has no pending spin', async () => {
     const home = jest
       .spyOn(WebRepository, 'getHomeData')
-      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 0 })));
+      .mockResolvedValue(homeReply(fakeSpinData({ secondsUntilNext: 0 })));
     const controller = started();
     await settle();
     await jest.advanceTimersByTimeAsync(5000);
@@ -144,7 +133,7 @@ describe('the home data and the countdown', () => {
   it('starts no second load from the countdown while the first is still in flight', async () => {
     const home = jest
       .spyOn(WebRepository, 'getHomeData')
-      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 1 })));
+      .mockResolvedValue(homeReply(fakeSpinData({ secondsUntilNext: 1 })));
     const controller = started();
     await settle();
     await jest.advanceTimersByTimeAsync(1000); // 1 → 0
@@ -154,7 +143,7 @@ describe('the home data and the countdown', () => {
     expect(home).toHaveBeenCalledTimes(2);
 
     // A slow success is applied as it comes, with no wait after it.
-    hanging.resolve(homeReply(spin({ secondsUntilNext: 2 })));
+    hanging.resolve(homeReply(fakeSpinData({ secondsUntilNext: 2 })));
     await settle();
     expect(controller.countdownSeconds).toBe(2);
     await jest.advanceTimersByTimeAsync(3000); // 2 → 1 → 0, then the next reload
@@ -165,7 +154,7 @@ describe('the home data and the countdown', () => {
   it('waits longer after each failed countdown reload, up to 5 minutes, and starts over after a success', async () => {
     const home = jest
       .spyOn(WebRepository, 'getHomeData')
-      .mockResolvedValue(homeReply(spin({ secondsUntilNext: 1 })));
+      .mockResolvedValue(homeReply(fakeSpinData({ secondsUntilNext: 1 })));
     const controller = started();
     await settle();
     const failing = (seconds: number[]) =>
@@ -182,7 +171,7 @@ describe('the home data and the countdown', () => {
     expect(gaps(first)).toEqual([5, 10, 20, 40, 80, 160, 300, 300, 300]);
 
     // A success (here a silent refresh) resets the wait: the next failure waits 5 s again.
-    home.mockResolvedValue(homeReply(spin({ secondsUntilNext: 2 })));
+    home.mockResolvedValue(homeReply(fakeSpinData({ secondsUntilNext: 2 })));
     const refresh = controller.refreshHomeData();
     await settle();
     await refresh;
@@ -196,7 +185,7 @@ describe('the home data and the countdown', () => {
   });
 
   it('refreshHomeData never touches isLoadingHome but applies the new record', async () => {
-    jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue(homeReply(spin()));
+    jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue(homeReply(fakeSpinData()));
     const controller = started();
     await settle();
     const reply = deferred<HomeDataResult>();
@@ -209,7 +198,7 @@ describe('the home data and the countdown', () => {
 
     const refresh = controller.refreshHomeData();
     expect(controller.isLoadingHome).toBe(false);
-    reply.resolve(homeReply(spin({ remainingSpins: 0, secondsUntilNext: 90 })));
+    reply.resolve(homeReply(fakeSpinData({ remainingSpins: 0, secondsUntilNext: 90 })));
     await settle();
     await refresh;
     stop();
@@ -229,7 +218,7 @@ describe('the home data and the countdown', () => {
       'Error fetching home data: Exception: Get home data failed: Network error: offline',
     ],
   ])('after %s keeps the previous values and only clears the flag', async (_case, fail, line) => {
-    const first = spin({ remainingSpins: 2, secondsUntilNext: 50 });
+    const first = fakeSpinData({ remainingSpins: 2, secondsUntilNext: 50 });
     const home = jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue(homeReply(first));
     const controller = started();
     await settle();
@@ -254,7 +243,7 @@ describe('the home data and the countdown', () => {
     jest.spyOn(WebRepository, 'getHomeData').mockReturnValue(reply.promise);
     const controller = started();
     controller.onClose();
-    reply.resolve(homeReply(spin({ secondsUntilNext: 30 })));
+    reply.resolve(homeReply(fakeSpinData({ secondsUntilNext: 30 })));
     await settle();
     expect(controller.spinData).toBeUndefined();
     expect(controller.countdownSeconds).toBe(0);
@@ -266,7 +255,7 @@ describe('the home data and the countdown', () => {
   it('updateSpinData writes the allowance into the record without a notification', async () => {
     jest
       .spyOn(WebRepository, 'getHomeData')
-      .mockResolvedValue(homeReply(spin({ remainingSpins: 3 })));
+      .mockResolvedValue(homeReply(fakeSpinData({ remainingSpins: 3 })));
     const controller = started();
     await settle();
     let notified = 0;
@@ -285,16 +274,9 @@ describe('the home data and the countdown', () => {
 });
 
 describe('the list loads', () => {
-  const restaurant = RestaurantModel.fromJson(parseJson('{"id": 4, "name": "Sham"}'));
-  const branch = BranchModel.fromJson(parseJson('{"id": 9, "name": "Malki"}'));
-  const note = new NotificationModel({
-    name: 'n',
-    desc: '',
-    icon: '',
-    isRead: false,
-    createdAt: new Date(),
-    createdAtIsUtc: false,
-  });
+  const restaurant = fakeRestaurant({ id: 4 });
+  const branch = fakeBranch({ id: 9 });
+  const note = fakeNotification();
 
   it.each([
     [
@@ -373,14 +355,7 @@ describe('notification day sections', () => {
   // Local time in Asia/Damascus; "now" is 10:00 on 20 December 2026.
   const now = new Date(2026, 11, 20, 10, 0);
   const at = (name: string, date: Date, isRead = false) =>
-    new NotificationModel({
-      name,
-      desc: '',
-      icon: '',
-      isRead,
-      createdAt: date,
-      createdAtIsUtc: false,
-    });
+    fakeNotification({ name, isRead, createdAt: date });
 
   it('puts each notification in today, yesterday or older by calendar date, keeping order', () => {
     jest.setSystemTime(now);
@@ -418,7 +393,7 @@ describe('globalIsPremium', () => {
     jest.spyOn(WebRepository, 'getHomeData').mockReturnValue(home.promise);
     const controller = Registry.put(MainScreenController, () => new MainScreenController());
     expect(MainScreenController.globalIsPremium).toBe(false);
-    home.resolve(homeReply(spin({ isPremium: true })));
+    home.resolve(homeReply(fakeSpinData({ isPremium: true })));
     await settle();
     expect(controller.spinData?.isPremium).toBe(true);
     expect(MainScreenController.globalIsPremium).toBe(true);

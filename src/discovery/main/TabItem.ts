@@ -10,7 +10,7 @@ import TicketFilledIcon from '../../../assets/icons/ticket_filled.svg';
 import UserIcon from '../../../assets/icons/user.svg';
 import UserFilledIcon from '../../../assets/icons/user_filled.svg';
 
-import type { TranslationKey } from '@/core/translations/AppTranslations';
+import type { TranslationKey } from '@/core/translations/TranslationTable';
 
 export type TabName = 'home' | 'ticket' | 'bell' | 'user';
 

@@ -5,7 +5,7 @@ import BronzeIcon from '../../../assets/icons/bronze.svg';
 import GoldIcon from '../../../assets/icons/gold.svg';
 import SilverIcon from '../../../assets/icons/silver.svg';
 
-import type { TranslationKey } from '@/core/translations/AppTranslations';
+import type { TranslationKey } from '@/core/translations/TranslationTable';
 
 export type LevelName = 'gold' | 'silver' | 'bronze';
 

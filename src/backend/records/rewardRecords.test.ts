@@ -5,15 +5,11 @@ import {
   StoreOffersData,
   TaskProgress,
   TaskSubmitResult,
-  TierProgressData,
-  TierProgressPath,
-  TierProgressTier,
   UserTask,
   UserTasksData,
-  WorldCupMatch,
-  WorldCupPrediction,
-  WorldCupPredictResult,
-} from '.';
+} from './tasks';
+import { TierProgressData, TierProgressPath, TierProgressTier } from './tickets';
+import { WorldCupMatch, WorldCupPrediction, WorldCupPredictResult } from './worldcup';
 
 type FromJson<T> = (json: JsonValue) => T;
 

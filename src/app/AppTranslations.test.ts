@@ -1,10 +1,11 @@
+import { sharedTranslations } from '@/core/translations/sharedTranslations';
 import {
-  AppTranslations,
-  ar,
-  en,
+  defineTranslations,
   type TranslationKey,
   type TranslationTable,
-} from './AppTranslations';
+} from '@/core/translations/TranslationTable';
+
+import { AppTranslations, ar, en, translationOwners } from './AppTranslations';
 
 const placeholders = (text: string): string[] => text.match(/@[A-Za-z]+/g) ?? [];
 
@@ -19,6 +20,15 @@ describe('AppTranslations', () => {
 
   it('holds the same keys in the same order in both tables', () => {
     expect(Object.keys(ar)).toEqual(Object.keys(en));
+    for (const owner of translationOwners) {
+      expect(Object.keys(owner.ar)).toEqual(Object.keys(owner.en));
+    }
+  });
+
+  it('gives every key one owner', () => {
+    const owned = translationOwners.flatMap((owner) => Object.keys(owner.en));
+    expect(owned).toHaveLength(new Set(owned).size);
+    expect(owned.length).toBe(enKeys.length);
   });
 
   it('holds the 343 listed keys, the four bottom-bar labels, "refresh", four screen-reader texts, and "processing" and "retry" at the end', () => {
@@ -26,7 +36,8 @@ describe('AppTranslations', () => {
     expect(Object.keys(ar)).toHaveLength(354);
     expect(enKeys[0]).toBe('app_name');
     expect(enKeys[1]).toBe('login');
-    expect(enKeys.slice(-2)).toEqual(['processing', 'retry']);
+    // The shared table comes first in the join and ends with the shared progress texts.
+    expect(Object.keys(sharedTranslations.en).slice(-2)).toEqual(['processing', 'retry']);
   });
 
   it('uses lower-case keys joined by "_"', () => {
@@ -148,5 +159,19 @@ describe('AppTranslations', () => {
     // @ts-expect-error: a table without every key is not a TranslationTable
     const incomplete: TranslationTable = { app_name: 'Velmor' };
     expect(Object.keys(incomplete)).toHaveLength(1);
+  });
+
+  it("rejects an owner's Arabic table that misses a key or adds one (type check)", () => {
+    const missing = defineTranslations({
+      en: { a: 'A', b: 'B' },
+      // @ts-expect-error: "b" has no Arabic text
+      ar: { a: 'ا' },
+    });
+    const extra = defineTranslations({
+      en: { a: 'A' },
+      // @ts-expect-error: "c" is not an English key
+      ar: { a: 'ا', c: 'ج' },
+    });
+    expect([Object.keys(missing.ar), Object.keys(extra.ar)]).toEqual([['a'], ['a', 'c']]);
   });
 });

@@ -1,0 +1,66 @@
+import type { RecordFields } from '@/backend/decode';
+import { parseJson } from '@/backend/json/losslessJson';
+
+import {
+  BranchModel,
+  CategoryModel,
+  NotificationModel,
+  RestaurantModel,
+  SpinData,
+  UserProfile,
+} from '../customer';
+
+/*
+ * Records for tests: plain defaults a test overrides with only the fields it
+ * is about. Restaurants and branches come through their decoders, as the
+ * service's would.
+ */
+
+export function fakeSpinData(fields: Partial<RecordFields<SpinData>> = {}): SpinData {
+  return new SpinData({
+    isPremium: false,
+    level: 0,
+    levelProgressPercent: 0,
+    remainingSpins: 1,
+    secondsUntilNext: 0,
+    ...fields,
+  });
+}
+
+export function fakeNotification(
+  fields: Partial<RecordFields<NotificationModel>> = {},
+): NotificationModel {
+  return new NotificationModel({
+    name: 'n',
+    desc: '',
+    icon: '',
+    isRead: false,
+    createdAt: new Date(),
+    createdAtIsUtc: false,
+    ...fields,
+  });
+}
+
+export function fakeUserProfile(fields: Partial<RecordFields<UserProfile>> = {}): UserProfile {
+  return new UserProfile({
+    firstName: 'Maya',
+    lastName: 'Haddad',
+    gender: 1,
+    birthdate: UserProfile.placeholderBirthdate(),
+    ...fields,
+  });
+}
+
+export function fakeCategory(fields: Partial<RecordFields<CategoryModel>> = {}): CategoryModel {
+  return new CategoryModel({ id: 1, name: 'Burger', image: '', cover: '', ...fields });
+}
+
+/** A restaurant decoded from its JSON members ("id" and "name" unless given). */
+export function fakeRestaurant(members: Record<string, unknown> = {}): RestaurantModel {
+  return RestaurantModel.fromJson(parseJson(JSON.stringify({ id: 1, name: 'Sham', ...members })));
+}
+
+/** A branch decoded from its JSON members ("id" and "name" unless given). */
+export function fakeBranch(members: Record<string, unknown> = {}): BranchModel {
+  return BranchModel.fromJson(parseJson(JSON.stringify({ id: 1, name: 'Malki', ...members })));
+}

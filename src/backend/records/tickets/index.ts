@@ -1,0 +1,3 @@
+export { TierProgressData } from './TierProgressData';
+export { TierProgressPath } from './TierProgressPath';
+export { TierProgressTier } from './TierProgressTier';

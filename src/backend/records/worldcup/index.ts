@@ -1,0 +1,3 @@
+export { WorldCupMatch } from './WorldCupMatch';
+export { WorldCupPrediction } from './WorldCupPrediction';
+export { WorldCupPredictResult } from './WorldCupPredictResult';

@@ -1,0 +1,46 @@
+import { defineTranslations } from '@/core/translations/TranslationTable';
+
+/** The shared widgets' texts, in English and Arabic. */
+export const uiTranslations = defineTranslations({
+  en: {
+    // Phone login and guest
+    guest_login_prompt: 'Hello, please login first',
+
+    // Search
+    search_for_restaurants: 'Search for restaurants',
+
+    // Profile menu and confirmations
+    cancel: 'Cancel',
+    confirm: 'Confirm',
+
+    // Common dialog texts and errors
+    ok: 'OK',
+
+    // The refresh button of lists that a mouse cannot pull (web)
+    refresh: 'Refresh',
+  },
+  ar: {
+    // Phone login and guest
+    guest_login_prompt: 'مرحبًا، يرجى تسجيل الدخول أولًا',
+
+    // Search
+    search_for_restaurants: 'ابحث عن مطاعم',
+
+    // Profile menu and confirmations
+    cancel: 'إلغاء',
+    confirm: 'تأكيد',
+
+    // Common dialog texts and errors
+    ok: 'حسنًا',
+
+    // The refresh button of lists that a mouse cannot pull (web)
+    refresh: 'تحديث',
+  },
+});
+
+type UiTexts = typeof uiTranslations.en;
+
+declare module '@/core/translations/TranslationTable' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TranslationTexts extends UiTexts {}
+}
