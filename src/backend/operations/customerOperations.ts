@@ -50,6 +50,19 @@ export type VerifyOtpResult =
 
 const REPLY = 'Reply';
 
+/** The language and the token a request goes out with: the base record's points are the session's. */
+function askedBy(): string {
+  const token = LocalStorage.getToken() ?? LocalStorage.getPartnerToken() ?? '';
+  return `${LocalStorage.resolveLanguageCode()} ${token}`;
+}
+
+/**
+ * The start's base record (the update check asks first), kept for the home
+ * slider's first build so one start asks once; `'taken'` once that build has
+ * looked, after which every load asks the service.
+ */
+let startMainBase: { record: MainBaseData; askedBy: string } | 'taken' | undefined;
+
 /** The device's push token; empty when the platform has none or fails to give one. */
 async function pushToken(): Promise<string> {
   try {
@@ -117,12 +130,26 @@ export const CustomerOperations = {
   /** The version record; nothing on any failure, since the caller has a way on without it. */
   async getMainBase(): Promise<MainBaseData | undefined> {
     try {
+      const asker = askedBy();
       const reply = await RequestCore._getRequest('/Base/Base');
       const data = successEnvelope(reply) ? member(reply, 'data') : undefined;
-      return isJsonObject(data) ? MainBaseData.fromJson(data) : undefined;
+      const record = isJsonObject(data) ? MainBaseData.fromJson(data) : undefined;
+      if (record && startMainBase === undefined) startMainBase = { record, askedBy: asker };
+      return record;
     } catch {
       return undefined;
     }
+  },
+
+  /**
+   * The start's base record for the home slider's first build, when the same
+   * session in the same language asked for it; nothing otherwise, and nothing
+   * on any later call.
+   */
+  takeStartMainBase(): MainBaseData | undefined {
+    const kept = startMainBase;
+    startMainBase = 'taken';
+    return typeof kept === 'object' && kept.askedBy === askedBy() ? kept.record : undefined;
   },
 
   /** Asks the service to send a code; any 200 reply means it did. */

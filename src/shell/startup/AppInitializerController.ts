@@ -7,11 +7,14 @@ import { Navigation } from '@/shell/navigation/Navigation';
 import { AppRoutes } from '@/shell/routes/AppRoutes';
 import { AppUpdateService } from '@/shell/update/AppUpdateService';
 
+import { firstScreenFaces, loadRemainingFaces } from './main';
+
 /**
  * Loads the API base URL, asks whether an update must be shown, then leaves
  * the splash for the update screen or the session's home. Nothing else
  * opens before the base URL is known; when it cannot be loaded the splash
- * offers a retry.
+ * offers a retry. The splash draws no text, so the fonts load meanwhile and
+ * only the first text waits for them.
  */
 export class AppInitializerController extends Controller {
   /** Set when the base URL could not be loaded; the splash then shows a retry. */
@@ -43,12 +46,15 @@ export class AppInitializerController extends Controller {
         await ApiConfigService.initialize();
       } catch (error) {
         debugLog(`Error loading API base URL: ${String(error)}`);
+        await firstScreenFaces();
         this._setLoadFailed(true);
         return;
       }
       const update = await AppUpdateService.resolveUpdateScreen();
+      await firstScreenFaces();
       if (update) Navigation.replaceCurrent('/update', update);
       else Navigation.replaceAll(AppRoutes.homeRoute);
+      loadRemainingFaces();
     } finally {
       this.running = false;
     }

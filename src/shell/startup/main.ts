@@ -2,12 +2,21 @@ import { PushPlatform } from '@/platform/push/PushPlatform';
 import { debugLog } from '@/shell/log/debugLog';
 import { FirebaseMessagingService } from '@/shell/push/FirebaseMessagingService';
 import { LocalStorage } from '@/shell/storage/LocalStorage';
-import { loadFonts } from '@/shell/theme/fonts';
-import { setCurrentLanguage } from '@/shell/translations/tr';
+import { loadFirstFaces, loadFonts } from '@/shell/theme/fonts';
+import { currentLanguage, setCurrentLanguage } from '@/shell/translations/tr';
+
+let firstFaces: Promise<void> | undefined;
+
+function logFontError(error: unknown): void {
+  // The system font stands in; the app stays usable.
+  debugLog(`Error loading fonts: ${String(error)}`);
+}
 
 /**
- * Everything that must be ready before the first frame, in order. The UI
- * binding is the root component's registration, which precedes this.
+ * What the first frame needs, in order: the push platform's app, then the
+ * session store, from which the language comes. The splash draws no text, so
+ * the fonts only start loading here; the splash waits for them before it
+ * shows a screen with text (`firstScreenFaces`).
  */
 export async function main(): Promise<void> {
   try {
@@ -16,12 +25,32 @@ export async function main(): Promise<void> {
     debugLog(`Error initialising the push platform: ${String(error)}`);
   }
   await LocalStorage.init();
-  await FirebaseMessagingService.initialize();
   setCurrentLanguage(LocalStorage.resolveLanguageCode());
-  try {
-    await loadFonts();
-  } catch (error) {
-    // The system font stands in; the app stays usable.
-    debugLog(`Error loading fonts: ${String(error)}`);
-  }
+  void firstScreenFaces();
+}
+
+/** The faces of the running language's first screens, loading once; never fails. */
+export function firstScreenFaces(): Promise<void> {
+  firstFaces ??= loadFirstFaces(currentLanguage()).catch(logFontError);
+  return firstFaces;
+}
+
+/** Runs the task once the next frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  // A frame callback runs before its frame is drawn; the timer comes after.
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
+/** Once the first screen is drawn: the faces it does not use. */
+export function loadRemainingFaces(): void {
+  afterNextFrame(() => void loadFonts().catch(logFontError));
+}
+
+/**
+ * After the first frame: push set-up. It may ask for the notification
+ * permission and fetch the push token over the network, which nothing before
+ * code verification needs. Its failures are logged there.
+ */
+export function afterFirstFrame(): void {
+  afterNextFrame(() => void FirebaseMessagingService.initialize());
 }

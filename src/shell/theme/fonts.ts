@@ -40,8 +40,52 @@ const FONT_FILES = {
   DeliciousHandrawn: DeliciousHandrawn_400Regular,
 };
 
+type FaceName = keyof typeof FONT_FILES;
+
+const ALL_FACES = Object.keys(FONT_FILES) as FaceName[];
+
+/**
+ * The faces the first screens of a language draw with: every weight of its
+ * family and, in English, the onboarding title's handwriting (Arabic titles
+ * use the family). These load before any text shows; the others may follow.
+ */
+const FIRST_FACES: Record<'en' | 'ar', readonly FaceName[]> = {
+  en: ['Nunito', 'Nunito-Medium', 'Nunito-SemiBold', 'Nunito-Bold', 'DeliciousHandrawn'],
+  ar: ['BalooBhaijaan2', 'BalooBhaijaan2-Medium', 'BalooBhaijaan2-SemiBold', 'BalooBhaijaan2-Bold'],
+};
+
+// One load per face for the life of the process. expo-font's own check on the
+// web counts a face as loaded as soon as its rule is in the page, before the
+// file has arrived, so a second caller would not wait for it.
+const loads = new Map<FaceName, Promise<void>>();
+
+function load(faces: readonly FaceName[]): Promise<void> {
+  return Promise.all(
+    faces.map((face) => {
+      let loading = loads.get(face);
+      if (!loading) {
+        // Text in a face still loading stays hidden rather than drawn in a
+        // fallback font that then jumps to the real one.
+        loading = Font.loadAsync(face, { uri: FONT_FILES[face], display: Font.FontDisplay.BLOCK });
+        loads.set(face, loading);
+      }
+      return loading;
+    }),
+  ).then(() => undefined);
+}
+
+export function firstFaces(language: string): readonly FaceName[] {
+  return FIRST_FACES[language === 'ar' ? 'ar' : 'en'];
+}
+
+/** The faces the first screens of the language use; see `FIRST_FACES`. */
+export function loadFirstFaces(language: string): Promise<void> {
+  return load(firstFaces(language));
+}
+
+/** Every face; those already loading or loaded are not fetched again. */
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync(FONT_FILES);
+  return load(ALL_FACES);
 }
 
 /** The registered face of a family at a weight. */
