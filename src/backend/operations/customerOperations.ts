@@ -152,6 +152,11 @@ export const CustomerOperations = {
     return typeof kept === 'object' && kept.askedBy === askedBy() ? kept.record : undefined;
   },
 
+  /** Test seam: as at a new start, the next record is kept again. */
+  _forgetStartMainBase(): void {
+    startMainBase = undefined;
+  },
+
   /** Asks the service to send a code; any 200 reply means it did. */
   login(number: string): Promise<true> {
     return guarded('Login failed: ', async () => {
