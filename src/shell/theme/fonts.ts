@@ -8,7 +8,11 @@ import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Nunito_500Medium } from '@expo-google-fonts/nunito/500Medium';
 import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
+
+import { withTimeout } from '@/backend/http/withTimeout';
 
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold';
 
@@ -54,9 +58,40 @@ const FIRST_FACES: Record<'en' | 'ar', readonly FaceName[]> = {
   ar: ['BalooBhaijaan2', 'BalooBhaijaan2-Medium', 'BalooBhaijaan2-SemiBold', 'BalooBhaijaan2-Bold'],
 };
 
-// One load per face for the life of the process. expo-font's own check on the
-// web counts a face as loaded as soon as its rule is in the page, before the
-// file has arrived, so a second caller would not wait for it.
+/** As long as expo-font's web loader waits for a face. */
+const WEB_LOAD_TIMEOUT_MS = 12_000;
+
+// On the web, expo-font writes each face it loads into one style sheet, and
+// every addition rebuilds the sheet: the faces already on screen load anew,
+// and their text blinks. So there every face is registered at once, through
+// the browser's font API, and a face downloads only when it is loaded (or a
+// text uses it first).
+let webFaces: Map<FaceName, FontFace> | undefined;
+
+function webFace(face: FaceName): FontFace {
+  if (!webFaces) {
+    webFaces = new Map();
+    for (const name of ALL_FACES) {
+      const { uri } = Asset.fromModule(FONT_FILES[name]);
+      // Text in a face still loading stays hidden rather than drawn in a
+      // fallback font that then jumps to the real one.
+      const registered = new FontFace(name, `url(${JSON.stringify(uri)})`, { display: 'block' });
+      document.fonts.add(registered);
+      webFaces.set(name, registered);
+    }
+  }
+  return webFaces.get(face)!;
+}
+
+function loadFace(face: FaceName): Promise<void> {
+  if (Platform.OS !== 'web') return Font.loadAsync(face, FONT_FILES[face]);
+  const loading = webFace(face)
+    .load()
+    .then(() => undefined);
+  return withTimeout(loading, WEB_LOAD_TIMEOUT_MS, `the font ${face}`);
+}
+
+// One load per face for the life of the process.
 const loads = new Map<FaceName, Promise<void>>();
 
 function load(faces: readonly FaceName[]): Promise<void> {
@@ -64,9 +99,7 @@ function load(faces: readonly FaceName[]): Promise<void> {
     faces.map((face) => {
       let loading = loads.get(face);
       if (!loading) {
-        // Text in a face still loading stays hidden rather than drawn in a
-        // fallback font that then jumps to the real one.
-        loading = Font.loadAsync(face, { uri: FONT_FILES[face], display: Font.FontDisplay.BLOCK });
+        loading = loadFace(face);
         loads.set(face, loading);
       }
       return loading;
