@@ -135,4 +135,36 @@ describe('AppInitializerController._initialize', () => {
     await started;
     expect(shown(controller)).toBe(true);
   });
+
+  it('takes the loads that main began instead of starting its own; a retry loads anew', async () => {
+    const order: string[] = [];
+    jest
+      .spyOn(ApiConfigService, 'initialize')
+      .mockImplementationOnce(async () => {
+        order.push('base URL');
+        throw new Error('offline');
+      })
+      .mockImplementation(async () => {
+        order.push('base URL');
+      });
+    jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockImplementation(async () => {
+      order.push('update check');
+      return undefined;
+    });
+    await startup.main();
+    const controller = new AppInitializerController();
+    await controller._initialize();
+    expect(order).toEqual(['base URL']);
+    expect(controller.loadFailed).toBe(true);
+
+    await controller._initialize();
+    expect(order).toEqual(['base URL', 'base URL', 'update check']);
+    expect(replaceAll).toHaveBeenCalledWith('/onboarding');
+
+    // Another start: what main began is all that is asked.
+    order.length = 0;
+    await startup.main();
+    await new AppInitializerController()._initialize();
+    expect(order).toEqual(['base URL', 'update check']);
+  });
 });

@@ -7,7 +7,7 @@ import { Navigation } from '@/shell/navigation/Navigation';
 import { AppRoutes } from '@/shell/routes/AppRoutes';
 import { AppUpdateService } from '@/shell/update/AppUpdateService';
 
-import { firstScreenFaces, loadRemainingFaces } from './main';
+import { firstScreenFaces, loadRemainingFaces, takeStartLoads } from './main';
 
 /**
  * Loads the API base URL, asks whether an update must be shown, then leaves
@@ -41,16 +41,17 @@ export class AppInitializerController extends Controller {
     if (this.running) return;
     this.running = true;
     this._setLoadFailed(false);
+    const begun = takeStartLoads();
     try {
       try {
-        await ApiConfigService.initialize();
+        await (begun?.baseUrl ?? ApiConfigService.initialize());
       } catch (error) {
         debugLog(`Error loading API base URL: ${String(error)}`);
         await firstScreenFaces();
         this._setLoadFailed(true);
         return;
       }
-      const update = await AppUpdateService.resolveUpdateScreen();
+      const update = await (begun?.update ?? AppUpdateService.resolveUpdateScreen());
       await firstScreenFaces();
       if (update) Navigation.replaceCurrent('/update', update);
       else Navigation.replaceAll(AppRoutes.homeRoute);

@@ -1,10 +1,21 @@
+import { ApiConfigService } from '@/backend/ApiConfigService';
 import { PushPlatform } from '@/platform/push/PushPlatform';
 import { debugLog } from '@/shell/log/debugLog';
 import { FirebaseMessagingService } from '@/shell/push/FirebaseMessagingService';
 import { LocalStorage } from '@/shell/storage/LocalStorage';
 import { loadFirstFaces, loadFonts } from '@/shell/theme/fonts';
 import { currentLanguage, setCurrentLanguage } from '@/shell/translations/tr';
+import { AppUpdateService } from '@/shell/update/AppUpdateService';
+import type { UpdateScreenArgs } from '@/shell/update/UpdateScreenArgs';
 
+/** The splash's two loads, begun by `main` so they run while the frame is built. */
+export type StartLoads = {
+  readonly baseUrl: Promise<void>;
+  /** Asked once the base URL is in; nothing when it could not be loaded. */
+  readonly update: Promise<UpdateScreenArgs | undefined>;
+};
+
+let startLoads: StartLoads | undefined;
 let firstFaces: Promise<void> | undefined;
 
 function logFontError(error: unknown): void {
@@ -16,9 +27,15 @@ function logFontError(error: unknown): void {
  * What the first frame needs, in order: the push platform's app, then the
  * session store, from which the language comes. The splash draws no text, so
  * the fonts only start loading here; the splash waits for them before it
- * shows a screen with text (`firstScreenFaces`).
+ * shows a screen with text (`firstScreenFaces`). The API-address file needs
+ * nothing of this, so its download starts first, and the update check follows
+ * it as soon as the store is open; the splash's controller takes both
+ * (`takeStartLoads`) and goes on as it would with loads of its own.
  */
 export async function main(): Promise<void> {
+  const baseUrl = ApiConfigService.initialize();
+  // Handled by the splash, which may take it only after it has failed.
+  baseUrl.catch(() => undefined);
   try {
     await PushPlatform.initializeApp();
   } catch (error) {
@@ -27,6 +44,20 @@ export async function main(): Promise<void> {
   await LocalStorage.init();
   setCurrentLanguage(LocalStorage.resolveLanguageCode());
   void firstScreenFaces();
+  startLoads = {
+    baseUrl,
+    update: baseUrl.then(
+      () => AppUpdateService.resolveUpdateScreen(),
+      () => undefined,
+    ),
+  };
+}
+
+/** The loads `main` began, once; later starts (a retry) load anew. */
+export function takeStartLoads(): StartLoads | undefined {
+  const loads = startLoads;
+  startLoads = undefined;
+  return loads;
 }
 
 /** The faces of the running language's first screens, loading once; never fails. */
