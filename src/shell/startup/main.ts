@@ -34,7 +34,7 @@ function logFontError(error: unknown): void {
  */
 export async function main(): Promise<void> {
   const baseUrl = ApiConfigService.initialize();
-  // Handled by the splash, which may take it only after it has failed.
+  // The splash awaits it; until then a failure must not count as unhandled.
   baseUrl.catch(() => undefined);
   try {
     await PushPlatform.initializeApp();
