@@ -7,7 +7,7 @@ import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { ApiConfigService, StateError } from './ApiConfigService';
 import { closedPort, reply, ScriptedServer } from './http/testing/scriptedServer';
-import { TimeoutError } from './http/withTimeout';
+import { TimeoutError } from '@/core/time/withTimeout';
 import { MessageException } from './MessageException';
 import { WebRepository } from './WebRepository';
 

@@ -1,7 +1,7 @@
 import { BuildSettings } from '@/core/config/BuildSettings';
 
 import { discardBody } from './http/replyBody';
-import { withTimeout } from './http/withTimeout';
+import { withTimeout } from '@/core/time/withTimeout';
 
 /** A call made in a state that does not allow it. */
 export class StateError extends Error {

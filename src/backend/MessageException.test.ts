@@ -1,5 +1,5 @@
 import { StateError } from './ApiConfigService';
-import { TimeoutError } from './http/withTimeout';
+import { TimeoutError } from '@/core/time/withTimeout';
 import { errorText, MessageException } from './MessageException';
 
 describe('text forms', () => {

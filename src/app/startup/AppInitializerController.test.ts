@@ -6,6 +6,7 @@ import { AppUpdateService } from '@/app/update/AppUpdateService';
 import { UpdateScreenArgs } from '@/app/update/UpdateScreenArgs';
 
 import { AppInitializerController } from './AppInitializerController';
+import * as startup from './main';
 
 const update = new UpdateScreenArgs({
   version: 'v2.0.0',
@@ -25,6 +26,7 @@ beforeEach(() => {
   replaceAll = jest.spyOn(Navigation, 'replaceAll').mockImplementation(() => {});
   replaceCurrent = jest.spyOn(Navigation, 'replaceCurrent').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(startup, 'loadRemainingFaces').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -100,5 +102,69 @@ describe('AppInitializerController._initialize', () => {
     await first;
     expect(check).toHaveBeenCalledTimes(1);
     expect(replaceAll).toHaveBeenCalledTimes(1);
+  });
+
+  // The splash draws no text: the fonts load meanwhile, and the first text waits for them.
+  it.each([
+    {
+      shows: 'the home route',
+      baseUrl: () => Promise.resolve(),
+      answered: () => jest.mocked(AppUpdateService.resolveUpdateScreen).mock.calls.length === 1,
+      shown: () => replaceAll.mock.calls.length > 0,
+    },
+    {
+      shows: 'the retry text',
+      baseUrl: () => Promise.reject(new Error('offline')),
+      answered: () => log.mock.calls.length === 1,
+      shown: (controller: AppInitializerController) => controller.loadFailed,
+    },
+  ])('$shows waits for the first faces', async ({ baseUrl, answered, shown }) => {
+    jest.spyOn(ApiConfigService, 'initialize').mockImplementation(baseUrl);
+    jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockResolvedValue(undefined);
+    let facesReady!: () => void;
+    jest
+      .spyOn(startup, 'firstScreenFaces')
+      .mockReturnValue(new Promise<void>((resolve) => (facesReady = resolve)));
+    const controller = new AppInitializerController();
+    const started = controller._initialize();
+    // Everything else has answered; only the faces are still loading.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered()).toBe(true);
+    expect(shown(controller)).toBe(false);
+    facesReady();
+    await started;
+    expect(shown(controller)).toBe(true);
+  });
+
+  it('takes the loads that main began instead of starting its own; a retry loads anew', async () => {
+    const order: string[] = [];
+    jest
+      .spyOn(ApiConfigService, 'initialize')
+      .mockImplementationOnce(async () => {
+        order.push('base URL');
+        throw new Error('offline');
+      })
+      .mockImplementation(async () => {
+        order.push('base URL');
+      });
+    jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockImplementation(async () => {
+      order.push('update check');
+      return undefined;
+    });
+    await startup.main();
+    const controller = new AppInitializerController();
+    await controller._initialize();
+    expect(order).toEqual(['base URL']);
+    expect(controller.loadFailed).toBe(true);
+
+    await controller._initialize();
+    expect(order).toEqual(['base URL', 'base URL', 'update check']);
+    expect(replaceAll).toHaveBeenCalledWith('/onboarding');
+
+    // Another start: what main began is all that is asked.
+    order.length = 0;
+    await startup.main();
+    await new AppInitializerController()._initialize();
+    expect(order).toEqual(['base URL', 'update check']);
   });
 });

@@ -7,11 +7,14 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { homeRoute } from '@/core/navigation/homeRoute';
 import { AppUpdateService } from '@/app/update/AppUpdateService';
 
+import { firstScreenFaces, loadRemainingFaces, takeStartLoads } from './main';
+
 /**
  * Loads the API base URL, asks whether an update must be shown, then leaves
  * the splash for the update screen or the session's home. Nothing else
  * opens before the base URL is known; when it cannot be loaded the splash
- * offers a retry.
+ * offers a retry. The splash draws no text, so the fonts load meanwhile and
+ * only the first text waits for them.
  */
 export class AppInitializerController extends Controller {
   /** Set when the base URL could not be loaded; the splash then shows a retry. */
@@ -38,17 +41,21 @@ export class AppInitializerController extends Controller {
     if (this.running) return;
     this.running = true;
     this._setLoadFailed(false);
+    const begun = takeStartLoads();
     try {
       try {
-        await ApiConfigService.initialize();
+        await (begun?.baseUrl ?? ApiConfigService.initialize());
       } catch (error) {
         debugLog(`Error loading API base URL: ${String(error)}`);
+        await firstScreenFaces();
         this._setLoadFailed(true);
         return;
       }
-      const update = await AppUpdateService.resolveUpdateScreen();
+      const update = await (begun?.update ?? AppUpdateService.resolveUpdateScreen());
+      await firstScreenFaces();
       if (update) Navigation.replaceCurrent('/update', update);
       else Navigation.replaceAll(homeRoute());
+      loadRemainingFaces();
     } finally {
       this.running = false;
     }

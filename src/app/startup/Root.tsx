@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { debugLog } from '@/core/log/debugLog';
 
-import { main } from './main';
+import { afterFirstFrame, main } from './main';
 import { MyApp } from './MyApp';
 import { SplashBackdrop } from './SplashScreen';
 
-/** Runs the start-up sequence, then shows the frame. */
+/** Runs the start-up sequence, then shows the frame; push set-up follows its first frame. */
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -14,5 +14,8 @@ export function Root() {
       .catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`))
       .finally(() => setReady(true));
   }, []);
+  useEffect(() => {
+    if (ready) afterFirstFrame();
+  }, [ready]);
   return ready ? <MyApp /> : <SplashBackdrop />;
 }

@@ -5,7 +5,7 @@ import { ApiConfigService } from '../ApiConfigService';
 import { parseJson, type JsonValue } from '../json/losslessJson';
 import { errorText, MessageException } from '../MessageException';
 import { decodeBody, discardBody } from './replyBody';
-import { withTimeout } from './withTimeout';
+import { withTimeout } from '@/core/time/withTimeout';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const SUBMIT_TASK_PATH = '/User/SubmitTask';

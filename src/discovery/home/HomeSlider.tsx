@@ -141,7 +141,9 @@ export function HomeSlider() {
 
   useEffect(() => {
     let shown = true;
-    void WebRepository.getMainBase().then((base) => {
+    // The first build after start reuses the update check's answer.
+    const kept = WebRepository.takeStartMainBase();
+    void (kept ? Promise.resolve(kept) : WebRepository.getMainBase()).then((base) => {
       if (!shown || !base) return;
       // The old pager controller is disposed of by the effect below.
       setState({

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { AppTranslations } from '../src/app/AppTranslations';
+
+import { baseUrl, launch, phone } from './browser';
+import { api, signIn, storeSession } from './session';
+
+const { en, ar } = AppTranslations.keys;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+type FirstText = {
+  /** Texts on screen in that frame and the following second whose face had not loaded. */
+  unloaded: string[];
+  /** The font files the page had asked for when the first text showed. */
+  fontFiles: string[];
+};
+
+/**
+ * Runs in the page before the app: from the first frame that shows a text,
+ * and in every frame for a second after it, notes each text on screen whose
+ * face is not a loaded face of the page.
+ */
+function watchFirstText(): void {
+  const state = { unloaded: [] as string[], fontFiles: [] as string[], seen: false, until: 0 };
+  (globalThis as unknown as { __firstText: typeof state }).__firstText = state;
+  const shownTexts = (): Text[] => {
+    const found: Text[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node as Text;
+      const element = text.parentElement;
+      if (!element || text.data.trim() === '') continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const onScreen = Array.from(range.getClientRects()).some(
+        (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight,
+      );
+      if (onScreen) found.push(text);
+    }
+    return found;
+  };
+  const check = (now: number) => {
+    if (document.body) {
+      const texts = shownTexts();
+      if (texts.length > 0 && !state.seen) {
+        state.seen = true;
+        state.until = now + 1000;
+        state.fontFiles = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.ttf'));
+      }
+      for (const text of texts) {
+        const family = getComputedStyle(text.parentElement!).fontFamily.replace(/"/g, '');
+        const face = Array.from(document.fonts).find((f) => f.family.replace(/"/g, '') === family);
+        if (face?.status !== 'loaded') state.unloaded.push(`${text.data.trim()} (${family})`);
+      }
+    }
+    if (!state.seen || now < state.until) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+describe('start-up', () => {
+  for (const [locale, t, own, other] of [
+    ['en-US', en, /Nunito|DeliciousHandrawn/, /BalooBhaijaan2/],
+    ['ar-SY', ar, /BalooBhaijaan2/, /Nunito|DeliciousHandrawn/],
+  ] as const) {
+    it(`in ${locale}, the first text shows in its loaded face, before the other language's faces`, async () => {
+      const context = await phone(browser, locale);
+      // Shipped as text; tsx's `__name` helper for named functions is not in the page.
+      await context.addInitScript(`var __name = (f) => f; (${watchFirstText.toString()})();`);
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      await page.getByText(t.onboarding_title_1).waitFor();
+      await page.waitForFunction(() => {
+        const state = (globalThis as unknown as { __firstText: { seen: boolean; until: number } })
+          .__firstText;
+        return state.seen && performance.now() > state.until;
+      });
+      const first = await page.evaluate(
+        () => (globalThis as unknown as { __firstText: FirstText }).__firstText,
+      );
+      assert.deepEqual(first.unloaded, []);
+      assert.ok(
+        first.fontFiles.some((file) => own.test(file)),
+        first.fontFiles.join(', '),
+      );
+      assert.deepEqual(
+        first.fontFiles.filter((file) => other.test(file)),
+        [],
+      );
+      // The other faces follow: a language change finds them loaded.
+      await page.waitForFunction(
+        () => Array.from(document.fonts).filter((face) => face.status === 'loaded').length === 9,
+      );
+      await context.close();
+    });
+  }
+
+  it('asks for the version record once on the way to the home tab; the next home tab asks again', async () => {
+    const session = await signIn('0922222222');
+    const { data } = (await api(session, 'GET', '/Base/Base')) as { data: { points: number } };
+    const context = await phone(browser, 'en-US');
+    await storeSession(context, session);
+    const page = await context.newPage();
+    let versionRequests = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/Base/Base')) versionRequests += 1;
+    });
+    await page.goto(baseUrl);
+    const points = page.getByTestId('slider-points');
+    await points.filter({ hasText: `${data.points} pt` }).waitFor();
+    assert.equal(versionRequests, 1);
+
+    await page.getByRole('tab', { name: en.notifications, exact: true }).click();
+    await page.getByTestId('bell-tab').waitFor();
+    await page.getByRole('tab', { name: en.tab_home, exact: true }).click();
+    await points.filter({ hasText: `${data.points} pt` }).waitFor();
+    assert.equal(versionRequests, 2);
+    await context.close();
+  });
+});
