@@ -45,7 +45,6 @@ export class JsonReader {
   int(name: string, fallback: number): number;
   int(name: string, fallback?: number): number | undefined {
     const value = this.json[name];
-    if (typeof value === 'number') return value;
     if (value instanceof LosslessNumber) {
       // The common case of `integer`, written out: a call costs as much as the rest on Hermes.
       const text = value.value;
