@@ -1,10 +1,15 @@
 /**
- * Runs a bench entry under the Hermes VM of the hermes-engine-cli package.
+ * Runs a bench entry under the Hermes VM of the hermes-engine-cli package, the
+ * newest Hermes shell that the registry has for this machine.
  *
- * Every module goes through the app's own Babel preset, in its profile for the
- * Hermes generation that VM belongs to (it lacks class syntax, for one), and
- * esbuild joins them into one plain script that the VM's shell runs with the
- * bytecode optimiser on, as release builds do.
+ * Every module goes through the app's own Babel preset with the settings of
+ * the app's Android build, so the VM runs the code the app ships. That code
+ * keeps class syntax for the Hermes the app targets; this older VM lacks it,
+ * so the joined script has its classes and class fields lowered last,
+ * assuming (as native classes make sure) that constructors are only ever
+ * called with `new`, so no check of that runs at every construction.
+ * The VM's shell runs the script with the bytecode optimiser on, as release
+ * builds do.
  */
 import { transformAsync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
@@ -44,8 +49,8 @@ export function hermesVersion(binary: string): string {
   return /Hermes release version: (\S+)/.exec(out)?.[1] ?? 'unknown';
 }
 
-const babelForHermes: Plugin = {
-  name: 'babel-preset-expo (hermes-v0)',
+const appPreset: Plugin = {
+  name: 'babel-preset-expo',
   setup(pluginBuild) {
     pluginBuild.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, async (args) => {
       const source = readFileSync(args.path, 'utf8');
@@ -58,12 +63,8 @@ const babelForHermes: Plugin = {
         presets: [
           [
             'babel-preset-expo',
-            {
-              unstable_transformProfile: 'hermes-v0',
-              // esbuild links the modules; the VM has no module loader of its own.
-              disableImportExportTransform: true,
-              enableBabelRuntime: false,
-            },
+            // esbuild links the modules; the VM has no module loader of its own.
+            { disableImportExportTransform: true, enableBabelRuntime: false },
           ],
         ],
       });
@@ -71,6 +72,18 @@ const babelForHermes: Plugin = {
     });
   },
 };
+
+async function lowerClasses(script: string): Promise<string> {
+  const result = await transformAsync(script, {
+    babelrc: false,
+    configFile: false,
+    sourceType: 'script',
+    compact: true,
+    assumptions: { noClassCalls: true, setPublicClassFields: true },
+    plugins: ['@babel/plugin-transform-class-properties', '@babel/plugin-transform-classes'],
+  });
+  return result?.code ?? '';
+}
 
 /**
  * Bundles `entry` into a script in a fresh temporary folder, with `define`
@@ -89,14 +102,14 @@ export async function bundleForHermes(
     platform: 'neutral',
     mainFields: ['react-native', 'module', 'main'],
     tsconfig: join(root, 'tsconfig.json'),
-    // Babel has already lowered the syntax; esbuild must leave it be.
+    // Babel has already made the syntax what the app ships; esbuild must leave it be.
     target: 'esnext',
     define: Object.fromEntries(Object.entries(define).map(([k, v]) => [k, JSON.stringify(v)])),
-    plugins: [babelForHermes],
+    plugins: [appPreset],
     logLevel: 'silent',
   });
   const file = join(mkdtempSync(join(tmpdir(), 'velmor-hermes-')), 'bundle.js');
-  writeFileSync(file, result.outputFiles[0]!.text);
+  writeFileSync(file, await lowerClasses(result.outputFiles[0]!.text));
   return file;
 }
 

@@ -15,24 +15,91 @@ import type { JsonValue } from './losslessJson';
  * (the exact parser then names the fault).
  */
 export function parseWithEngine(text: string, maxDepth: number): JsonValue | undefined {
-  if (mayHoldNonIntegerNumber(text)) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (typeof value === 'number') {
-    const number = integerText(value);
-    return number === undefined ? undefined : losslessInteger(number);
-  }
-  if (typeof value === 'object' && value !== null) {
-    return convertNumbers(value as Container, 1, maxDepth) ? (value as JsonValue) : undefined;
-  }
-  return value as JsonValue;
+  // Held in a list, a bare number goes through the same conversion as any other.
+  const root = [value];
+  const census: NumberCensus = { names: Object.create(null) as Names, members: 0, elements: 0 };
+  if (!convertNumbers(root, 0, maxDepth, census)) return undefined;
+  if (!membersWrittenAsIntegers(text, census) && mayHoldNonIntegerNumber(text)) return undefined;
+  return root[0] as JsonValue;
 }
 
 type Container = unknown[] | { [member: string]: unknown };
+type Names = { [name: string]: string[] };
+
+/** Where the numbers of a parsed text sit, as the conversion found them. */
+interface NumberCensus {
+  /** For each member name that holds numbers, their texts in the order met. */
+  names: Names;
+  /** How many members hold a number. */
+  members: number;
+  /** How many list elements are numbers. */
+  elements: number;
+}
+
+// Member names that a text can only write one way when it holds no "\u00"
+// escape, and that cannot follow the end of a string in valid JSON.
+const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
+
+/**
+ * Whether every number of the text is a member's value written as a plain
+ * integer, found by looking only at the members that hold numbers: far fewer
+ * places than every ".", "e" and "E" of the text, which
+ * `mayHoldNonIntegerNumber` visits. False when that cannot be told this way.
+ *
+ * Why a yes is sound, for text that JSON.parse took: with no "\u00" in the
+ * text, a member named `name` is written `"name"` and nothing else; such a
+ * match whose first quote follows no backslash opens a string (a name like
+ * these cannot follow one's end), so with a colon after it, it is that member.
+ * Every such member is found, and a number there must be, character for
+ * character, the integer text expected next for that name (the conversion met
+ * them in the text's order, unless a repeated name or an integer-like one
+ * reordered them, which only answers false) and end there. Counting them
+ * against the members that hold a number after parsing shows that none was
+ * left behind by a repeated name. List elements are not looked for, so their
+ * presence answers false.
+ */
+export function membersWrittenAsIntegers(text: string, census: NumberCensus): boolean {
+  if (census.elements > 0) return false;
+  if (census.members === 0) return true;
+  if (text.indexOf('\\u00') !== -1) return false;
+  let found = 0;
+  for (const name in census.names) {
+    if (!PLAIN_NAME.test(name)) return false;
+    const expected = census.names[name]!;
+    // Without its opening quote: '"' begins a tenth of any text, so a search
+    // that starts on the name's first letter stops far less often.
+    const needle = `${name}":`;
+    let next = 0;
+    for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, at + 1)) {
+      // One-character strings rather than charCodeAt: a call costs more on Hermes.
+      if (text[at - 1] !== '"' || text[at - 2] === '\\') continue;
+      let i = at + needle.length;
+      const number = expected[next];
+      // Most often the number expected next follows the colon at once.
+      if (number === undefined || !text.startsWith(number, i)) {
+        let c = text[i];
+        while (c === ' ' || c === '\n' || c === '\r' || c === '\t') c = text[++i];
+        // Not a number: a member of another kind.
+        if (c !== '-' && !(c !== undefined && c >= '0' && c <= '9')) continue;
+        if (number === undefined || !text.startsWith(number, i)) return false;
+      }
+      next++;
+      i += number.length;
+      let after = text[i];
+      while (after === ' ' || after === '\n' || after === '\r' || after === '\t') after = text[++i];
+      if (after !== ',' && after !== '}') return false;
+    }
+    if (next !== expected.length) return false;
+    found += next;
+  }
+  return found === census.members;
+}
 
 /**
  * Whether some number token of the text may hold a fraction or an exponent,
@@ -59,7 +126,7 @@ export function mayHoldNonIntegerNumber(text: string): boolean {
 // The character tests below are written out with their codes rather than
 // called or named: this runs for every "e" of every reply, and on Hermes a
 // call, or a constant read from the module's scope, costs as much as the test.
-//   0-9: 48-57   ".": 46   "-": 45   "+": 43   "e": 101   "E": 69
+//   0-9: 48-57   ".": 46   "-": 45   "+": 43   "e": 101   "E": 69   "\": 92
 //   white space: 32 9 10 13   before a value: ":" 58 "," 44 "[" 91   after one: "," 44 "]" 93 "}" 125
 
 function hasNumberMark(text: string, mark: string): boolean {
@@ -108,42 +175,36 @@ function hasLeadingZeroAfterMinus(text: string): boolean {
   return false;
 }
 
+// Numbers are made as literals with the class's prototype: equal to
+// `new LosslessNumber(text)`, without the constructor's check of the text
+// against a regular expression, which on Hermes costs more than all the rest
+// of the conversion (the text of a safe integer needs no check), and without
+// the cost of `new` or Object.create, about half the rest again.
 const LOSSLESS_NUMBER = LosslessNumber.prototype;
 
-type Writable = { value: string; isLosslessNumber: boolean };
-
 /**
- * A `LosslessNumber` equal to `new LosslessNumber(text)`, for the text of a
- * safe integer. The constructor only checks the text against a regular
- * expression, which costs more than all the rest of the conversion on Hermes,
- * and such a text needs no check.
+ * Replaces the numbers below `container` in place and notes where they sit;
+ * false when one cannot be kept exactly. The conversion is written out rather
+ * than called: on Hermes the calls would cost as much again.
  */
-function losslessInteger(text: string): LosslessNumber {
-  const number = Object.create(LOSSLESS_NUMBER) as Writable;
-  number.value = text;
-  number.isLosslessNumber = true;
-  return number as unknown as LosslessNumber;
-}
-
-/** The text of a safe integer that JSON.parse gave; undefined for any other number. */
-function integerText(n: number): string | undefined {
-  if ((n | 0) !== n && !Number.isSafeInteger(n)) return undefined;
-  // Only the text "-0" parses to -0 when nothing has a fraction or an exponent.
-  return n === 0 && 1 / n < 0 ? '-0' : '' + n;
-}
-
-/** Replaces the numbers below `container` in place; false when one cannot be kept exactly. */
-function convertNumbers(container: Container, depth: number, maxDepth: number): boolean {
+export function convertNumbers(
+  container: Container,
+  depth: number,
+  maxDepth: number,
+  census: NumberCensus,
+): boolean {
   if (depth > maxDepth) return false;
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
       const element = container[i];
       if (typeof element === 'number') {
-        const text = integerText(element);
-        if (text === undefined) return false;
-        container[i] = losslessInteger(text);
+        if ((element | 0) !== element && !Number.isSafeInteger(element)) return false;
+        // Only the text "-0" parses to -0 when nothing has a fraction or an exponent.
+        const text = element === 0 && 1 / element < 0 ? '-0' : '' + element;
+        container[i] = { __proto__: LOSSLESS_NUMBER, value: text, isLosslessNumber: true };
+        census.elements++;
       } else if (typeof element === 'object' && element !== null) {
-        if (!convertNumbers(element as Container, depth + 1, maxDepth)) return false;
+        if (!convertNumbers(element as Container, depth + 1, maxDepth, census)) return false;
       }
     }
     return true;
@@ -151,13 +212,17 @@ function convertNumbers(container: Container, depth: number, maxDepth: number): 
   for (const name in container) {
     const member = container[name];
     if (typeof member === 'number') {
-      const text = integerText(member);
-      if (text === undefined) return false;
+      if ((member | 0) !== member && !Number.isSafeInteger(member)) return false;
+      const text = member === 0 && 1 / member < 0 ? '-0' : '' + member;
       // Safe for "__proto__" too: JSON.parse made it an own member, which the
       // assignment finds before the prototype's setter.
-      container[name] = losslessInteger(text);
+      container[name] = { __proto__: LOSSLESS_NUMBER, value: text, isLosslessNumber: true };
+      const texts = census.names[name];
+      if (texts === undefined) census.names[name] = [text];
+      else texts[texts.length] = text;
+      census.members++;
     } else if (typeof member === 'object' && member !== null) {
-      if (!convertNumbers(member as Container, depth + 1, maxDepth)) return false;
+      if (!convertNumbers(member as Container, depth + 1, maxDepth, census)) return false;
     }
   }
   return true;
