@@ -23,6 +23,11 @@ function report(engine: string, target: number, result: DecodeReport): void {
   for (const [name, ms] of Object.entries(result.times)) {
     console.log(`  ${name.padEnd(40)} ${ms.toFixed(2).padStart(8)} ms  ${(ms / base).toFixed(2)}x`);
   }
+  console.log(
+    result.disagreements.length === 0
+      ? '  parseJson agrees with the exact parser on the reply and the edge cases'
+      : `  parseJson DISAGREES with the exact parser on: ${result.disagreements.join(' | ')}`,
+  );
   const ratio = result.times[DECODE]! / base;
   console.log(
     `  parse + decode / JSON.parse = ${ratio.toFixed(2)}x (target at most ${target}x: ` +

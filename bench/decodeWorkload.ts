@@ -4,7 +4,12 @@
  */
 import { parse as losslessJsonParse } from 'lossless-json';
 
-import { parseJson } from '../src/backend/json/losslessJson';
+import {
+  LosslessNumber,
+  parseExactly,
+  parseJson,
+  type JsonValue,
+} from '../src/backend/json/losslessJson';
 import { RestaurantModel } from '../src/backend/records/customer';
 
 export const RESTAURANTS = 2000;
@@ -20,6 +25,49 @@ export interface DecodeReport {
   runs: number;
   /** Median milliseconds of one call, by case. */
   times: Record<string, number>;
+  /** Texts on which parseJson and the exact parser disagree on this engine. */
+  disagreements: string[];
+}
+
+/**
+ * Texts whose reading depends on the engine's own JSON.parse: edge cases of
+ * the engine path, and text that is not JSON but that a lenient engine reads.
+ */
+const AGREEMENT_TEXTS = [
+  '{"id": 1, "n": -0, "big": 9007199254740991, "s": "2.0", "__proto__": 5}',
+  '{"id": 2.0}',
+  '{"id": 1, "id": 2.0}',
+  '{"ids": [1, 1e2, -3]}',
+  '[9007199254740993]',
+  '{"a": {"b": [{"c": 7}]}, "d": "1e5, 2.5]"}',
+  '1.',
+  '[-01]',
+  '{"id": -01}',
+  '[1.e5]',
+  '[-.5]',
+  '[-0.]',
+  '[1,]',
+  '\u00a0[1]',
+  '['.repeat(1001) + ']'.repeat(1001),
+];
+
+/** A parse as text, numbers with their source text, or the failure's kind. */
+function outcome(parse: (text: string) => JsonValue, text: string): string {
+  let value: JsonValue;
+  try {
+    value = parse(text);
+  } catch (error) {
+    return error instanceof SyntaxError ? 'SyntaxError' : String(error);
+  }
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof LosslessNumber ? `number ${v.value}` : v,
+  );
+}
+
+function disagreements(text: string): string[] {
+  return [text, ...AGREEMENT_TEXTS].filter(
+    (t) => outcome(parseJson, t) !== outcome(parseExactly, t),
+  );
 }
 
 export function buildReply(): string {
@@ -117,5 +165,6 @@ export function runDecodeBench(runs: number, now: () => number, minSampleMs = 0)
     branches: decoded.reduce((sum, r) => sum + r.branches.length, 0),
     runs,
     times,
+    disagreements: disagreements(text).map((t) => (t.length > 60 ? `${t.slice(0, 57)}...` : t)),
   };
 }

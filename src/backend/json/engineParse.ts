@@ -59,16 +59,18 @@ const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
  * Every such member is found, and a number there must be, character for
  * character, the integer text expected next for that name (the conversion met
  * them in the text's order, unless a repeated name or an integer-like one
- * reordered them, which only answers false) and end there. Counting them
- * against the members that hold a number after parsing shows that none was
- * left behind by a repeated name. List elements are not looked for, so their
- * presence answers false.
+ * reordered them, which only answers false) and end there. Meeting exactly as
+ * many as the parse kept shows that no number was left behind by a repeated
+ * name. List elements are not looked for, so their presence answers false.
+ *
+ * What is not looked at is a number inside a member that a repeated name
+ * replaced, which cannot change the result; only a number that is not JSON
+ * there ("-01", which Hermes's JSON.parse reads) goes unrefused.
  */
-export function membersWrittenAsIntegers(text: string, census: NumberCensus): boolean {
+function membersWrittenAsIntegers(text: string, census: NumberCensus): boolean {
   if (census.elements > 0) return false;
   if (census.members === 0) return true;
   if (text.indexOf('\\u00') !== -1) return false;
-  let found = 0;
   for (const name in census.names) {
     if (!PLAIN_NAME.test(name)) return false;
     const expected = census.names[name]!;
@@ -96,9 +98,8 @@ export function membersWrittenAsIntegers(text: string, census: NumberCensus): bo
       if (after !== ',' && after !== '}') return false;
     }
     if (next !== expected.length) return false;
-    found += next;
   }
-  return found === census.members;
+  return true;
 }
 
 /**
@@ -187,7 +188,7 @@ const LOSSLESS_NUMBER = LosslessNumber.prototype;
  * false when one cannot be kept exactly. The conversion is written out rather
  * than called: on Hermes the calls would cost as much again.
  */
-export function convertNumbers(
+function convertNumbers(
   container: Container,
   depth: number,
   maxDepth: number,

@@ -285,6 +285,25 @@ describe('parseJson on texts whose numbers are all plain integers', () => {
     expect(outcome(parseJson, text)).toStrictEqual(outcome(parseExactly, text));
   });
 
+  it.each([
+    ['a fraction in a member', '{"id": 2.0}'],
+    ['a fraction in the member a repeated name keeps', '{"id": 1, "id": 2.0}'],
+    ['a fraction in the member a repeated name replaces', '{"id": 2.0, "id": 1}'],
+    ['an exponent with the same value', '{"id": 1e2, "n": 100}'],
+    ['an escaped name beside repeated plain ones', '{"\\u0069d": 1.0, "x": {"id": 1, "id": 3}}'],
+    ['white space before the colon', '{"id" : 2.0, "x": 1}'],
+    ['a name ending in an escaped quote and the name', '{"a\\"id": 2.0, "id": 1}'],
+    ['a member written inside a string', '{"s": "\\"id\\": 2.0", "id": 1}'],
+    ['names that look like integers', '{"2": 1.0, "1": 5}'],
+    ['a fraction in a later record of a list', '[{"id": 1}, {"id": 2.0}]'],
+    ['a fraction in a list of numbers', '{"ids": [1, 2.0]}'],
+    ['a fraction inside a member a repeated name replaces', '{"a": {"id": 1.5}, "a": 7}'],
+    ['a leading zero after a minus', '{"id": -01}'],
+    ['a name that ends another', '{"id": 1, "xid": 2.0}'],
+  ])('agrees with the exact parser given %s', (_label, text) => {
+    expect(outcome(parseJson, text)).toStrictEqual(outcome(parseExactly, text));
+  });
+
   it('agrees with the exact parser on generated documents, white space and member order included', () => {
     const next = rng(9);
     let viaEngine = 0;
