@@ -23,13 +23,7 @@ export class JsonReader {
 
   /** Opens `json` as the object of record `record`; anything else fails. */
   static of(json: JsonValue, record: string): JsonReader {
-    // isJsonObject written out: this runs once for every record of every reply.
-    if (
-      typeof json !== 'object' ||
-      json === null ||
-      json instanceof LosslessNumber ||
-      Array.isArray(json)
-    ) {
+    if (!isJsonObject(json)) {
       throw new Error(`${record}: expected an object, got ${describeJson(json)}`);
     }
     return new JsonReader(json, record);
@@ -45,14 +39,7 @@ export class JsonReader {
   int(name: string, fallback: number): number;
   int(name: string, fallback?: number): number | undefined {
     const value = this.json[name];
-    if (value instanceof LosslessNumber) {
-      // The common case of `integer`, written out: a call costs as much as the rest on Hermes.
-      const text = value.value;
-      const n = parseInt(text, 10);
-      if ('' + n === text && ((n | 0) === n || Number.isSafeInteger(n))) return n;
-    } else if (value === undefined || value === null) {
-      return fallback;
-    }
+    if (value === undefined || value === null) return fallback;
     return this.integer(value, name);
   }
 
