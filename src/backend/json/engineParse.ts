@@ -46,6 +46,10 @@ interface NumberCensus {
 // escape, and that cannot follow the end of a string in valid JSON.
 const PLAIN_NAME = /^[A-Za-z0-9_$-]+$/;
 
+// Each name costs a search through the whole text; past this many, looking at
+// every mark is cheaper, and hostile text with countless names stays linear.
+const MAX_NAMES = 8;
+
 /**
  * Whether every number of the text is a member's value written as a plain
  * integer, found by looking only at the members that hold numbers: far fewer
@@ -71,8 +75,9 @@ function membersWrittenAsIntegers(text: string, census: NumberCensus): boolean {
   if (census.elements > 0) return false;
   if (census.members === 0) return true;
   if (text.indexOf('\\u00') !== -1) return false;
+  let names = 0;
   for (const name in census.names) {
-    if (!PLAIN_NAME.test(name)) return false;
+    if (++names > MAX_NAMES || !PLAIN_NAME.test(name)) return false;
     const expected = census.names[name]!;
     // Without its opening quote: '"' begins a tenth of any text, so a search
     // that starts on the name's first letter stops far less often.

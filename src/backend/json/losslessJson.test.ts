@@ -304,6 +304,21 @@ describe('parseJson on texts whose numbers are all plain integers', () => {
     expect(outcome(parseJson, text)).toStrictEqual(outcome(parseExactly, text));
   });
 
+  it.each([
+    [1, true],
+    [8, true],
+    [9, false],
+  ])(
+    'checks the members of up to 8 names, %s here, one search each; past that every mark (taken by the engine: %s)',
+    (names, engine) => {
+      // Text in a string that reads like a number sends the mark check the long way.
+      const members = Array.from({ length: names }, (_, i) => `"k${i}":${i}`);
+      const text = `{${members.join(',')},"s":"a, 2.5]"}`;
+      expect(parseWithEngine(text, 1000) !== undefined).toBe(engine);
+      expect(parseJson(text)).toStrictEqual(parseExactly(text));
+    },
+  );
+
   it('agrees with the exact parser on generated documents, white space and member order included', () => {
     const next = rng(9);
     let viaEngine = 0;
