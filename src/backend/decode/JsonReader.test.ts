@@ -1,4 +1,4 @@
-import { parseJson, type JsonValue } from '@/backend/json/losslessJson';
+import { parseExactly, parseJson, type JsonValue } from '@/backend/json/losslessJson';
 
 import { JsonReader } from './JsonReader';
 
@@ -88,6 +88,33 @@ describe('JsonReader', () => {
     expect(r.number('f', 0)).toBe(2.5);
     expect(r.number('n', 0)).toBe(15);
     expect(r.number('e', 0)).toBe(1000);
+  });
+
+  it.each([
+    ['0', 0],
+    ['-0', 0],
+    ['7', 7],
+    ['-42', -42],
+    ['2147483648', 2 ** 31],
+    ['-2147483649', -(2 ** 31) - 1],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
+    ['9007199254740992', 'integer 9007199254740992 is out of range'],
+    ['-9007199254740993', 'integer -9007199254740993 is out of range'],
+    ['1e2', 'expected integer, got number 1e2'],
+    ['100.0', 'expected integer, got number 100.0'],
+    ['-0.0', 'expected integer, got number -0.0'],
+  ])('reads %s as an integer member the same from either parser', (value, expected) => {
+    for (const parse of [parseJson, parseExactly]) {
+      const r = JsonReader.of(parse(`{"m": ${value}, "l": [${value}]}`), 'Sample');
+      if (typeof expected === 'number') {
+        expect(Object.is(r.int('m', 1), expected)).toBe(true);
+        expect(r.intList('l')).toStrictEqual([expected]);
+      } else {
+        expect(() => r.int('m', 1)).toThrow(`Sample: "m": ${expected}`);
+        expect(() => r.intList('l')).toThrow(`Sample: "l"[0]: ${expected}`);
+      }
+    }
   });
 
   it.each([

@@ -73,18 +73,18 @@ export class JsonReader {
   string(name: string, fallback: string): string;
   string(name: string, fallback?: string): string | undefined {
     const value = this.json[name];
+    if (typeof value === 'string') return value;
     if (value === undefined || value === null) return fallback;
-    if (typeof value !== 'string') return this.wrongType(name, 'string', value);
-    return value;
+    return this.wrongType(name, 'string', value);
   }
 
   boolean(name: string): boolean | undefined;
   boolean(name: string, fallback: boolean): boolean;
   boolean(name: string, fallback?: boolean): boolean | undefined {
     const value = this.json[name];
+    if (typeof value === 'boolean') return value;
     if (value === undefined || value === null) return fallback;
-    if (typeof value !== 'boolean') return this.wrongType(name, 'boolean', value);
-    return value;
+    return this.wrongType(name, 'boolean', value);
   }
 
   /** A string holding a date-time; text that is not one fails. */
@@ -141,12 +141,20 @@ export class JsonReader {
     const value = this.json[name];
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) return this.wrongType(name, 'list', value);
-    const skipNulls = options?.skipNulls === true;
+    const skipNulls = options !== undefined && options.skipNulls === true;
     const result: T[] = [];
-    for (let i = 0; i < value.length; i++) {
-      const element = value[i] as JsonValue;
-      if (element === null && skipNulls) continue;
-      result.push(this.inside(decode, element, name, i));
+    // One guard around the whole loop rather than one call of `inside` per
+    // element, and stores by index: both calls cost more than the loop on Hermes.
+    let i = 0;
+    let count = 0;
+    try {
+      for (; i < value.length; i++) {
+        const element = value[i] as JsonValue;
+        if (element === null && skipNulls) continue;
+        result[count++] = decode(element);
+      }
+    } catch (error) {
+      return this.failAt(locate(name, i), messageOf(error));
     }
     return result;
   }
@@ -160,6 +168,13 @@ export class JsonReader {
   }
 
   private integer(value: JsonValue, name: string, index?: number): number {
+    if (value instanceof LosslessNumber) {
+      // Nearly every integer's text is the one its value prints as; confirming
+      // that is cheaper than matching the digits, and parseInt beats Number on Hermes.
+      const text = value.value;
+      const n = parseInt(text, 10);
+      if ('' + n === text && ((n | 0) === n || Number.isSafeInteger(n))) return n;
+    }
     if (!(value instanceof LosslessNumber) || !isIntegerText(value)) {
       return this.failAt(locate(name, index), `expected integer, got ${describeJson(value)}`);
     }
@@ -171,12 +186,11 @@ export class JsonReader {
     return n === 0 ? 0 : n;
   }
 
-  private inside<T>(decode: Decoder<T>, value: JsonValue, name: string, index?: number): T {
+  private inside<T>(decode: Decoder<T>, value: JsonValue, name: string): T {
     try {
       return decode(value);
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      return this.failAt(locate(name, index), message);
+      return this.failAt(locate(name), messageOf(error));
     }
   }
 
@@ -201,6 +215,10 @@ export class JsonReader {
 
 function locate(name: string, index?: number): string {
   return index === undefined ? `"${name}"` : `"${name}"[${index}]`;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function truncate(n: number): number {

@@ -1,5 +1,7 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
+import { parseWithEngine } from './engineParse';
+
 /**
  * A parsed reply. Numbers stay as their source text so that `2` and `2.0`
  * remain distinguishable when a record insists on an integer.
@@ -14,10 +16,18 @@ export type JsonObject = { [member: string]: JsonValue };
  * holding their source text. Duplicate members keep the last value, as `JSON.parse` does.
  * Invalid text throws a `SyntaxError` naming the position.
  *
- * lossless-json's own parser is about ten times slower than `JSON.parse` on our
- * larger replies; this one stays within a small factor.
+ * Texts whose numbers are all plain integers, which is nearly every reply, go
+ * through the engine's own `JSON.parse`; the others through the exact parser
+ * below. lossless-json's own parser is about ten times slower than `JSON.parse`
+ * on our larger replies.
  */
 export function parseJson(text: string): JsonValue {
+  const parsed = parseWithEngine(text, MAX_DEPTH);
+  return parsed !== undefined ? parsed : parseExactly(text);
+}
+
+/** The exact parser alone, whatever the text holds. */
+export function parseExactly(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
 
