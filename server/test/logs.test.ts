@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { openDb } from './db.ts';
 import {
   call,
@@ -12,10 +9,8 @@ import {
   STAFF_PASSWORD,
   staffSignIn,
   startDemo,
-  tempDir,
+  startServiceProcess,
 } from './helpers.ts';
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 test('the request log names paths and statuses, never codes, passwords or tokens', async () => {
   let log = '';
@@ -112,45 +107,20 @@ test("a fault is logged with its code and message, and without the request's sec
 });
 
 test('the running service prints a code only on its one-time-code line', async () => {
-  const dir = tempDir();
   const password = 'child-process-staff-pass';
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-    {
-      cwd: serverRoot,
-      env: {
-        ...process.env,
-        VELMOR_PORT: '0',
-        VELMOR_DB: path.join(dir, 'velmor.db'),
-        VELMOR_WEB_ROOT: path.join(dir, 'none'),
-        VELMOR_SEED: 'demo',
-        VELMOR_DEMO_STAFF_PASSWORD: password,
-        VELMOR_FIXED_OTP: '',
-        VELMOR_LOG: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let out = '';
-  child.stdout.on('data', (d) => (out += d));
-  child.stderr.on('data', (d) => (out += d));
-  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  const service = startServiceProcess({
+    VELMOR_SEED: 'demo',
+    VELMOR_DEMO_STAFF_PASSWORD: password,
+    VELMOR_LOG: '1',
+  });
+  const out = () => service.output();
   try {
-    const base = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no listening line: ${out}`)), 20_000);
-      child.stdout.on('data', () => {
-        const m = /Velmor service listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-        if (m?.[1]) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
-      });
-    });
+    const base = await service.listening;
+    assert.ok(base, `no listening line: ${out()}`);
     assert.equal((await call(base, 'GET', '/Identity/Login?number=90000002')).status, 200);
     await new Promise((r) => setTimeout(r, 100));
-    const line = /^one-time code for 0990000002: (\d{4})$/m.exec(out);
-    assert.ok(line, out);
+    const line = /^one-time code for 0990000002: (\d{4})$/m.exec(out());
+    assert.ok(line, out());
     const code = line[1]!;
     const token = (
       await call(base, 'GET', `/Identity/Verfiy?number=90000002&code=${code}&FCMToken=`)
@@ -160,12 +130,12 @@ test('the running service prints a code only on its one-time-code line', async (
     await call(base, 'GET', '/User/MyTickets', { token });
     await call(base, 'GET', '/Partner/Home', { token: staff });
 
-    assert.match(out, /manager@malki\.velmor\.test/);
-    const withoutCodeLine = out.replace(line[0], '');
+    assert.match(out(), /manager@malki\.velmor\.test/);
+    const withoutCodeLine = out().replace(line[0], '');
     for (const secret of [token, staff, password, `code=${code}`])
       assert.ok(!withoutCodeLine.includes(secret), `output shows ${secret.slice(0, 10)}`);
   } finally {
-    child.kill('SIGTERM');
-    assert.equal(await exited, 0);
+    service.child.kill('SIGTERM');
+    assert.equal(await service.exited, 0);
   }
 });

@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/database.ts';
 import { encodeLoyaltyCode } from '../src/domain/loyalty.ts';
-import { call, signIn, startServer, tempDir } from './helpers.ts';
+import { call, signIn, startServer, startServiceProcess, tempDir } from './helpers.ts';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
 
 /** Tries all 10,000 codes against a stored hash with the given key (what a thief would do). */
@@ -108,39 +105,7 @@ describe('keys and files', () => {
   });
 
   test('in production sign-in codes never reach the console and no fixed code is accepted', async () => {
-    const run = (env: Record<string, string>) => {
-      const dir = tempDir();
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-        {
-          cwd: serverRoot,
-          env: {
-            ...process.env,
-            VELMOR_PORT: '0',
-            VELMOR_DB: path.join(dir, 'velmor.db'),
-            VELMOR_WEB_ROOT: path.join(dir, 'none'),
-            VELMOR_FIXED_OTP: '',
-            VELMOR_CODE_DELIVERY: '',
-            VELMOR_LOG: '',
-            ...env,
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-        },
-      );
-      let out = '';
-      child.stdout.on('data', (d) => (out += d));
-      child.stderr.on('data', (d) => (out += d));
-      const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-      const listening = new Promise<string | undefined>((resolve) => {
-        child.stdout.on('data', () => {
-          const m = /Velmor service listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-          if (m) resolve(m[1]);
-        });
-        void exited.then(() => resolve(undefined));
-      });
-      return { child, exited, listening, output: () => out };
-    };
+    const run = startServiceProcess;
 
     // [case, environment, starts, prints the code]
     const cases: [string, Record<string, string>, boolean, boolean][] = [
