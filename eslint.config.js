@@ -91,6 +91,25 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
+    // Text goes through the ui layer's AppText, which draws the running language's face.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use AppText from '@/ui/AppText': it picks the language's font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools and the service talk to their console.
     files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**'],
     languageOptions: { globals: globals.node },

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/core/navigation/Navigation';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { currentLanguage, isRtl, tr } from '@/core/translations/tr';
 
 import { startAligned } from '@/core/theme/currentTheme';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
+import { AppText } from './AppText';
 
 /** A round back button (closes the top route) and an optional title, inside the safe area. */
 export const BackAppBar = observer(function BackAppBar({ title }: { title?: string }) {
@@ -27,13 +27,14 @@ export const BackAppBar = observer(function BackAppBar({ title }: { title?: stri
           <BackArrowIcon size={20} color={Palette.heading} mirrored={isRtl(language)} />
         </View>
       </Pressable>
-      <Text
-        style={[styles.title, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+      <AppText
+        weight="bold"
+        style={[styles.title, startAligned()]}
         // Without a title the bar holds no heading, not an empty one.
         accessibilityRole={title ? 'header' : undefined}
       >
         {title ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 });

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import BellFilledIcon from '../../assets/icons/bell_filled.svg';
 import { Overlays } from '@/core/controller/Overlays';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { currentLanguage, tr } from '@/core/translations/tr';
 
 import { PrimaryButton } from './PrimaryButton';
+import { AppText } from './AppText';
 
 type ConfirmProps = {
   title: string;
@@ -30,13 +30,12 @@ const ConfirmDialog = observer(function ConfirmDialog({
       aria-modal
       aria-label={title}
     >
-      <Text
-        style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-        accessibilityRole="header"
-      >
+      <AppText weight="bold" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={[styles.message, { fontFamily: AppTheme.font('semibold') }]}>{message}</Text>
+      </AppText>
+      <AppText weight="semibold" style={styles.message}>
+        {message}
+      </AppText>
       <View style={styles.buttons}>
         <PrimaryButton
           title={tr('cancel')}
@@ -75,13 +74,16 @@ const NotificationDialog = observer(function NotificationDialog({
       <View style={styles.bellCircle}>
         <BellFilledIcon width={28} height={28} color={Palette.primary} />
       </View>
-      <Text
-        style={[styles.title, styles.notificationTitle, { fontFamily: AppTheme.font('bold') }]}
+      <AppText
+        weight="bold"
+        style={[styles.title, styles.notificationTitle]}
         accessibilityRole="header"
       >
         {title}
-      </Text>
-      <Text style={[styles.message, { fontFamily: AppTheme.font('semibold') }]}>{body}</Text>
+      </AppText>
+      <AppText weight="semibold" style={styles.message}>
+        {body}
+      </AppText>
       <PrimaryButton title={tr('ok')} onPress={onOk} style={styles.okButton} />
     </View>
   );

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlays } from '@/core/controller/Overlays';
 import { Navigation } from '@/core/navigation/Navigation';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 
 import { PrimaryButton } from './PrimaryButton';
 import { TextButton } from './TextButton';
+import { AppText } from './AppText';
 
 type SheetProps = { onLogin: () => void; onBack: () => void };
 
@@ -22,9 +22,9 @@ const GuestLoginSheet = observer(function GuestLoginSheet({ onLogin, onBack }: S
       aria-modal
       aria-label={tr('guest_login_prompt')}
     >
-      <Text style={[styles.prompt, { fontFamily: AppTheme.font('semibold') }]}>
+      <AppText weight="semibold" style={styles.prompt}>
         {tr('guest_login_prompt')}
-      </Text>
+      </AppText>
       <PrimaryButton title={tr('login')} onPress={onLogin} style={styles.login} />
       <TextButton title={tr('back')} onPress={onBack} style={styles.back} />
     </View>

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
 import { currentTheme } from '@/core/theme/currentTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 
 import { LoadingWidget } from './LoadingWidget';
 import { TextButton } from './TextButton';
+import { AppText } from './AppText';
 
 /** What a list shows in place of its rows, or "rows" when it has some. */
 export type ListState = 'loading' | 'failed' | 'empty' | 'rows';
@@ -58,9 +58,9 @@ export const ListStateView = observer(function ListStateView({
   const failed = state === 'failed';
   return (
     <View style={styles.centre} testID={failed ? 'list-failed' : 'list-empty'}>
-      <Text style={[styles.text, { fontFamily: AppTheme.font('regular') }]}>
+      <AppText weight="regular" style={styles.text}>
         {failed ? (failureText ?? tr('something_went_wrong')) : emptyText}
-      </Text>
+      </AppText>
       {failed && onRetry ? <TextButton title={tr('retry')} onPress={onRetry} /> : null}
     </View>
   );

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlays, type OverlayEntry, type SnackKind } from '@/core/controller/Overlays';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { currentLanguage, tr } from '@/core/translations/tr';
 
 import { startAligned } from '@/core/theme/currentTheme';
+import { AppText } from './AppText';
 
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
 
@@ -101,26 +101,14 @@ const SnackBar = observer(function SnackBar() {
         testID={`snackbar-${snack.kind}`}
       >
         {snack.title !== '' && (
-          <Text
-            style={[
-              styles.snackTitle,
-              align,
-              { color: colours.text, fontFamily: AppTheme.font('bold') },
-            ]}
-          >
+          <AppText weight="bold" style={[styles.snackTitle, align, { color: colours.text }]}>
             {snack.title}
-          </Text>
+          </AppText>
         )}
         {snack.message !== '' && (
-          <Text
-            style={[
-              styles.snackMessage,
-              align,
-              { color: colours.text, fontFamily: AppTheme.font('medium') },
-            ]}
-          >
+          <AppText weight="medium" style={[styles.snackMessage, align, { color: colours.text }]}>
             {snack.message}
-          </Text>
+          </AppText>
         )}
       </View>
     </View>

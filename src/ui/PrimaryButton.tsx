@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
   Pressable,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { currentTheme } from '@/core/theme/currentTheme';
+import { AppText } from './AppText';
 
 type Props = {
   title: string;
@@ -66,9 +66,9 @@ export const PrimaryButton = observer(function PrimaryButton({
       {loading ? (
         <ActivityIndicator color={label} />
       ) : (
-        <Text style={[theme.button.label, { color: label }, labelStyle]} numberOfLines={1}>
+        <AppText style={[theme.button.label, { color: label }, labelStyle]} numberOfLines={1}>
           {title}
-        </Text>
+        </AppText>
       )}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import SearchIcon from '../../assets/icons/search.svg';
 import { Navigation } from '@/core/navigation/Navigation';
@@ -10,6 +10,7 @@ import { currentLanguage, tr } from '@/core/translations/tr';
 
 import { startAligned } from '@/core/theme/currentTheme';
 import type { TextFieldController } from './TextFieldController';
+import { AppText } from './AppText';
 
 type Props =
   | { readOnly: true; controller?: undefined; onChanged?: undefined }
@@ -47,12 +48,9 @@ export const SearchFieldWidget = observer(function SearchFieldWidget(props: Prop
         testID="search-field"
       >
         <Icon />
-        <Text
-          style={[styles.hint, startAligned(), { fontFamily: AppTheme.font('regular') }]}
-          numberOfLines={1}
-        >
+        <AppText weight="regular" style={[styles.hint, startAligned()]} numberOfLines={1}>
           {hint}
-        </Text>
+        </AppText>
       </Pressable>
     );
   }

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { currentLanguage } from '@/core/translations/tr';
 
 import { startAligned } from '@/core/theme/currentTheme';
+import { AppText } from './AppText';
 
 type Props = { title: string; trailing?: ReactNode };
 
@@ -18,13 +18,14 @@ export const TextAppBar = observer(function TextAppBar({ title, trailing }: Prop
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Text
-          style={[styles.title, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+        <AppText
+          weight="bold"
+          style={[styles.title, startAligned()]}
           accessibilityRole="header"
           numberOfLines={1}
         >
           {title}
-        </Text>
+        </AppText>
         <View style={styles.gap} />
         {trailing}
       </View>

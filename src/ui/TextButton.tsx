@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { currentTheme } from '@/core/theme/currentTheme';
+import { AppText } from './AppText';
 
 type Props = {
   title: string;
@@ -42,9 +43,9 @@ export const TextButton = observer(function TextButton({
         style,
       ]}
     >
-      <Text style={[theme.textButton.label, color !== undefined && { color }, labelStyle]}>
+      <AppText style={[theme.textButton.label, color !== undefined && { color }, labelStyle]}>
         {title}
-      </Text>
+      </AppText>
     </Pressable>
   );
 });

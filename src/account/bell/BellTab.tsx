@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/backend/records/customer';
 import { MainScreenController } from '@/discovery';
 import { Registry } from '@/core/controller/Registry';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { listState, ListStateView } from '@/ui/ListStateView';
 import { AppRefreshControl, RefreshButton } from '@/ui/refresh/AppRefreshControl';
 import { useRefresh, type Refresh } from '@/ui/refresh/useRefresh';
+import { AppText } from '@/ui/AppText';
 
 import { NotificationCard } from './NotificationCard';
 
@@ -47,18 +47,14 @@ const SectionTitle = observer(function SectionTitle({
 }) {
   currentTheme();
   return (
-    <Text
-      style={[
-        styles.section,
-        !first && styles.sectionGap,
-        startAligned(),
-        { fontFamily: AppTheme.font('semibold') },
-      ]}
+    <AppText
+      weight="semibold"
+      style={[styles.section, !first && styles.sectionGap, startAligned()]}
       accessibilityRole="header"
       testID="notification-section"
     >
       {title}
-    </Text>
+    </AppText>
   );
 });
 
@@ -112,17 +108,14 @@ export const BellTab = observer(function BellTab() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]} testID="bell-tab">
       <View style={styles.header}>
-        <Text
-          style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-          accessibilityRole="header"
-        >
+        <AppText weight="bold" style={styles.title} accessibilityRole="header">
           {tr('notifications')}
-        </Text>
+        </AppText>
         {unreadNotificationsCount > 0 ? (
           <View style={styles.badge} testID="unread-badge">
-            <Text style={[styles.badgeText, { fontFamily: AppTheme.font('bold') }]}>
+            <AppText weight="bold" style={styles.badgeText}>
               {`${unreadNotificationsCount} ${tr('new_notification')}`}
-            </Text>
+            </AppText>
           </View>
         ) : null}
         {showsList ? <RefreshButton {...refresh} /> : null}

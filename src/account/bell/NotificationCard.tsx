@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NotificationModel } from '@/backend/records/customer';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 /** Unread entries sit on a pale tint of the accent colour; read ones on white. */
 export const UNREAD_BACKGROUND = 'rgba(112, 185, 190, 0.14)';
@@ -36,26 +36,21 @@ export const NotificationCard = observer(function NotificationCard({
       <View style={styles.text}>
         <View style={styles.titleRow}>
           {/* Two lines: one cuts the names of new restaurants short. */}
-          <Text
+          <AppText
+            weight="semibold"
             numberOfLines={2}
-            style={[styles.name, startAligned(), { fontFamily: AppTheme.font('semibold') }]}
+            style={[styles.name, startAligned()]}
             testID="notification-title"
           >
             {notification.name}
-          </Text>
-          <Text
-            style={[styles.age, { fontFamily: AppTheme.font('regular') }]}
-            testID="notification-age"
-          >
+          </AppText>
+          <AppText weight="regular" style={styles.age} testID="notification-age">
             {notification.getTimeAgo()}
-          </Text>
+          </AppText>
         </View>
-        <Text
-          numberOfLines={3}
-          style={[styles.desc, startAligned(), { fontFamily: AppTheme.font('regular') }]}
-        >
+        <AppText weight="regular" numberOfLines={3} style={[styles.desc, startAligned()]}>
           {notification.desc}
-        </Text>
+        </AppText>
       </View>
     </View>
   );

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Logo from '../../../assets/icons/logo.svg';
 
 import { useController } from '@/core/controller/useController';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme } from '@/core/theme/currentTheme';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextButton } from '@/ui/TextButton';
+import { AppText } from '@/ui/AppText';
 
 import { LoginController } from './LoginController';
 import { PhoneField } from './PhoneField';
@@ -30,15 +30,12 @@ export const LoginScreen = observer(function LoginScreen() {
             accessibilityLabel={tr('app_name')}
           />
         </View>
-        <Text
-          style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-          accessibilityRole="header"
-        >
+        <AppText weight="bold" style={styles.title} accessibilityRole="header">
           {tr('welcome_to_velmor')}
-        </Text>
-        <Text style={[styles.subtitle, { fontFamily: AppTheme.font('regular') }]}>
+        </AppText>
+        <AppText weight="regular" style={styles.subtitle}>
           {tr('enter_phone_number')}
-        </Text>
+        </AppText>
         <PhoneField controller={controller} />
         <PrimaryButton
           title={tr('lets_spin')}

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import type { LoginController } from './LoginController';
 
@@ -49,7 +50,9 @@ export const PhoneField = observer(function PhoneField({
       {...LTR}
       testID="phone-box"
     >
-      <Text style={[styles.prefix, { fontFamily: AppTheme.font('semibold') }]}>09</Text>
+      <AppText weight="semibold" style={styles.prefix}>
+        09
+      </AppText>
       <View style={styles.divider} />
       <TextInput
         ref={input}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import Onboarding1 from '../../../assets/illustrations/onboarding1.svg';
@@ -12,6 +12,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { fontFace } from '@/core/theme/fonts';
 import { Palette } from '@/core/theme/palette';
 import { currentLanguage, tr } from '@/core/translations/tr';
+import { AppText } from '@/ui/AppText';
 
 import {
   OnboardingController,
@@ -39,17 +40,17 @@ function OnboardingPage({ page }: { page: OnboardingPageData }) {
       <View style={styles.illustration} aria-hidden>
         <Illustration width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
       </View>
-      <Text
+      <AppText
         style={[styles.title, { fontFamily: titleFace() }]}
         accessibilityRole="header"
         testID="onboarding-title"
       >
         {page.title}
-      </Text>
+      </AppText>
       <View style={styles.subtitleArea}>
-        <Text style={[styles.subtitle, { fontFamily: AppTheme.font('regular') }]}>
+        <AppText weight="regular" style={styles.subtitle}>
           {page.subtitle}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -98,16 +99,16 @@ export const OnboardingScreen = observer(function OnboardingScreen() {
           onPress={() => controller.skipOnboarding()}
           style={styles.skip}
         >
-          <Text style={AppTheme.theme.textButton.label}>{tr('skip')}</Text>
+          <AppText style={AppTheme.theme.textButton.label}>{tr('skip')}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={() => controller.nextPage()}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
-          <Text style={AppTheme.theme.button.label}>
+          <AppText style={AppTheme.theme.button.label}>
             {controller.isLastPage ? tr('get_started') : tr('next')}
-          </Text>
+          </AppText>
         </Pressable>
       </View>
     </SafeAreaView>

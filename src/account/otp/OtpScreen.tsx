@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
@@ -12,6 +12,7 @@ import { BackAppBar } from '@/ui/BackAppBar';
 import { currentTheme } from '@/core/theme/currentTheme';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextButton } from '@/ui/TextButton';
+import { AppText } from '@/ui/AppText';
 
 import { OTP_LENGTH, OtpController } from './OtpController';
 import { OtpCodeField } from './OtpCodeField';
@@ -26,18 +27,15 @@ export const OtpScreen = observer(function OtpScreen() {
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <BackAppBar />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text
-          style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-          accessibilityRole="header"
-        >
+        <AppText weight="bold" style={styles.title} accessibilityRole="header">
           {tr('verify_code')}
-        </Text>
-        <Text style={[styles.sentTo, { fontFamily: AppTheme.font('regular') }]}>
+        </AppText>
+        <AppText weight="regular" style={styles.sentTo}>
           {tr('enter_code_sent_to')}
-        </Text>
-        <Text style={[styles.phone, { fontFamily: AppTheme.font('semibold') }]} testID="otp-phone">
+        </AppText>
+        <AppText weight="semibold" style={styles.phone} testID="otp-phone">
           {controller.formattedPhoneNumber}
-        </Text>
+        </AppText>
         <View style={styles.code}>
           <OtpCodeField
             field={controller.otpController}
@@ -46,16 +44,13 @@ export const OtpScreen = observer(function OtpScreen() {
           />
         </View>
         {controller.hasError ? (
-          <Text
-            style={[styles.error, { fontFamily: AppTheme.font('medium') }]}
-            accessibilityRole="alert"
-          >
+          <AppText weight="medium" style={styles.error} accessibilityRole="alert">
             {tr('incorrect_otp_re_enter')}
-          </Text>
+          </AppText>
         ) : null}
-        <Text style={[styles.didnt, { fontFamily: AppTheme.font('regular') }]}>
+        <AppText weight="regular" style={styles.didnt}>
           {tr('didnt_receive_otp')}
-        </Text>
+        </AppText>
         <TextButton
           title={tr('resend_code')}
           onPress={() => void controller.resendOtp()}

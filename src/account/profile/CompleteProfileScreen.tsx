@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextStyle,
@@ -23,6 +22,7 @@ import { tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import type { TextFieldController } from '@/ui/TextFieldController';
+import { AppText } from '@/ui/AppText';
 
 import { CompleteProfileController } from './CompleteProfileController';
 import { GenderField } from './GenderField';
@@ -36,11 +36,13 @@ const NO_FOCUS_RING: TextStyle =
 function Label({ text, hint }: { text: string; hint?: string }) {
   return (
     <View style={styles.labelRow}>
-      <Text style={[styles.label, startAligned(), { fontFamily: AppTheme.font('semibold') }]}>
+      <AppText weight="semibold" style={[styles.label, startAligned()]}>
         {text}
-      </Text>
+      </AppText>
       {hint ? (
-        <Text style={[styles.hint, { fontFamily: AppTheme.font('regular') }]}>{hint}</Text>
+        <AppText weight="regular" style={styles.hint}>
+          {hint}
+        </AppText>
       ) : null}
     </View>
   );
@@ -94,12 +96,9 @@ export const CompleteProfileScreen = observer(function CompleteProfileScreen() {
         <View style={styles.illustration}>
           <Cheers width={120} height={120} />
         </View>
-        <Text
-          style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-          accessibilityRole="header"
-        >
+        <AppText weight="bold" style={styles.title} accessibilityRole="header">
           {tr('complete_your_profile')}
-        </Text>
+        </AppText>
 
         <Label text={tr('full_name')} />
         <Field field={controller.fullNameController} label={tr('full_name')} testID="full-name" />
@@ -113,16 +112,16 @@ export const CompleteProfileScreen = observer(function CompleteProfileScreen() {
           style={styles.dateBox}
           testID="birthdate-field"
         >
-          <Text
+          <AppText
+            weight="semibold"
             style={[
               styles.dateText,
               startAligned(),
-              { fontFamily: AppTheme.font('semibold') },
               controller.birthdate === '' && styles.datePlaceholder,
             ]}
           >
             {controller.birthdate === '' ? tr('dd_mm_yy') : controller.birthdate}
-          </Text>
+          </AppText>
         </Pressable>
 
         <Label text={tr('gender_optional')} />

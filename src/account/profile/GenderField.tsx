@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type FC } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import Svg, { Path } from 'react-native-svg';
 
 import FemaleIcon from '../../../assets/icons/female.svg';
 import MaleIcon from '../../../assets/icons/male.svg';
 
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import type { CompleteProfileController, Gender } from './CompleteProfileController';
 
@@ -92,9 +92,9 @@ export const GenderField = observer(function GenderField({
         testID="gender-field"
       >
         <GenderIcon controller={controller} gender={controller.selectedGender} />
-        <Text style={[styles.value, align, { fontFamily: AppTheme.font('semibold') }]}>
+        <AppText weight="semibold" style={[styles.value, align]}>
           {controller.selectedGenderLabel}
-        </Text>
+        </AppText>
         <DownArrow />
       </Pressable>
       <Modal
@@ -125,9 +125,9 @@ export const GenderField = observer(function GenderField({
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
                   <GenderIcon controller={controller} gender={gender} />
-                  <Text style={[styles.value, align, { fontFamily: AppTheme.font('regular') }]}>
+                  <AppText weight="regular" style={[styles.value, align]}>
                     {tr(label)}
-                  </Text>
+                  </AppText>
                 </Pressable>
               ))}
             </View>

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import type { CompleteProfileController } from './CompleteProfileController';
 
@@ -43,25 +43,22 @@ export const TermsLine = observer(function TermsLine({
       >
         <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
           {ticked ? (
-            <Text
-              style={[styles.tick, { fontFamily: AppTheme.font('bold') }]}
-              aria-hidden
-              importantForAccessibility="no"
-            >
+            <AppText weight="bold" style={styles.tick} aria-hidden importantForAccessibility="no">
               ✓
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </Pressable>
-      <Text
-        style={[styles.sentence, startAligned(), { fontFamily: AppTheme.font('regular') }]}
+      <AppText
+        weight="regular"
+        style={[styles.sentence, startAligned()]}
         onPress={() => void controller.openTerms()}
         accessibilityRole="link"
         testID="terms-sentence"
       >
-        {tr('i_agree_to_your')} <Text style={styles.accent}>{tr('terms_of_services')}</Text>{' '}
-        {tr('and')} <Text style={styles.accent}>{tr('privacy_policy')}</Text>.
-      </Text>
+        {tr('i_agree_to_your')} <AppText style={styles.accent}>{tr('terms_of_services')}</AppText>{' '}
+        {tr('and')} <AppText style={styles.accent}>{tr('privacy_policy')}</AppText>.
+      </AppText>
     </View>
   );
 });

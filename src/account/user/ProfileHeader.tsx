@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import AvatarIcon from '../../../assets/icons/avatar.svg';
 import PenIcon from '../../../assets/icons/pen.svg';
 
 import { LocalStorage } from '@/backend/session/LocalStorage';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { currentTheme } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 /** The avatar and the stored name (or "guest"), read when the tab is built. */
 export const ProfileHeader = observer(function ProfileHeader() {
@@ -23,9 +23,9 @@ export const ProfileHeader = observer(function ProfileHeader() {
           <PenIcon width={14} height={14} color={Palette.white} />
         </View>
       </View>
-      <Text style={[styles.name, { fontFamily: AppTheme.font('bold') }]} testID="profile-name">
+      <AppText weight="bold" style={styles.name} testID="profile-name">
         {name}
-      </Text>
+      </AppText>
     </View>
   );
 });

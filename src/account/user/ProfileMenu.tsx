@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type FC } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import HelpIcon from '../../../assets/icons/help.svg';
@@ -16,13 +16,13 @@ import { ExternalLinks } from '@/platform/links/ExternalLinks';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import type { TranslationKey } from '@/core/translations/TranslationTable';
 import { isRtl, tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { Dialogs } from '@/ui/Dialogs';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
+import { AppText } from '@/ui/AppText';
 
 /** The brand's social page (help centre). */
 export const BRAND_SOCIAL_PAGE = 'https://www.instagram.com/velmor.app';
@@ -105,9 +105,9 @@ const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text style={[styles.label, startAligned(), { fontFamily: AppTheme.font('semibold') }]}>
+      <AppText weight="semibold" style={[styles.label, startAligned()]}>
         {tr(entry.label)}
-      </Text>
+      </AppText>
       {/* The back arrow turned to point forward: towards the end edge. */}
       <View aria-hidden>
         <BackArrowIcon size={14} color={Palette.primary} mirrored={!isRtl()} />
@@ -139,9 +139,9 @@ export const ProfileMenu = observer(function ProfileMenu() {
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           />
-          <Text style={[styles.deleteLabel, { fontFamily: AppTheme.font('semibold') }]}>
+          <AppText weight="semibold" style={styles.deleteLabel}>
             {tr('delete_account')}
-          </Text>
+          </AppText>
         </Pressable>
       ) : null}
     </View>

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ArrowDownIcon from '../../../assets/icons/arrow_down.svg';
 
 import { useController } from '@/core/controller/useController';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { BackAppBar } from '@/ui/BackAppBar';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { AppText } from '@/ui/AppText';
 
 import { ProfileViewController } from './ProfileViewController';
 
@@ -42,13 +42,13 @@ const ReadOnlyBox = observer(function ReadOnlyBox({
   currentTheme();
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, startAligned(), { fontFamily: AppTheme.font('semibold') }]}>
+      <AppText weight="semibold" style={[styles.label, startAligned()]}>
         {label}
-      </Text>
+      </AppText>
       <View style={styles.box} accessible accessibilityLabel={label} testID={testID}>
-        <Text style={[styles.value, startAligned(), { fontFamily: AppTheme.font('regular') }]}>
+        <AppText weight="regular" style={[styles.value, startAligned()]}>
           {value}
-        </Text>
+        </AppText>
         {trailing ? <DownArrow /> : null}
       </View>
     </View>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenu } from './ProfileMenu';
@@ -20,12 +20,9 @@ export const UserTab = observer(function UserTab() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
       testID="user-tab"
     >
-      <Text
-        style={[styles.title, startAligned(), { fontFamily: AppTheme.font('bold') }]}
-        accessibilityRole="header"
-      >
+      <AppText weight="bold" style={[styles.title, startAligned()]} accessibilityRole="header">
         {tr('my_profile')}
-      </Text>
+      </AppText>
       <ProfileHeader />
       <ProfileMenu />
     </ScrollView>

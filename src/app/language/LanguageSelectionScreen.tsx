@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { FC } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { BackAppBar } from '@/ui/BackAppBar';
+import { AppText } from '@/ui/AppText';
 
 import { LanguageSelectionController } from './LanguageSelectionController';
 
@@ -24,9 +25,9 @@ const OPTIONS: readonly Option[] = [
 
 function CheckMark() {
   return (
-    <Text style={styles.check} aria-hidden importantForAccessibility="no">
+    <AppText style={styles.check} aria-hidden importantForAccessibility="no">
       ✓
-    </Text>
+    </AppText>
   );
 }
 
@@ -39,9 +40,9 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <BackAppBar title={tr('language')} />
       <View style={styles.body}>
-        <Text style={[styles.title, { fontFamily: AppTheme.font('bold') }]}>
+        <AppText weight="bold" style={styles.title}>
           {tr('pick_language_title')}
-        </Text>
+        </AppText>
         <View style={styles.options} accessibilityRole="radiogroup">
           {OPTIONS.map(({ code, label, Flag }) => {
             const selected = controller.selectedLanguage === code;
@@ -55,9 +56,9 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
                 style={[styles.option, selected ? styles.optionSelected : styles.optionIdle]}
               >
                 <Flag width={48} height={48} />
-                <Text style={[styles.label, { fontFamily: AppTheme.font('semibold') }]}>
+                <AppText weight="semibold" style={styles.label}>
                   {tr(label)}
-                </Text>
+                </AppText>
                 <View style={[styles.circle, selected ? styles.circleSelected : styles.circleIdle]}>
                   {selected ? <CheckMark /> : null}
                 </View>
@@ -75,7 +76,7 @@ export const LanguageSelectionScreen = observer(function LanguageSelectionScreen
           pressed && styles.pressed,
         ]}
       >
-        <Text style={AppTheme.theme.button.label}>{tr('save')}</Text>
+        <AppText style={AppTheme.theme.button.label}>{tr('save')}</AppText>
       </Pressable>
     </SafeAreaView>
   );

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import Logo from '../../../assets/icons/logo.svg';
 
 import { useController } from '@/core/controller/useController';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
+import { AppText } from '@/ui/AppText';
 
 import { AppInitializerController } from './AppInitializerController';
 
@@ -17,17 +17,17 @@ export const SplashScreen = observer(function SplashScreen() {
       <Logo width={128} height={128} color={Palette.white} accessibilityLabel={tr('app_name')} />
       {controller.loadFailed ? (
         <View style={styles.failure} accessibilityLiveRegion="polite">
-          <Text style={[styles.message, { fontFamily: AppTheme.font('semibold') }]}>
+          <AppText weight="semibold" style={styles.message}>
             {tr('network_error')}
-          </Text>
+          </AppText>
           <Pressable
             accessibilityRole="button"
             onPress={() => controller.retry()}
             style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
           >
-            <Text style={[styles.retryLabel, { fontFamily: AppTheme.font('bold') }]}>
+            <AppText weight="bold" style={styles.retryLabel}>
               {tr('retry')}
-            </Text>
+            </AppText>
           </Pressable>
         </View>
       ) : null}

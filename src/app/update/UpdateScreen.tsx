@@ -1,15 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BrownCircle from '../../../assets/icons/brown_circle.svg';
@@ -18,11 +10,11 @@ import UpdateCloud from '../../../assets/icons/update_cloud.svg';
 
 import { useController } from '@/core/controller/useController';
 import type { RouteParams } from '@/core/navigation/RouteArgs';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme } from '@/core/theme/currentTheme';
 import { TextButton } from '@/ui/TextButton';
+import { AppText } from '@/ui/AppText';
 
 import { StatusBand, UpdateBanner } from './UpdateBanner';
 import { UpdateController } from './UpdateController';
@@ -62,21 +54,18 @@ export const UpdateScreen = observer(function UpdateScreen() {
             <UpdateCloud width={80} height={80} style={styles.badgeLayer} />
           </View>
           <View style={styles.pill}>
-            <Text style={[styles.pillText, { fontFamily: AppTheme.font('bold') }]}>
+            <AppText weight="bold" style={styles.pillText}>
               {controller.version}
-            </Text>
+            </AppText>
           </View>
         </View>
         <View style={styles.texts}>
-          <Text
-            style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-            accessibilityRole="header"
-          >
+          <AppText weight="bold" style={styles.title} accessibilityRole="header">
             {tr('update_screen_title')}
-          </Text>
-          <Text style={[styles.message, { fontFamily: AppTheme.font('regular') }]}>
+          </AppText>
+          <AppText weight="regular" style={styles.message}>
             {controller.displayMessage}
-          </Text>
+          </AppText>
         </View>
       </ScrollView>
       <View style={[styles.actions, { paddingBottom: 32 + insets.bottom }]}>
@@ -87,9 +76,9 @@ export const UpdateScreen = observer(function UpdateScreen() {
           style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
         >
           <LightningBolt width={20} height={20} color={Palette.white} />
-          <Text style={[styles.updateLabel, { fontFamily: AppTheme.font('semibold') }]}>
+          <AppText weight="semibold" style={styles.updateLabel}>
             {tr('update_now')}
-          </Text>
+          </AppText>
         </Pressable>
         {controller.updateRequired ? null : (
           <TextButton

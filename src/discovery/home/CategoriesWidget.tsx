@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CategoryModel } from '@/backend/records/customer';
 import { Navigation } from '@/core/navigation/Navigation';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { listState, ListStateView } from '@/ui/ListStateView';
+import { AppText } from '@/ui/AppText';
 
 import { SectionHeading } from './SectionHeading';
 import { mainController } from './mainController';
@@ -31,12 +31,9 @@ const CategoryChip = observer(function CategoryChip({ category }: { category: Ca
           borderRadius={22}
         />
       </View>
-      <Text
-        numberOfLines={2}
-        style={[styles.name, startAligned(), { fontFamily: AppTheme.font('semibold') }]}
-      >
+      <AppText weight="semibold" numberOfLines={2} style={[styles.name, startAligned()]}>
         {category.name}
-      </Text>
+      </AppText>
     </Pressable>
   );
 });

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import ClockIcon from '../../../assets/icons/clock.svg';
 import SpinIcon from '../../../assets/icons/spin.svg';
 
 import { Helpers } from '@/core/Helpers';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { isRtl, tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import { mainController } from './mainController';
 
@@ -22,7 +22,6 @@ export const DailySpinLine = observer(function DailySpinLine() {
   const { spinData, countdownSeconds, isLoadingHome } = controller;
   if (isLoadingHome && !spinData) return <View style={styles.line} testID="daily-spin-line" />;
   const remaining = spinData?.remainingSpins ?? 0;
-  const font = { fontFamily: AppTheme.font('bold') };
   return (
     <View style={styles.line} testID="daily-spin-line">
       <View style={styles.part}>
@@ -33,9 +32,9 @@ export const DailySpinLine = observer(function DailySpinLine() {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         />
-        <Text style={[styles.lineText, font]} testID="spins-left">
+        <AppText weight="bold" style={styles.lineText} testID="spins-left">
           {`${remaining} ${tr('spins_left_today')}`}
-        </Text>
+        </AppText>
       </View>
       {countdownSeconds > 0 ? (
         <View style={styles.part}>
@@ -46,9 +45,9 @@ export const DailySpinLine = observer(function DailySpinLine() {
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           />
-          <Text style={[styles.lineText, font]} testID="next-spin">
+          <AppText weight="bold" style={styles.lineText} testID="next-spin">
             {`${tr('next_spin_in')} ${Helpers.formatRemainingTime(countdownSeconds)}`}
-          </Text>
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -69,9 +68,9 @@ export const DailySpinBanner = observer(function DailySpinBanner() {
         />
       </View>
       <View style={styles.overlay}>
-        <Text style={[styles.lucky, startAligned(), { fontFamily: AppTheme.font('bold') }]}>
+        <AppText weight="bold" style={[styles.lucky, startAligned()]}>
           {tr('you_might_be_lucky')}
-        </Text>
+        </AppText>
         <DailySpinLine />
       </View>
     </View>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   interpolateColor,
@@ -15,10 +15,10 @@ import { WebRepository } from '@/backend/WebRepository';
 import { Navigation } from '@/core/navigation/Navigation';
 import { Pager } from '@/ui/pager/Pager';
 import { PagerController } from '@/ui/pager/PagerController';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { isRtl, tr, trParams } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 const WorldCupBackground =
   require('../../../assets/illustrations/world_cup_background.png') as number;
@@ -50,21 +50,15 @@ const TasksCard = observer(function TasksCard({ points }: { points: number }) {
       testID="slider-tasks-card"
     >
       <View style={styles.tasksText}>
-        <Text style={[styles.tasksTitle, startAligned(), { fontFamily: AppTheme.font('bold') }]}>
+        <AppText weight="bold" style={[styles.tasksTitle, startAligned()]}>
           {tr('home_promo_tasks_title')}
-        </Text>
-        <Text
-          numberOfLines={2}
-          style={[styles.tasksSubtitle, startAligned(), { fontFamily: AppTheme.font('regular') }]}
-        >
+        </AppText>
+        <AppText weight="regular" numberOfLines={2} style={[styles.tasksSubtitle, startAligned()]}>
           {tr('home_promo_tasks_subtitle')}
-        </Text>
-        <Text
-          style={[styles.points, startAligned(), { fontFamily: AppTheme.font('bold') }]}
-          testID="slider-points"
-        >
+        </AppText>
+        <AppText weight="bold" style={[styles.points, startAligned()]} testID="slider-points">
           {trParams('tasks_points_value', { count: String(points) })}
-        </Text>
+        </AppText>
       </View>
       <GiftIllustration
         width={88}
@@ -95,13 +89,14 @@ const WorldCupCard = observer(function WorldCupCard() {
         />
       </View>
       <View style={styles.worldCupTitleBox}>
-        <Text
+        <AppText
+          weight="bold"
           numberOfLines={3}
-          style={[styles.worldCupTitle, startAligned(), { fontFamily: AppTheme.font('bold') }]}
+          style={[styles.worldCupTitle, startAligned()]}
           testID="slider-world-cup-title"
         >
           {tr('home_promo_world_cup_title')}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConfettiIcon from '../../../assets/icons/confetti.svg';
@@ -8,10 +8,10 @@ import SearchIcon from '../../../assets/icons/search.svg';
 import { partnerLevelStyle } from '@/discovery/widgets/levelStyle';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import { CategoriesWidget } from './CategoriesWidget';
 import { DailySpinBanner } from './DailySpinBanner';
@@ -36,12 +36,9 @@ const Greeting = observer(function Greeting() {
       >
         <Icon width={18} height={18} aria-hidden importantForAccessibility="no-hide-descendants" />
       </View>
-      <Text
-        style={[styles.name, startAligned(), { fontFamily: AppTheme.font('bold') }]}
-        testID="home-user-name"
-      >
+      <AppText weight="bold" style={[styles.name, startAligned()]} testID="home-user-name">
         {LocalStorage.getUserName()}
-      </Text>
+      </AppText>
     </View>
   );
 });
@@ -57,9 +54,9 @@ const Header = observer(function Header() {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         />
-        <Text style={[styles.spinToWin, { fontFamily: AppTheme.font('semibold') }]}>
+        <AppText weight="semibold" style={styles.spinToWin}>
           {tr('spin_to_win')}
-        </Text>
+        </AppText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('search')}

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import LocationIcon from '../../../assets/icons/location.svg';
 import MarkerIcon from '../../../assets/icons/marker_on_map.svg';
 
 import { Navigation } from '@/core/navigation/Navigation';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr, trParams } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import { SectionHeading } from './SectionHeading';
 import { mainController } from './mainController';
@@ -37,16 +37,13 @@ export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
               aria-hidden
               importantForAccessibility="no-hide-descendants"
             />
-            <Text
-              style={[styles.count, { fontFamily: AppTheme.font('bold') }]}
-              testID="nearby-count"
-            >
+            <AppText weight="bold" style={styles.count} testID="nearby-count">
               {trParams('nearby_partners_count', { count: String(branches.length) })}
-            </Text>
+            </AppText>
           </View>
-          <Text style={[styles.caption, startAligned(), { fontFamily: AppTheme.font('regular') }]}>
+          <AppText weight="regular" style={[styles.caption, startAligned()]}>
             {tr('play_win_nearby')}
-          </Text>
+          </AppText>
           <Pressable
             accessibilityRole="button"
             onPress={() => void Navigation.push('/nearby-partners-map', branches)}
@@ -59,9 +56,9 @@ export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
               aria-hidden
               importantForAccessibility="no-hide-descendants"
             />
-            <Text style={[styles.buttonLabel, { fontFamily: AppTheme.font('semibold') }]}>
+            <AppText weight="semibold" style={styles.buttonLabel}>
               {tr('open_map')}
-            </Text>
+            </AppText>
           </Pressable>
         </View>
       </View>

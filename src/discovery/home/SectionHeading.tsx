@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 /**
  * A section title with an optional "See All" at the far end. Every "See All"
@@ -21,12 +21,9 @@ export const SectionHeading = observer(function SectionHeading({
   currentTheme();
   return (
     <View style={styles.row}>
-      <Text
-        style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-        accessibilityRole="header"
-      >
+      <AppText weight="bold" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       {seeAll ? (
         <Pressable
           accessibilityRole="button"
@@ -34,9 +31,9 @@ export const SectionHeading = observer(function SectionHeading({
           onPress={seeAll.onPress}
           style={styles.seeAllTarget}
         >
-          <Text style={[styles.seeAll, { fontFamily: AppTheme.font('semibold') }]}>
+          <AppText weight="semibold" style={styles.seeAll}>
             {tr('see_all')}
-          </Text>
+          </AppText>
         </Pressable>
       ) : null}
     </View>

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { currentLanguage, tr } from '@/core/translations/tr';
+import { AppText } from '@/ui/AppText';
 
 import { partnerLevelStyle } from './levelStyle';
 
@@ -36,9 +37,9 @@ function GradientLabel({ text, colors }: { text: string; colors: readonly [strin
   };
   return (
     <View>
-      <Text onLayout={onLayout} style={[styles.compactLabel, styles.invisible, { fontFamily }]}>
+      <AppText onLayout={onLayout} style={[styles.compactLabel, styles.invisible, { fontFamily }]}>
         {text}
-      </Text>
+      </AppText>
       {box.width > 0 ? (
         <Svg
           width={box.width}
@@ -109,12 +110,9 @@ export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, pr
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       />
-      <Text
-        numberOfLines={1}
-        style={[styles.prominentLabel, { fontFamily: AppTheme.font('bold') }]}
-      >
+      <AppText weight="bold" numberOfLines={1} style={styles.prominentLabel}>
         {label.toUpperCase()}
-      </Text>
+      </AppText>
     </View>
   );
 });

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RestaurantModel } from '@/backend/records/customer';
 import { Navigation } from '@/core/navigation/Navigation';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { AppText } from '@/ui/AppText';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
 import { levelName } from './levelStyle';
@@ -50,12 +50,9 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
         </View>
       </View>
       <View style={styles.body}>
-        <Text
-          numberOfLines={2}
-          style={[styles.name, startAligned(), { fontFamily: AppTheme.font('bold') }]}
-        >
+        <AppText weight="bold" numberOfLines={2} style={[styles.name, startAligned()]}>
           {restaurant.name}
-        </Text>
+        </AppText>
         <View style={styles.row}>
           <View style={styles.logo} aria-hidden>
             <AppCachedNetworkImage
@@ -68,16 +65,17 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
           {restaurant.bigOffer !== '' ? (
             // The flame is a text of its own, so a long offer's ellipsis never takes it.
             <View style={styles.offerBox} testID="restaurant-big-offer">
-              <Text
+              <AppText
+                weight="semibold"
                 numberOfLines={1}
-                style={[styles.offer, { fontFamily: AppTheme.font('semibold') }]}
+                style={styles.offer}
                 testID="restaurant-big-offer-text"
               >
                 {restaurant.bigOffer}
-              </Text>
-              <Text style={styles.flame} testID="restaurant-big-offer-flame">
+              </AppText>
+              <AppText style={styles.flame} testID="restaurant-big-offer-flame">
                 {' 🔥'}
-              </Text>
+              </AppText>
             </View>
           ) : null}
         </View>

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Overlays } from '@/core/controller/Overlays';
-import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { AppText } from '@/ui/AppText';
 
 import type { DatePickerRange } from './DatePickerRange';
 
@@ -40,12 +40,9 @@ const DatePickerDialog = observer(function DatePickerDialog({
   const usable = picked !== undefined && picked >= firstDate && picked <= lastDate;
   return (
     <View style={styles.surface} role="dialog" aria-modal aria-label={tr('date_of_birth_optional')}>
-      <Text
-        style={[styles.title, { fontFamily: AppTheme.font('bold') }]}
-        accessibilityRole="header"
-      >
+      <AppText weight="bold" style={styles.title} accessibilityRole="header">
         {tr('date_of_birth_optional')}
-      </Text>
+      </AppText>
       <input
         type="date"
         value={text}
