@@ -124,6 +124,7 @@ async function main(): Promise<void> {
       VELMOR_WEB_ROOT: webRoot,
       VELMOR_SEED: 'demo',
       VELMOR_FIXED_OTP: '4321',
+      VELMOR_CODE_DELIVERY: 'none',
     })) as Service;
     const { token } = await signIn(service.url);
     const pages = new Map<number, Page>();

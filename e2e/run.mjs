@@ -23,6 +23,8 @@ try {
     VELMOR_WEB_ROOT: webRoot,
     VELMOR_SEED: 'demo',
     VELMOR_FIXED_OTP: process.env.VELMOR_FIXED_OTP ?? '4321',
+    // The tests know the code; nothing needs it printed.
+    VELMOR_CODE_DELIVERY: 'none',
   });
   const given = process.argv.slice(2);
   const files = given.length
