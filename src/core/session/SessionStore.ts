@@ -1,6 +1,6 @@
-import * as Localization from 'expo-localization';
 import { createMMKV, type MMKV } from 'react-native-mmkv';
 
+import { deviceLanguageCode as platformLanguageCode } from './deviceLanguageCode';
 import { openStoreKey } from './storeKey';
 
 const KEY_AUTH_TOKEN = 'auth_token';
@@ -31,7 +31,7 @@ function db(): MMKV {
 }
 
 /** The device's language code, as the platform reports it now. Replaceable in tests. */
-let deviceLanguageCode = (): string | null => Localization.getLocales()[0]?.languageCode ?? null;
+let deviceLanguageCode = platformLanguageCode;
 
 // Asking the platform is a synchronous native call, and the language is read
 // for every request and every styled text: it is asked at start and when the
