@@ -41,9 +41,10 @@ function layerZones() {
     zones.push({
       target: `./src/${APP}`,
       from: `./src/${subsystem}`,
-      // The app also joins each subsystem's translation table.
-      except: ['./index.ts', './translations.ts'],
-      message: `Reach ${subsystem} only through '@/${subsystem}' (its index.ts or translations.ts).`,
+      // The app also joins each subsystem's translation table and route table; the
+      // route table stays apart from index.ts, so the start-up bundle holds no screen.
+      except: ['./index.ts', './translations.ts', './routes.ts'],
+      message: `Reach ${subsystem} only through '@/${subsystem}' (its index.ts, translations.ts or routes.ts).`,
     });
   }
   return zones;

@@ -72,6 +72,33 @@ function watchFirstText(): void {
   requestAnimationFrame(check);
 }
 
+/**
+ * Runs in the page before the app: in every frame, which of the watched
+ * screens are in the page, and the scripts it had fetched by then.
+ */
+function watchScreens(testIds: string[]): void {
+  const frames: { shown: string[]; scripts: string[] }[] = [];
+  (globalThis as unknown as { __frames: typeof frames }).__frames = frames;
+  const check = () => {
+    const shown = testIds.filter((id) => document.querySelector(`[data-testid="${id}"]`));
+    const previous = frames[frames.length - 1];
+    if (shown.length > 0 && shown.join() !== previous?.shown.join())
+      frames.push({
+        shown,
+        scripts: performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name.replace(/^.*\//, ''))
+          .filter((name) => name.endsWith('.js')),
+      });
+    else if (shown.length === 0 && previous && previous.shown.length > 0)
+      frames.push({ shown: [], scripts: [] });
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+type Frames = { shown: string[]; scripts: string[] }[];
+
 describe('start-up', () => {
   for (const [locale, t, own, other] of [
     ['en-US', en, /Nunito|DeliciousHandrawn/, /BalooBhaijaan2/],
@@ -104,6 +131,49 @@ describe('start-up', () => {
       // The other faces follow: a language change finds them loaded.
       await page.waitForFunction(
         () => Array.from(document.fonts).filter((face) => face.status === 'loaded').length === 9,
+      );
+      await context.close();
+    });
+  }
+
+  // Only the splash is in the start-up bundle; a blank page between it and the
+  // first screen would mean that screen opened before its code was in.
+  for (const [who, session, screen] of [
+    ['a first start', undefined, 'onboarding-pager'],
+    ['a guest', 'guest', 'main-screen'],
+  ] as const) {
+    it(`for ${who}, the splash gives way to ${screen} with no blank frame; the other screens load after`, async () => {
+      const context = await phone(browser, 'en-US');
+      if (session) await storeSession(context, session);
+      await context.addInitScript(
+        `var __name = (f) => f; (${watchScreens.toString()})(${JSON.stringify(['splash', screen])});`,
+      );
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      await page.getByTestId(screen).waitFor();
+      const frames = await page.evaluate(
+        () => (globalThis as unknown as { __frames: Frames }).__frames,
+      );
+      assert.deepEqual(
+        frames.map((frame) => frame.shown.join('+')),
+        ['splash', screen],
+      );
+      const atFirstScreen = frames[1]!.scripts;
+      const own = screen === 'main-screen' ? /^MainScreen-/ : /^OnboardingScreen-/;
+      assert.ok(
+        atFirstScreen.some((name) => own.test(name)),
+        atFirstScreen.join(', '),
+      );
+      // Nothing of the screens not shown was fetched before the first one.
+      assert.deepEqual(
+        atFirstScreen.filter((name) => /Screen-/.test(name) && !own.test(name)),
+        [],
+      );
+      // Then the rest follows in the background: a later screen opens at once.
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/LanguageSelectionScreen-[^/]*\.js$/.test(entry.name)),
       );
       await context.close();
     });

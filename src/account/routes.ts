@@ -1,10 +1,6 @@
 import type { RouteScreens } from '@/core/navigation/RouteArgs';
 
-import { LoginScreen } from './login/LoginScreen';
-import { OnboardingScreen } from './onboarding/OnboardingScreen';
-import { OtpScreen } from './otp/OtpScreen';
-import { CompleteProfileScreen } from './profile/CompleteProfileScreen';
-import { ProfileViewScreen } from './user/ProfileViewScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 declare module '@/core/navigation/RouteArgs' {
   interface RouteArgs {
@@ -16,13 +12,19 @@ declare module '@/core/navigation/RouteArgs' {
   }
 }
 
-/** The account routes and their screens, in table order. */
+/** The account routes and their screens, in table order; each loads on first use. */
 export const accountScreens: RouteScreens<
   '/onboarding' | '/login' | '/otp' | '/complete-profile' | '/profile-view'
 > = {
-  '/onboarding': OnboardingScreen,
-  '/login': LoginScreen,
-  '/otp': OtpScreen,
-  '/complete-profile': CompleteProfileScreen,
-  '/profile-view': ProfileViewScreen,
+  '/onboarding': lazyScreen('/onboarding', () =>
+    import('./onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+  ),
+  '/login': lazyScreen('/login', () => import('./login/LoginScreen').then((m) => m.LoginScreen)),
+  '/otp': lazyScreen('/otp', () => import('./otp/OtpScreen').then((m) => m.OtpScreen)),
+  '/complete-profile': lazyScreen('/complete-profile', () =>
+    import('./profile/CompleteProfileScreen').then((m) => m.CompleteProfileScreen),
+  ),
+  '/profile-view': lazyScreen('/profile-view', () =>
+    import('./user/ProfileViewScreen').then((m) => m.ProfileViewScreen),
+  ),
 };

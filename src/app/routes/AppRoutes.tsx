@@ -1,12 +1,10 @@
-import { accountScreens } from '@/account';
+import { accountScreens } from '@/account/routes';
 import { homeRouteFor, type HomeRoute } from '@/core/navigation/homeRoute';
-import type { RouteScreens } from '@/core/navigation/RouteArgs';
+import type { RouteName, RouteScreens } from '@/core/navigation/RouteArgs';
 
-import { LanguageSelectionScreen } from '@/app/language/LanguageSelectionScreen';
-import { MainScreen } from '@/app/main/MainScreen';
 import type { RouteEntry } from '@/app/navigation/AppNavigator';
 import { SplashScreen } from '@/app/startup/SplashScreen';
-import { UpdateScreen } from '@/app/update/UpdateScreen';
+import { isLazyScreen, lazyScreen } from '@/ui/lazyScreen';
 import type { UpdateScreenArgs } from '@/app/update/UpdateScreenArgs';
 
 declare module '@/core/navigation/RouteArgs' {
@@ -23,17 +21,30 @@ export type { HomeRoute };
 
 let routes: readonly RouteEntry[] | undefined;
 
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
 /**
  * Every route with its screen. The type requires a screen for each declared
- * route; a new subsystem joins with one line here.
+ * route; a new subsystem joins with one line here. Only the splash is in the
+ * start-up bundle; the others load on first use, the first screen's during
+ * the splash (`preload`).
  */
 function screens(): RouteScreens {
   return {
     '/splash': SplashScreen,
     ...accountScreens,
-    '/main': MainScreen,
-    '/language-selection': LanguageSelectionScreen,
-    '/update': UpdateScreen,
+    '/main': lazyScreen('/main', () => import('@/app/main/MainScreen').then((m) => m.MainScreen)),
+    '/language-selection': lazyScreen('/language-selection', () =>
+      import('@/app/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),
+    ),
+    '/update': lazyScreen('/update', () =>
+      import('@/app/update/UpdateScreen').then((m) => m.UpdateScreen),
+    ),
   };
 }
 
@@ -47,6 +58,20 @@ export const AppRoutes = {
       screen,
     }));
     return routes;
+  },
+
+  /** Loads the route's screen if it loads on first use; never rejects. */
+  preload(name: RouteName): Promise<void> {
+    const screen = AppRoutes.routes.find((entry) => entry.name === name)?.screen;
+    return screen && isLazyScreen(screen) ? screen.preload() : Promise.resolve();
+  },
+
+  /** Every screen still to load, one after another while the app is idle. */
+  async preloadAll(): Promise<void> {
+    for (const entry of AppRoutes.routes) {
+      await idle();
+      await AppRoutes.preload(entry.name);
+    }
   },
 
   /** Where the current session starts, evaluated afresh at each read. */

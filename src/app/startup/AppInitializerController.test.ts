@@ -26,7 +26,7 @@ beforeEach(() => {
   replaceAll = jest.spyOn(Navigation, 'replaceAll').mockImplementation(() => {});
   replaceCurrent = jest.spyOn(Navigation, 'replaceCurrent').mockImplementation(() => {});
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(startup, 'loadRemainingFaces').mockImplementation(() => {});
+  jest.spyOn(startup, 'afterFirstScreen').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -134,6 +134,26 @@ describe('AppInitializerController._initialize', () => {
     facesReady();
     await started;
     expect(shown(controller)).toBe(true);
+  });
+
+  // A screen opened before its code is in would show a blank page for a moment.
+  it.each([
+    { next: '/update', update, opened: () => replaceCurrent.mock.calls.length > 0 },
+    { next: '/onboarding', update: undefined, opened: () => replaceAll.mock.calls.length > 0 },
+  ])('leaves for $next only once its screen has loaded', async ({ next, update, opened }) => {
+    jest.spyOn(ApiConfigService, 'initialize').mockResolvedValue();
+    jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockResolvedValue(update);
+    let screenReady!: () => void;
+    const preload = jest
+      .spyOn(Navigation, 'preloadScreen')
+      .mockReturnValue(new Promise<void>((resolve) => (screenReady = resolve)));
+    const started = new AppInitializerController()._initialize();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(preload.mock.calls).toEqual([[next]]);
+    expect(opened()).toBe(false);
+    screenReady();
+    await started;
+    expect(opened()).toBe(true);
   });
 
   it('takes the loads that main began instead of starting its own; a retry loads anew', async () => {

@@ -7,14 +7,14 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { homeRoute } from '@/core/navigation/homeRoute';
 import { AppUpdateService } from '@/app/update/AppUpdateService';
 
-import { firstScreenFaces, loadRemainingFaces, takeStartLoads } from './main';
+import { afterFirstScreen, firstScreenFaces, takeStartLoads } from './main';
 
 /**
  * Loads the API base URL, asks whether an update must be shown, then leaves
  * the splash for the update screen or the session's home. Nothing else
  * opens before the base URL is known; when it cannot be loaded the splash
- * offers a retry. The splash draws no text, so the fonts load meanwhile and
- * only the first text waits for them.
+ * offers a retry. The splash draws no text, so the fonts and the next
+ * screen's code load meanwhile and only the first text waits for them.
  */
 export class AppInitializerController extends Controller {
   /** Set when the base URL could not be loaded; the splash then shows a retry. */
@@ -52,10 +52,11 @@ export class AppInitializerController extends Controller {
         return;
       }
       const update = await (begun?.update ?? AppUpdateService.resolveUpdateScreen());
-      await firstScreenFaces();
+      const home = homeRoute();
+      await Promise.all([firstScreenFaces(), Navigation.preloadScreen(update ? '/update' : home)]);
       if (update) Navigation.replaceCurrent('/update', update);
-      else Navigation.replaceAll(homeRoute());
-      loadRemainingFaces();
+      else Navigation.replaceAll(home);
+      afterFirstScreen();
     } finally {
       this.running = false;
     }

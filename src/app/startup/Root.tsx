@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { AppRoutes } from '@/app/routes/AppRoutes';
 import { debugLog } from '@/core/log/debugLog';
+import { Navigation } from '@/core/navigation/Navigation';
 
 import { afterFirstFrame, main } from './main';
 import { MyApp } from './MyApp';
@@ -10,6 +12,7 @@ import { SplashBackdrop } from './SplashScreen';
 export function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
+    Navigation.setScreenLoading(AppRoutes);
     main()
       .catch((error: unknown) => debugLog(`Start-up failed: ${String(error)}`))
       .finally(() => setReady(true));

@@ -1,6 +1,8 @@
 import { ApiConfigService } from '@/backend/ApiConfigService';
 import { PushPlatform } from '@/platform/push/PushPlatform';
 import { debugLog } from '@/core/log/debugLog';
+import { homeRoute } from '@/core/navigation/homeRoute';
+import { Navigation } from '@/core/navigation/Navigation';
 import { FirebaseMessagingService } from '@/app/push/FirebaseMessagingService';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { loadFirstFaces, loadFonts } from '@/core/theme/fonts';
@@ -44,6 +46,8 @@ export async function main(): Promise<void> {
   await LocalStorage.init();
   setCurrentLanguage(LocalStorage.resolveLanguageCode());
   void firstScreenFaces();
+  // The splash leaves for the home unless an update must be shown first.
+  void Navigation.preloadScreen(homeRoute());
   startLoads = {
     baseUrl,
     update: baseUrl.then(
@@ -72,9 +76,12 @@ function afterNextFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
 
-/** Once the first screen is drawn: the faces it does not use. */
-export function loadRemainingFaces(): void {
-  afterNextFrame(() => void loadFonts().catch(logFontError));
+/** Once the first screen is drawn: the other screens' code, and the faces it does not use. */
+export function afterFirstScreen(): void {
+  afterNextFrame(() => {
+    void Navigation.preloadAllScreens();
+    void loadFonts().catch(logFontError);
+  });
 }
 
 /**

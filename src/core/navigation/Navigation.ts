@@ -18,6 +18,18 @@ type Pending = { resolve: (result: unknown) => void; result: unknown };
 const pending = new Map<number, Pending>();
 let nextResultId = 1;
 let knownRoutes: ReadonlySet<string> = new Set();
+
+/** How screens that load on first use are fetched ahead; set by the app's route table. */
+export type ScreenLoading = {
+  preload(name: RouteName): Promise<void>;
+  /** Every screen not loaded yet, in the background. */
+  preloadAll(): Promise<void>;
+};
+
+let screenLoading: ScreenLoading = {
+  preload: () => Promise.resolve(),
+  preloadAll: () => Promise.resolve(),
+};
 let liveRoutes = new Map<string, number | undefined>();
 let stackIndex = 0;
 const stackListeners = new Set<(index: number, previous: number) => void>();
@@ -118,6 +130,20 @@ export const Navigation = {
   /** Whether the route table has a screen for `name`. */
   hasScreen(name: string): boolean {
     return knownRoutes.has(name);
+  },
+
+  /** Loads the route's screen ahead of opening it, so it opens without a blank frame; never rejects. */
+  preloadScreen(name: RouteName): Promise<void> {
+    return screenLoading.preload(name);
+  },
+
+  /** Loads, in the background, every screen that loads on first use. */
+  preloadAllScreens(): Promise<void> {
+    return screenLoading.preloadAll();
+  },
+
+  setScreenLoading(loading: ScreenLoading): void {
+    screenLoading = loading;
   },
 
   /** The route names that have a screen; set once by the app frame. */
