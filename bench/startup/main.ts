@@ -7,9 +7,9 @@
  *
  *   npm run bench:startup [-- runs]      (BENCH_CPU_THROTTLE, default 4)
  */
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
@@ -48,12 +48,17 @@ function megabytes(bytes: number): string {
   return `${(bytes / 1e6).toFixed(2)} MB`;
 }
 
-/** Bytes of JavaScript the page loads at start. */
-function bundleBytes(webRoot: string): number {
+/** Bytes of JavaScript the page loads at start (its script tags), and of all the build's scripts. */
+function bundleBytes(webRoot: string): { start: number; all: number } {
   const dir = join(webRoot, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+  const size = (name: string) => statSync(join(dir, name)).size;
+  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => basename(m[1]!));
+  const all = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  return {
+    start: atStart.reduce((sum, name) => sum + size(name), 0),
+    all: all.reduce((sum, name) => sum + size(name), 0),
+  };
 }
 
 async function build(workDir: string): Promise<{ ours: string; minimal: string }> {
@@ -231,8 +236,12 @@ async function main(): Promise<void> {
     const oursBytes = bundleBytes(builds.ours);
     const minimalBytes = bundleBytes(builds.minimal);
     console.log(
-      `  ${'JavaScript at start'.padEnd(30)}${megabytes(oursBytes).padEnd(24)}` +
-        `${megabytes(minimalBytes).padEnd(24)}${(oursBytes / minimalBytes).toFixed(2)}`,
+      `  ${'JavaScript at start'.padEnd(30)}${megabytes(oursBytes.start).padEnd(24)}` +
+        `${megabytes(minimalBytes.start).padEnd(24)}${(oursBytes.start / minimalBytes.start).toFixed(2)}`,
+    );
+    console.log(
+      `  ${'JavaScript, every chunk'.padEnd(30)}${megabytes(oursBytes.all).padEnd(24)}` +
+        `${megabytes(minimalBytes.all).padEnd(24)}${(oursBytes.all / minimalBytes.all).toFixed(2)}`,
     );
   } finally {
     process.off('SIGINT', interrupted);
