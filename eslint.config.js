@@ -4,11 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-// The layers, lowest first: each imports only those below it. Subsystems sit
-// side by side above `ui` and reach one another only through their index.ts.
-const LAYERS = ['core', 'platform', 'backend', 'ui'];
-const SUBSYSTEMS = ['account', 'discovery', 'spinning', 'tickets', 'tasks', 'worldcup', 'partner'];
-const APP = 'app';
+// Each layer imports only those below it; subsystems reach one another only through their index.ts.
+const { APP, LAYERS, SUBSYSTEMS } = require('./scripts/layers.cjs');
 
 function layerZones() {
   const zones = [];

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import layers from './layers.cjs';
 import { WEB_BUILD_SETTINGS } from './lib.mjs';
 import { testHooksMismatch } from './test-hooks.mjs';
 
@@ -275,10 +276,11 @@ function checkFonts(outDir) {
 // build that `npm test` makes just before, so this is where stale test hooks would show.
 async function checkWebExport(scratch) {
   const outDir = path.join(scratch, 'web');
-  const result = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
-    env: { ...expoEnv, ...WEB_BUILD_SETTINGS },
-  });
+  const result = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    { cwd: projectRoot, env: { ...expoEnv, ...WEB_BUILD_SETTINGS } },
+  );
   check(
     'expo export --platform web',
     result.code === 0,
@@ -287,6 +289,35 @@ async function checkWebExport(scratch) {
   if (result.code !== 0) return;
   const hooks = testHooksMismatch(outDir, false);
   check('normal web bundle carries no browser-test hooks', hooks === null, hooks ?? '');
+  const early = screensAtStart(outDir);
+  check(
+    'the scripts loaded at start hold no screen but the splash',
+    early.length === 0,
+    early.slice(0, 10).join(', '),
+  );
+}
+
+// Screens load on first use (src/ui/lazyScreen.tsx); one imported by start-up code, or through a
+// subsystem's index.ts, would be evaluated before the first screen. Subsystems may bring only their
+// translation and route tables into the start-up scripts.
+function screensAtStart(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const found = new Set();
+  for (const src of scripts) {
+    const map = JSON.parse(fs.readFileSync(path.join(outDir, `${src}.map`), 'utf8'));
+    for (const source of map.sources) {
+      const own = source.replace(/\\/g, '/').match(/(?:^|\/)src\/(.+)$/);
+      if (!own || source.includes('node_modules')) continue;
+      const [folder, ...rest] = own[1].split('/');
+      const file = rest.join('/');
+      const subsystemPart =
+        layers.SUBSYSTEMS.includes(folder) && !['translations.ts', 'routes.ts'].includes(file);
+      const screen = /(^|\/)[A-Z]\w*Screen\.tsx$/.test(file) && file !== 'startup/SplashScreen.tsx';
+      if (subsystemPart || screen) found.add(`src/${own[1]}`);
+    }
+  }
+  return [...found];
 }
 
 // --- Native project -------------------------------------------------------------------------------
