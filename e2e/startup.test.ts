@@ -159,14 +159,14 @@ describe('start-up', () => {
         ['splash', screen],
       );
       const atFirstScreen = frames[1]!.scripts;
-      const own = screen === 'main-screen' ? /^MainScreen-/ : /^OnboardingScreen-/;
+      const own = screen === 'main-screen' ? /^MainScreen-/ : /^firstRunScreens-/;
       assert.ok(
         atFirstScreen.some((name) => own.test(name)),
         atFirstScreen.join(', '),
       );
       // Nothing of the screens not shown was fetched before the first one.
       assert.deepEqual(
-        atFirstScreen.filter((name) => /Screen-/.test(name) && !own.test(name)),
+        atFirstScreen.filter((name) => /Screens?-/.test(name) && !own.test(name)),
         [],
       );
       // Then the rest follows in the background: a later screen opens at once.

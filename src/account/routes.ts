@@ -17,9 +17,9 @@ export const accountScreens: RouteScreens<
   '/onboarding' | '/login' | '/otp' | '/complete-profile' | '/profile-view'
 > = {
   '/onboarding': lazyScreen('/onboarding', () =>
-    import('./onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+    import('./firstRunScreens').then((m) => m.OnboardingScreen),
   ),
-  '/login': lazyScreen('/login', () => import('./login/LoginScreen').then((m) => m.LoginScreen)),
+  '/login': lazyScreen('/login', () => import('./firstRunScreens').then((m) => m.LoginScreen)),
   '/otp': lazyScreen('/otp', () => import('./otp/OtpScreen').then((m) => m.OtpScreen)),
   '/complete-profile': lazyScreen('/complete-profile', () =>
     import('./profile/CompleteProfileScreen').then((m) => m.CompleteProfileScreen),
