@@ -179,6 +179,31 @@ describe('start-up', () => {
     });
   }
 
+  it('draws the splash colour from the first paint, before the app runs, and drops it once the app covers it', async () => {
+    const context = await phone(browser, 'en-US');
+    await context.addInitScript(() => {
+      requestAnimationFrame(() => {
+        (globalThis as unknown as { __firstFrame: object }).__firstFrame = {
+          background: getComputedStyle(document.body).backgroundColor,
+          appDrawn: (document.getElementById('root')?.childElementCount ?? 0) > 0,
+        };
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.getByTestId('onboarding-pager').waitFor();
+    const first = await page.evaluate(
+      () => (globalThis as unknown as { __firstFrame: object }).__firstFrame,
+    );
+    assert.deepEqual(first, { background: 'rgb(112, 185, 190)', appDrawn: false });
+    // Nothing behind the screens shows the brand colour through.
+    assert.equal(
+      await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      'rgba(0, 0, 0, 0)',
+    );
+    await context.close();
+  });
+
   it('asks for the version record once on the way to the home tab; the next home tab asks again', async () => {
     const session = await signIn('0922222222');
     const { data } = (await api(session, 'GET', '/Base/Base')) as { data: { points: number } };

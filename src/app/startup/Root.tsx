@@ -6,6 +6,7 @@ import { Navigation } from '@/core/navigation/Navigation';
 
 import { afterFirstFrame, main } from './main';
 import { MyApp } from './MyApp';
+import { pageDrawsSplash, removePageSplash } from './pageSplash';
 import { SplashBackdrop } from './SplashScreen';
 
 /** Runs the start-up sequence, then shows the frame; push set-up follows its first frame. */
@@ -18,7 +19,10 @@ export function Root() {
       .finally(() => setReady(true));
   }, []);
   useEffect(() => {
-    if (ready) afterFirstFrame();
+    if (!ready) return;
+    removePageSplash();
+    afterFirstFrame();
   }, [ready]);
-  return ready ? <MyApp /> : <SplashBackdrop />;
+  if (ready) return <MyApp />;
+  return pageDrawsSplash ? null : <SplashBackdrop />;
 }

@@ -1,0 +1,7 @@
+// On Android the first frame is the app's own: the backdrop stands in until the frame is ready.
+
+/** Whether the page behind the app already shows the splash. */
+export const pageDrawsSplash = false;
+
+/** Takes the page's splash away once the app's splash screen covers it. */
+export function removePageSplash(): void {}
