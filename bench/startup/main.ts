@@ -89,11 +89,14 @@ async function measure(browser: Browser, plan: Plan): Promise<Marks> {
     const marks: Marks = {};
     let allSeen!: () => void;
     const seen = new Promise<void>((resolve) => (allSeen = resolve));
+    let firstTextSeen!: () => void;
+    const firstText = new Promise<void>((resolve) => (firstTextSeen = resolve));
     await context.exposeBinding(
       REPORT_BINDING,
       (_caller, name: string, at: number, source: MarkSource) => {
         marks[name] ??= at;
         if (source === 'frame') frameOnly.add(name);
+        if (name === FIRST_TEXT) firstTextSeen();
         if (expected.every((n) => n in marks)) allSeen();
       },
     );
@@ -101,11 +104,6 @@ async function measure(browser: Browser, plan: Plan): Promise<Marks> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.goto(plan.url, { waitUntil: 'commit' });
-    if (plan.tap)
-      await page
-        .getByRole('button', { name: plan.tap, exact: true })
-        .tap({ timeout: RUN_TIMEOUT_MS });
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -114,6 +112,15 @@ async function measure(browser: Browser, plan: Plan): Promise<Marks> {
       }, RUN_TIMEOUT_MS);
     });
     try {
+      await page.goto(plan.url, { waitUntil: 'commit' });
+      if (plan.tap) {
+        // Playwright finds the control by polling the page, which costs the throttled page CPU;
+        // it starts once the first text is painted, so that text is timed without it.
+        await Promise.race([firstText, late]);
+        await page
+          .getByRole('button', { name: plan.tap, exact: true })
+          .tap({ timeout: RUN_TIMEOUT_MS });
+      }
       await Promise.race([seen, late]);
     } finally {
       clearTimeout(timer);
@@ -230,6 +237,20 @@ async function main(): Promise<void> {
         ratio(guestMain, minimalText),
         '  (against the minimal first text)',
       ),
+    );
+    // Runs of one round are minutes closer in time than the medians are; their ratios cancel
+    // the drift of a shared machine's load.
+    const paired = (mark: string) => {
+      const minimal = samples.get('minimal app')!;
+      return summarize(
+        samples.get('Velmor, first start')!.map((marks, i) => marks[mark]! / minimal[i]![mark]!),
+      );
+    };
+    const ratios = (s: Summary) =>
+      `${s.min.toFixed(2)} / ${s.median.toFixed(2)} / ${s.max.toFixed(2)}`;
+    console.log(
+      `  ratio within each round, min/med/max: first visible text ${ratios(paired(FIRST_TEXT))}, ` +
+        `first handled tap ${ratios(paired('tap'))}`,
     );
     if (frameOnly.size > 0)
       console.log(`  (timed by frame only, without a render time: ${[...frameOnly].join(', ')})`);
