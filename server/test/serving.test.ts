@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { demoCategories, demoRestaurants } from '../src/seed/catalogue.ts';
-import { call, signIn, startServer, tempDir } from './helpers.ts';
+import { call, signIn, startServer, startServiceProcess, tempDir } from './helpers.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -107,47 +106,24 @@ test('without a web build "/" explains how to build it', async () => {
 test('main entry prints one listening line, keeps data across restarts and stops on SIGTERM', async () => {
   const dir = tempDir();
   const dbPath = path.join(dir, 'nested', 'velmor.db');
-  const run = () =>
-    new Promise<{ base: string; stop: () => Promise<{ code: number | null; out: string }> }>(
-      (resolve, reject) => {
-        const child = spawn(
-          process.execPath,
-          ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-          {
-            cwd: serverRoot,
-            env: {
-              ...process.env,
-              VELMOR_PORT: '0',
-              VELMOR_DB: dbPath,
-              VELMOR_WEB_ROOT: path.join(dir, 'none'),
-              VELMOR_FIXED_OTP: '2468',
-              VELMOR_SEED: 'demo',
-              VELMOR_DEMO_STAFF_PASSWORD: 'restart-test-pass',
-              VELMOR_LOG: '',
-            },
-            stdio: ['ignore', 'pipe', 'pipe'],
-          },
-        );
-        let out = '';
-        let err = '';
-        const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-        child.stderr.on('data', (d) => (err += d));
-        child.stdout.on('data', (d) => {
-          out += d;
-          const m = /^Velmor service listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
-          if (m && m[1]) {
-            resolve({
-              base: m[1],
-              stop: async () => {
-                child.kill('SIGTERM');
-                return { code: await exited, out };
-              },
-            });
-          }
-        });
-        exited.then((code) => reject(new Error(`exited early (${code}): ${err}`)));
+  const run = async () => {
+    const service = startServiceProcess({
+      VELMOR_DB: dbPath,
+      VELMOR_FIXED_OTP: '2468',
+      VELMOR_SEED: 'demo',
+      VELMOR_DEMO_STAFF_PASSWORD: 'restart-test-pass',
+    });
+    const base = await service.listening;
+    if (!base) throw new Error(`exited early: ${service.output()}`);
+    assert.match(base, /^http:\/\/127\.0\.0\.1:\d+$/);
+    return {
+      base,
+      stop: async () => {
+        service.child.kill('SIGTERM');
+        return { code: await service.exited, out: service.output() };
       },
-    );
+    };
+  };
 
   const first = await run();
   assert.equal((await (await fetch(first.base + '/currentapi.txt')).text()).trim(), first.base);
