@@ -4,6 +4,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
+import { levelName } from '../src/ui/restaurant/levelName';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { api, signIn, storeSession, type Session } from './session';
@@ -114,9 +115,10 @@ for (const [language, locale, t, lang] of [
         level: number;
       }[];
       const first = restaurants[0]!;
-      const level = first.level === 2 ? 'gold' : first.level === 1 ? 'silver' : 'bronze';
       const card = page.getByRole('button', {
-        name: [t[`partner_level_${level}`], first.name, first.bigOffer].join(t.label_separator),
+        name: [t[`partner_level_${levelName(first.level)}`], first.name, first.bigOffer].join(
+          t.label_separator,
+        ),
         exact: true,
       });
       await card.waitFor();

@@ -7,6 +7,7 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
+import { levelName } from '../src/ui/restaurant/levelName';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { signIn, storeSession, type Session } from './session';
@@ -51,10 +52,6 @@ before(async () => {
   // A customer of this file only: the service limits code requests per number.
   customer = await signIn('0944444444');
 });
-
-function levelName(level: number): 'gold' | 'silver' | 'bronze' {
-  return level === 2 ? 'gold' : level === 1 ? 'silver' : 'bronze';
-}
 
 /**
  * The main screen with the service's replies, except: the first restaurant

@@ -31,9 +31,6 @@ export const discoveryTranslations = defineTranslations({
     all_partner_restaurants: 'All Partner Restaurants',
 
     // Partner levels
-    partner_level_bronze: 'Bronze',
-    partner_level_silver: 'Silver',
-    partner_level_gold: 'Gold',
     partner_tier_bronze: 'Bronze Tier',
     partner_tier_silver: 'Silver Tier',
     partner_tier_gold: 'Gold Tier',
@@ -106,11 +103,9 @@ export const discoveryTranslations = defineTranslations({
     tab_profile: 'Profile',
     tab_spin: 'Spin',
 
-    // Screen-reader names: the home tab's two "See All" buttons, and the mark
-    // between the parts of a name made of several texts
+    // Screen-reader names: the home tab's two "See All" buttons
     see_all_partner_restaurants: 'See all partner restaurants',
     see_all_categories: 'See all categories',
-    label_separator: ', ',
   },
   ar: {
     // Home spin banner
@@ -141,9 +136,6 @@ export const discoveryTranslations = defineTranslations({
     all_partner_restaurants: 'جميع المطاعم الشريكة',
 
     // Partner levels
-    partner_level_bronze: 'برونزي',
-    partner_level_silver: 'فضي',
-    partner_level_gold: 'ذهبي',
     partner_tier_bronze: 'الفئة البرونزية',
     partner_tier_silver: 'الفئة الفضية',
     partner_tier_gold: 'الفئة الذهبية',
@@ -216,11 +208,9 @@ export const discoveryTranslations = defineTranslations({
     tab_profile: 'الملف الشخصي',
     tab_spin: 'دوّر',
 
-    // Screen-reader names: the home tab's two "See All" buttons, and the mark
-    // between the parts of a name made of several texts
+    // Screen-reader names: the home tab's two "See All" buttons
     see_all_partner_restaurants: 'عرض الكل: المطاعم الشريكة',
     see_all_categories: 'عرض الكل: الفئات',
-    label_separator: '، ',
   },
 });
 

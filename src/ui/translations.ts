@@ -18,6 +18,14 @@ export const uiTranslations = defineTranslations({
 
     // The refresh button of lists that a mouse cannot pull (web)
     refresh: 'Refresh',
+
+    // Partner level badge
+    partner_level_bronze: 'Bronze',
+    partner_level_silver: 'Silver',
+    partner_level_gold: 'Gold',
+
+    // The mark between the parts of a screen-reader name made of several texts
+    label_separator: ', ',
   },
   ar: {
     // Phone login and guest
@@ -35,6 +43,14 @@ export const uiTranslations = defineTranslations({
 
     // The refresh button of lists that a mouse cannot pull (web)
     refresh: 'تحديث',
+
+    // Partner level badge
+    partner_level_bronze: 'برونزي',
+    partner_level_silver: 'فضي',
+    partner_level_gold: 'ذهبي',
+
+    // The mark between the parts of a screen-reader name made of several texts
+    label_separator: '، ',
   },
 });
 

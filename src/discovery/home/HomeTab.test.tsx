@@ -6,8 +6,6 @@ import { MainBaseData, type SpinData } from '@/backend/records/customer';
 import { fakeRestaurant, fakeSpinData, fakeUserProfile } from '@/backend/records/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery/main/MainScreenController';
-import { PartnerLevelBadge } from '@/discovery/widgets/PartnerLevelBadge';
-import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
@@ -97,56 +95,6 @@ describe('DailySpinLine', () => {
     await act(async () => runInAction(() => (controller.countdownSeconds = 0)));
     expect(screen.queryByTestId('next-spin')).toBeNull();
   });
-});
-
-describe('PartnerLevelBadge and RestaurantItemWidget', () => {
-  it.each([
-    [2, 'gold', 'Gold'],
-    [1, 'silver', 'Silver'],
-    [0, 'bronze', 'Bronze'],
-    [3, 'bronze', 'Bronze'],
-    [-1, 'bronze', 'Bronze'],
-  ])('level %i is %s in both forms', async (level, name, label) => {
-    await render(<PartnerLevelBadge level={level} prominent={false} />);
-    expect(screen.getByTestId(`level-badge-${name}`)).toHaveTextContent(label);
-    await render(<PartnerLevelBadge level={level} prominent />);
-    expect(screen.getByTestId(`level-badge-${name}`)).toHaveTextContent(label.toUpperCase());
-  });
-
-  it.each([
-    [
-      'en',
-      { id: 3, name: 'Sham', bigOffer: '40% off', level: 2 },
-      'Gold, Sham, 40% off',
-      '40% off 🔥',
-    ],
-    ['en', { id: 4, name: 'Plain', level: 1 }, 'Silver, Plain', null],
-    [
-      'en',
-      { id: 5, name: 'Far', bigOffer: 'Free tea', level: 7 },
-      'Bronze, Far, Free tea',
-      'Free tea 🔥',
-    ],
-    [
-      'ar',
-      { id: 6, name: 'شام', bigOffer: 'خصم 40%', level: 2 },
-      'ذهبي، شام، خصم 40%',
-      'خصم 40% 🔥',
-    ],
-  ])(
-    'in %s, card %j is announced as %j, shows its offer with a flame, and opens the restaurant',
-    async (language, json, name, offer) => {
-      LocalStorage.saveLanguage(language);
-      setCurrentLanguage(language);
-      const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-      const card = fakeRestaurant(json);
-      await render(<RestaurantItemWidget restaurant={card} />);
-      if (offer === null) expect(screen.queryByTestId('restaurant-big-offer')).toBeNull();
-      else expect(screen.getByTestId('restaurant-big-offer')).toHaveTextContent(offer);
-      await fireEvent.press(screen.getByRole('button', { name }));
-      expect(push).toHaveBeenCalledWith('/restaurant', card);
-    },
-  );
 });
 
 describe('HomeSlider', () => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ConfettiIcon from '../../../assets/icons/confetti.svg';
 import SearchIcon from '../../../assets/icons/search.svg';
 
-import { partnerLevelStyle } from '@/discovery/widgets/levelStyle';
+import { partnerLevelStyle } from '@/ui/restaurant/levelStyle';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';

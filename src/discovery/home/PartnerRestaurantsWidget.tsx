@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RestaurantModel } from '@/backend/records/customer';
-import { RestaurantItemWidget } from '@/discovery/widgets/RestaurantItemWidget';
+import { RestaurantItemWidget } from '@/ui/restaurant/RestaurantItemWidget';
 import { Navigation } from '@/core/navigation/Navigation';
 import { tr } from '@/core/translations/tr';
 import { listState, ListStateView } from '@/ui/ListStateView';

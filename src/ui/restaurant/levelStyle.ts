@@ -7,14 +7,7 @@ import SilverIcon from '../../../assets/icons/silver.svg';
 
 import type { TranslationKey } from '@/core/translations/TranslationTable';
 
-export type LevelName = 'gold' | 'silver' | 'bronze';
-
-/** 2 is gold, 1 silver, any other value bronze. */
-export function levelName(level: number): LevelName {
-  if (level === 2) return 'gold';
-  if (level === 1) return 'silver';
-  return 'bronze';
-}
+import { levelName, type LevelName } from './levelName';
 
 export type PartnerLevelStyle = {
   readonly name: LevelName;

@@ -10,7 +10,7 @@ import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { AppText } from '@/ui/AppText';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
-import { levelName } from './levelStyle';
+import { levelName } from './levelName';
 
 export const RESTAURANT_CARD_WIDTH = 200;
 
