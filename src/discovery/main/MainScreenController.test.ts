@@ -16,7 +16,6 @@ import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { MainScreenController } from './MainScreenController';
 import { TabItem } from './TabItem';
-import { TicketTabRefresh } from '@/tickets';
 
 const category = fakeCategory();
 
@@ -435,16 +434,36 @@ describe('tabs', () => {
     controller.onClose();
   });
 
-  it('selecting the tickets tab asks the tickets list to refresh; other tabs do not', () => {
-    const refresh = jest.fn();
-    TicketTabRefresh.install(refresh);
+  it('tells tab listeners of every selection, a re-selection too, until each is stopped', () => {
     const controller = started();
+    const seen: TabItem[] = [];
+    // The tickets side's use: refresh when its tab is selected, and only then.
+    const refresh = jest.fn();
+    const stopSeen = controller.addTabListener((tab) => seen.push(tab));
+    const stopRefresh = controller.addTabListener((tab) => {
+      if (tab === TabItem.ticket) refresh();
+    });
     controller.selectedTab = TabItem.bell;
     controller.selectedTab = TabItem.user;
     expect(refresh).not.toHaveBeenCalled();
     controller.selectedTab = TabItem.ticket;
-    expect(refresh).toHaveBeenCalledTimes(1);
-    TicketTabRefresh.install(() => {});
+    controller.onBottomBarTap(1); // the tickets tab again
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([TabItem.bell, TabItem.user, TabItem.ticket, TabItem.ticket]);
+
+    // A guest's blocked tap selects nothing, so tells nobody.
+    LocalStorage.setGuestMode(true);
+    controller.onBottomBarTap(1);
+    expect(seen).toHaveLength(4);
+    LocalStorage.setGuestMode(false);
+
+    stopRefresh();
+    controller.selectedTab = TabItem.ticket;
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(seen).toHaveLength(5);
+    stopSeen();
+    controller.selectedTab = TabItem.home;
+    expect(seen).toHaveLength(5);
     controller.onClose();
   });
 

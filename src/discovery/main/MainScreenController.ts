@@ -15,7 +15,9 @@ import { LocalStorage } from '@/backend/session/LocalStorage';
 import { GuestLoginBottomSheet } from '@/ui/GuestLoginBottomSheet';
 
 import { TabItem } from './TabItem';
-import { TicketTabRefresh } from '@/tickets';
+
+/** Told of every selection of a tab, also of the tab already shown. */
+export type TabListener = (tab: TabItem) => void;
 
 const TICK_MS = 1000;
 // After a failed countdown reload the next one waits: 5 s, doubling up to
@@ -47,7 +49,7 @@ export class MainScreenController extends Controller {
   isLoadingRestaurants = false;
   isLoadingNotifications = false;
   countdownSeconds = 0;
-
+  private readonly _tabListeners = new Set<TabListener>();
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _closed = false;
   // A tick starts a new load only when the one an earlier tick started has
@@ -103,7 +105,17 @@ export class MainScreenController extends Controller {
 
   set selectedTab(tab: TabItem) {
     this._selectedTab = tab;
-    if (tab === TabItem.ticket) TicketTabRefresh.run();
+    // A copy: a listener may remove itself while being told.
+    for (const listener of [...this._tabListeners]) listener(tab);
+  }
+
+  /**
+   * Calls `listener` on every set of `selectedTab`; the tickets list refreshes
+   * this way when its tab is selected. Gives the function that stops it.
+   */
+  addTabListener(listener: TabListener): () => void {
+    this._tabListeners.add(listener);
+    return () => this._tabListeners.delete(listener);
   }
 
   /** A tap on the bar item at `index` of `TabItem.tabs`. */
