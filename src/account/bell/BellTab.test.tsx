@@ -11,7 +11,7 @@ import { Palette } from '@/core/theme/palette';
 
 import { BellTab } from './BellTab';
 import { UNREAD_BACKGROUND } from './NotificationCard';
-import { heldMainController } from '@/discovery/testing/mainScreenStubs';
+import { heldMainController, inMainScreen } from '@/discovery/testing/mainScreenStubs';
 
 // 10:00 local time (Asia/Damascus) on 20 December 2026.
 const NOW = new Date(2026, 11, 20, 10, 0);
@@ -53,7 +53,7 @@ afterEach(() => {
 describe('BellTab', () => {
   it('shows a progress indicator while the first load runs, then the empty text', async () => {
     const controller = controllerWith([], true);
-    await render(<BellTab />);
+    await render(inMainScreen(controller, <BellTab />));
     expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
     await act(async () => runInAction(() => (controller.isLoadingNotifications = false)));
     expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
@@ -62,14 +62,14 @@ describe('BellTab', () => {
   });
 
   it('groups by day in service order, counts the unread and tints their cards', async () => {
-    controllerWith([
+    const controller = controllerWith([
       note('a', new Date(2026, 11, 19, 23, 30), false),
       note('b', new Date(2026, 11, 20, 0, 30), false),
       note('c', new Date(2026, 11, 10, 12, 0), true),
       note('d', new Date(2026, 11, 20, 9, 1), false),
       note('e', new Date(2026, 11, 18, 23, 59), true),
     ]);
-    await render(<BellTab />);
+    await render(inMainScreen(controller, <BellTab />));
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('3 NEW');
     const order = screen
       .getAllByText(/^(TODAY|YESTERDAY|OLDER|[a-e])$/)
@@ -89,8 +89,8 @@ describe('BellTab', () => {
   });
 
   it('starts with YESTERDAY when nothing is from today', async () => {
-    controllerWith([note('x', new Date(2026, 11, 19, 8, 0), true)]);
-    await render(<BellTab />);
+    const controller = controllerWith([note('x', new Date(2026, 11, 19, 8, 0), true)]);
+    await render(inMainScreen(controller, <BellTab />));
     expect(screen.getAllByTestId('notification-section').map((n) => n.props.children)).toEqual([
       'YESTERDAY',
     ]);
@@ -103,7 +103,7 @@ describe('BellTab', () => {
       .spyOn(WebRepository, 'getNotifications')
       .mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    await render(<BellTab />);
+    await render(inMainScreen(controller, <BellTab />));
     const refresh = () =>
       screen.getByTestId('notification-list').props.refreshControl as {
         props: { refreshing: boolean; onRefresh: () => void };
@@ -121,12 +121,12 @@ describe('BellTab', () => {
 
   it("natively keeps the platform's own pull-to-refresh, one refresh at a time, and shows no button", async () => {
     const kept = note('kept', new Date(2026, 11, 20, 9, 0), false);
-    controllerWith([kept]);
+    const controller = controllerWith([kept]);
     let finish!: () => void;
     const load = jest
       .spyOn(WebRepository, 'getNotifications')
       .mockReturnValue(new Promise((resolve) => (finish = () => resolve([kept]))));
-    await render(<BellTab />);
+    await render(inMainScreen(controller, <BellTab />));
     // React Native's RefreshControl, drawn by the platform (its test double's native view).
     const native = screen.container.queryAll((node) => node.type === 'RCTRefreshControl');
     expect(native).toHaveLength(1);
@@ -149,8 +149,8 @@ describe('BellTab', () => {
     const many = Array.from({ length: 1000 }, (_, i) =>
       note(`n${i}`, new Date(2026, 11, 20, 9, 0), i % 2 === 0),
     );
-    controllerWith(many);
-    await render(<BellTab />);
+    const controller = controllerWith(many);
+    await render(inMainScreen(controller, <BellTab />));
     await fireEvent(screen.getByTestId('notification-list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
     });

@@ -4,8 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/backend/records/customer';
-import { MainScreenController } from '@/discovery';
-import { Registry } from '@/core/controller/Registry';
+import { useMainScreen, type MainScreenController } from '@/discovery';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
@@ -92,15 +91,10 @@ const NotificationList = observer(function NotificationList({
 
 /** The customer's notifications by day, with the unread count in the header. */
 export const BellTab = observer(function BellTab() {
-  const controller = Registry.find(MainScreenController);
+  const controller = useMainScreen();
   const insets = useSafeAreaInsets();
-  const refresh = useRefresh(
-    useCallback(async () => {
-      await controller?.fetchNotifications();
-    }, [controller]),
-  );
+  const refresh = useRefresh(useCallback(() => controller.fetchNotifications(), [controller]));
   currentTheme();
-  if (!controller) return null;
   const { notifications, isLoadingNotifications, unreadNotificationsCount } = controller;
   // Only the list can be refreshed, by its pull or, on the web, by the header's button.
   const showsList = notifications.length > 0;

@@ -11,9 +11,8 @@ import NotificationIcon from '../../../assets/icons/notification.svg';
 import ProfileIcon from '../../../assets/icons/profile.svg';
 import TrashIcon from '../../../assets/icons/trash.svg';
 
-import { MainScreenController, TabItem } from '@/discovery';
+import { TabItem, useMainScreen, type MainScreenController } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
-import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
@@ -53,13 +52,11 @@ async function _handleDeleteAccount(): Promise<void> {
   await Dialogs.confirm(tr('delete_account_confirm_message'), tr('delete_account_confirm_title'));
 }
 
-function showNotifications(): void {
-  const controller = Registry.find(MainScreenController);
-  if (controller) controller.selectedTab = TabItem.bell;
-}
-
-/** The entries for a customer or, shorter, for a guest. */
-export function menuEntries(guest: boolean): Entry[] {
+/** The entries for a customer or, shorter, for a guest; the notification entry switches `main`'s tab. */
+export function menuEntries(guest: boolean, main: MainScreenController): Entry[] {
+  const showNotifications = () => {
+    main.selectedTab = TabItem.bell;
+  };
   const entries: (Entry | false)[] = [
     !guest && {
       icon: ProfileIcon,
@@ -118,11 +115,12 @@ const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
 
 /** The account menu; for customers also the delete-account button. */
 export const ProfileMenu = observer(function ProfileMenu() {
+  const main = useMainScreen();
   currentTheme();
   const [guest] = useState(() => LocalStorage.isGuestMode());
   return (
     <View>
-      {menuEntries(guest).map((entry) => (
+      {menuEntries(guest, main).map((entry) => (
         <MenuRow key={entry.label} entry={entry} />
       ))}
       {!guest ? (

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { UserProfile } from '@/backend/records/customer';
 import { fakeUserProfile } from '@/backend/records/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
-import { TabItem } from '@/discovery';
+import { MainScreenController, TabItem } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
@@ -14,7 +14,7 @@ import { OverlayHost } from '@/ui/OverlayHost';
 import { ProfileViewController } from './ProfileViewController';
 import { TERMS_PAGE } from './ProfileMenu';
 import { UserTab } from './UserTab';
-import { heldMainController } from '@/discovery/testing/mainScreenStubs';
+import { heldMainController, inMainScreen } from '@/discovery/testing/mainScreenStubs';
 
 function profile(firstName: string, lastName: string, gender: number): UserProfile {
   return fakeUserProfile({ firstName, lastName, gender });
@@ -25,14 +25,18 @@ function signedIn(): void {
   LocalStorage.saveUserProfile(profile('Maya', 'Haddad', 1));
 }
 
-async function renderTab() {
+/** The tab inside a main screen whose store, unless given, has loaded nothing. */
+async function renderTab(main = new MainScreenController()) {
   const replaceAll = jest.spyOn(Navigation, 'replaceAll').mockImplementation(() => {});
   const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
   await render(
-    <>
-      <UserTab />
-      <OverlayHost />
-    </>,
+    inMainScreen(
+      main,
+      <>
+        <UserTab />
+        <OverlayHost />
+      </>,
+    ),
   );
   return { replaceAll, push };
 }
@@ -144,7 +148,7 @@ describe('UserTab', () => {
   it('the notification entry switches the main screen to the bell tab without pushing', async () => {
     signedIn();
     const controller = heldMainController();
-    const { push } = await renderTab();
+    const { push } = await renderTab(controller);
     await fireEvent.press(screen.getByText('Notification'));
     expect(controller.selectedTab).toBe(TabItem.bell);
     expect(push).not.toHaveBeenCalled();

@@ -11,7 +11,7 @@ import { listState, ListStateView } from '@/ui/ListStateView';
 import { AppText } from '@/ui/AppText';
 
 import { SectionHeading } from './SectionHeading';
-import { mainController } from './mainController';
+import { useMainScreen } from '../main/MainScreenContext';
 
 const CategoryChip = observer(function CategoryChip({ category }: { category: CategoryModel }) {
   currentTheme();
@@ -43,7 +43,7 @@ const keyOf = (item: CategoryModel, index: number) => `${item.id}-${index}`;
 
 /** The category strip of the home data. */
 export const CategoriesWidget = observer(function CategoriesWidget() {
-  const controller = mainController();
+  const controller = useMainScreen();
   const { categories, isLoadingHome } = controller;
   const body = (
     <ListStateView

@@ -11,13 +11,13 @@ import { isRtl, tr } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { AppText } from '@/ui/AppText';
 
-import { mainController } from './mainController';
+import { useMainScreen } from '../main/MainScreenContext';
 
 const BANNER = require('../../../assets/illustrations/daily_spin_banner.png') as number;
 
 /** Spins left today and, while one is pending, the countdown to the next spin. */
 export const DailySpinLine = observer(function DailySpinLine() {
-  const controller = mainController();
+  const controller = useMainScreen();
   currentTheme();
   const { spinData, countdownSeconds, isLoadingHome } = controller;
   if (isLoadingHome && !spinData) return <View style={styles.line} testID="daily-spin-line" />;

@@ -14,7 +14,7 @@ import { setCurrentLanguage } from '@/core/translations/tr';
 import { DailySpinLine } from './DailySpinBanner';
 import { HomeSlider } from './HomeSlider';
 import { HomeTab } from './HomeTab';
-import { heldMainController } from '@/discovery/testing/mainScreenStubs';
+import { heldMainController, inMainScreen } from '@/discovery/testing/mainScreenStubs';
 
 function spin(remainingSpins: number, level = 0): SpinData {
   return fakeSpinData({ remainingSpins, level });
@@ -77,7 +77,7 @@ describe('DailySpinLine', () => {
       controller.countdownSeconds = countdown;
       controller.isLoadingHome = loading;
     });
-    await render(<DailySpinLine />);
+    await render(inMainScreen(controller, <DailySpinLine />));
     if (spins === null) expect(screen.queryByTestId('spins-left')).toBeNull();
     else expect(screen.getByTestId('spins-left')).toHaveTextContent(spins);
     if (next === null) expect(screen.queryByTestId('next-spin')).toBeNull();
@@ -90,7 +90,7 @@ describe('DailySpinLine', () => {
       controller.spinData = spin(0);
       controller.countdownSeconds = 2;
     });
-    await render(<DailySpinLine />);
+    await render(inMainScreen(controller, <DailySpinLine />));
     expect(screen.getByTestId('next-spin')).toHaveTextContent('Next spin in 00:02');
     await act(async () => runInAction(() => (controller.countdownSeconds = 0)));
     expect(screen.queryByTestId('next-spin')).toBeNull();
@@ -133,7 +133,7 @@ describe('HomeTab', () => {
     jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
     const controller = mainController();
     const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-    await render(<HomeTab />);
+    await render(inMainScreen(controller, <HomeTab />));
     expect(screen.getByText('No partner restaurants available')).toBeOnTheScreen();
     expect(screen.getByText('No categories available')).toBeOnTheScreen();
     expect(screen.getByTestId('nearby-count')).toHaveTextContent('0 Nearby Partners');
@@ -145,7 +145,7 @@ describe('HomeTab', () => {
     jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
     const controller = mainController();
     runInAction(() => (controller.isLoadingRestaurants = true));
-    await render(<HomeTab />);
+    await render(inMainScreen(controller, <HomeTab />));
     expect(screen.getAllByTestId('loading-widget')).toHaveLength(1);
     await act(async () => runInAction(() => (controller.restaurants = [fakeRestaurant()])));
     expect(screen.queryByTestId('loading-widget')).toBeNull();
@@ -162,7 +162,7 @@ describe('HomeTab', () => {
     LocalStorage.saveUserProfile(fakeUserProfile());
     const controller = mainController();
     runInAction(() => (controller.spinData = spinData));
-    await render(<HomeTab />);
+    await render(inMainScreen(controller, <HomeTab />));
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('Maya Haddad');
     expect(screen.getByRole('image', { name: tier })).toBeOnTheScreen();
   });
@@ -176,9 +176,9 @@ describe('HomeTab', () => {
       LocalStorage.saveLanguage(language);
       setCurrentLanguage(language);
       jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
-      mainController();
+      const controller = mainController();
       const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-      await render(<HomeTab />);
+      await render(inMainScreen(controller, <HomeTab />));
       await fireEvent.press(screen.getByRole('button', { name: restaurants }));
       expect(push).toHaveBeenLastCalledWith('/all-partner-restaurants');
       await fireEvent.press(screen.getByRole('button', { name: categories }));

@@ -19,11 +19,11 @@ import { HomeSlider } from './HomeSlider';
 import { NearbyPartnersWidget } from './NearbyPartnersWidget';
 import { PartnerRestaurantsWidget } from './PartnerRestaurantsWidget';
 import { SectionHeading } from './SectionHeading';
-import { mainController } from './mainController';
+import { useMainScreen } from '../main/MainScreenContext';
 
 /** The tier icon and the stored name; follows the spin record. */
 const Greeting = observer(function Greeting() {
-  const controller = mainController();
+  const controller = useMainScreen();
   currentTheme();
   const { Icon, name } = partnerLevelStyle(controller.spinData?.level ?? 0);
   return (

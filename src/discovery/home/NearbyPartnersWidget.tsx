@@ -12,13 +12,13 @@ import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { AppText } from '@/ui/AppText';
 
 import { SectionHeading } from './SectionHeading';
-import { mainController } from './mainController';
+import { useMainScreen } from '../main/MainScreenContext';
 
 const MapPicture = require('../../../assets/illustrations/map.png') as number;
 
 /** How many partner branches there are, and the way to the map of them. */
 export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
-  const controller = mainController();
+  const controller = useMainScreen();
   currentTheme();
   const branches = controller.nearbyPartners;
   return (

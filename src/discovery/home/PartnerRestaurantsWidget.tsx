@@ -8,7 +8,7 @@ import { tr } from '@/core/translations/tr';
 import { listState, ListStateView } from '@/ui/ListStateView';
 
 import { SectionHeading } from './SectionHeading';
-import { mainController } from './mainController';
+import { useMainScreen } from '../main/MainScreenContext';
 
 const renderItem = ({ item }: { item: RestaurantModel }) => (
   <RestaurantItemWidget restaurant={item} />
@@ -17,7 +17,7 @@ const keyOf = (item: RestaurantModel, index: number) => `${item.id}-${index}`;
 
 /** The most recent partner restaurants, as a horizontal list of cards. */
 export const PartnerRestaurantsWidget = observer(function PartnerRestaurantsWidget() {
-  const controller = mainController();
+  const controller = useMainScreen();
   const { restaurants, isLoadingRestaurants } = controller;
   const body = (
     <ListStateView

@@ -10,7 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme } from '@/core/theme/currentTheme';
 
-import type { MainScreenController } from './MainScreenController';
+import { useMainScreen } from './MainScreenContext';
 import { TabItem } from './TabItem';
 
 const WHEEL_SIZE = 65;
@@ -49,11 +49,8 @@ const BarItem = observer(function BarItem({
  * Four icon-only items, two on each side of the centre notch where the wheel
  * button docks. The wheel opens the general spin, for guests too.
  */
-const Bar = observer(function BottomNavigation({
-  controller,
-}: {
-  controller: MainScreenController;
-}) {
+const Bar = observer(function BottomNavigation() {
+  const controller = useMainScreen();
   const insets = useSafeAreaInsets();
   currentTheme();
   const activeIndex = TabItem.tabs.indexOf(controller.selectedTab);

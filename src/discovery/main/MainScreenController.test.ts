@@ -466,14 +466,4 @@ describe('tabs', () => {
     expect(seen).toHaveLength(5);
     controller.onClose();
   });
-
-  it('names each icon after its tab, "_filled" when active', () => {
-    expect(TabItem.tabs.map((tab) => tab.iconPath(false))).toEqual([
-      'assets/icons/home.svg',
-      'assets/icons/ticket.svg',
-      'assets/icons/bell.svg',
-      'assets/icons/user.svg',
-    ]);
-    expect(TabItem.bell.iconPath(true)).toBe('assets/icons/bell_filled.svg');
-  });
 });

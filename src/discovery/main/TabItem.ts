@@ -1,4 +1,4 @@
-import type { FC, ReactNode } from 'react';
+import type { FC } from 'react';
 import type { SvgProps } from 'react-native-svg';
 
 import BellIcon from '../../../assets/icons/bell.svg';
@@ -22,33 +22,17 @@ const ICONS: Record<TabName, { idle: FC<SvgProps>; active: FC<SvgProps> }> = {
   user: { idle: UserIcon, active: UserFilledIcon },
 };
 
-// The tabs' contents come from several subsystems, so the main screen that
-// joins them hands the builders in (`TabItem.setBuilders`) instead of this
-// module importing every tab.
-let builders: Partial<Record<TabName, () => ReactNode>> = {};
-
-/** One tab of the customer main screen: its name (which also names its icons) and its content. */
+/**
+ * One tab of the customer main screen: its name, which also names its icons.
+ * The contents come from several subsystems: the main screen that joins them
+ * maps each name to its content.
+ */
 export class TabItem {
   private constructor(
     readonly name: TabName,
     /** Screen-reader label of the bar item; the bar shows no text. */
     readonly label: TranslationKey,
   ) {}
-
-  /** Makes the tab's content; nothing until the main screen has set the builders. */
-  builder(): ReactNode {
-    return builders[this.name]?.() ?? null;
-  }
-
-  /** Set once by the main screen, which joins the tabs of the subsystems. */
-  static setBuilders(next: Record<TabName, () => ReactNode>): void {
-    builders = next;
-  }
-
-  /** The asset path of the tab's icon in the given state. */
-  iconPath(active: boolean): string {
-    return `assets/icons/${this.name}${active ? '_filled' : ''}.svg`;
-  }
 
   icon(active: boolean): FC<SvgProps> {
     return active ? ICONS[this.name].active : ICONS[this.name].idle;

@@ -1,6 +1,9 @@
+import { createElement, type ReactElement, type ReactNode } from 'react';
+
 import { WebRepository } from '@/backend/WebRepository';
 import { Registry } from '@/core/controller/Registry';
 
+import { MainScreenProvider } from '../main/MainScreenContext';
 import { MainScreenController } from '../main/MainScreenController';
 
 /** An answer that never comes. */
@@ -18,4 +21,9 @@ export function holdMainLoads(): void {
 export function heldMainController(): MainScreenController {
   holdMainLoads();
   return Registry.put(MainScreenController, () => new MainScreenController());
+}
+
+/** `node` drawn inside the main screen, as its tabs are, with `controller` as the screen's store. */
+export function inMainScreen(controller: MainScreenController, node: ReactNode): ReactElement {
+  return createElement(MainScreenProvider, { value: controller }, node);
 }
