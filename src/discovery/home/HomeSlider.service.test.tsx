@@ -9,6 +9,8 @@ import { WebRepository } from '@/backend/WebRepository';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { AppUpdateService } from '@/app/update/AppUpdateService';
 
+import { MainScreenController } from '../main/MainScreenController';
+import { inMainScreen } from '../testing/mainScreenStubs';
 import { HomeSlider } from './HomeSlider';
 
 const service = startScriptedService();
@@ -30,8 +32,8 @@ function baseRequests(): number {
 }
 
 /** Shows a slider and waits for its record; the pager lays its pages out once it has a width. */
-async function showSlider(): Promise<{ unmount: () => void }> {
-  const view = await render(<HomeSlider />);
+async function showSlider(main: MainScreenController): Promise<{ unmount: () => void }> {
+  const view = await render(inMainScreen(main, <HomeSlider />));
   await waitFor(async () => {
     await fireEvent(screen.getByTestId('home-slider'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 154 } },
@@ -76,13 +78,15 @@ describe('the start asks for the version record once', () => {
     LocalStorage.setGuestMode(true);
     await AppUpdateService.resolveUpdateScreen();
     row.between();
-    const first = await showSlider();
+    // One main screen whose home tab is built twice; its own loads are not started.
+    const main = new MainScreenController();
+    const first = await showSlider(main);
     expect(baseRequests()).toBe(row.requests);
     expect(screen.getByTestId('slider-points')).toHaveTextContent(row.points);
 
     // A later home build asks the service again, as every one after it does.
     await act(async () => first.unmount());
-    await showSlider();
+    await showSlider(main);
     expect(baseRequests()).toBe(row.requests + 1);
     expect(screen.getByTestId('slider-points')).toHaveTextContent(`${(row.requests + 1) * 100} pt`);
   });

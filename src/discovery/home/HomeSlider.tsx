@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
@@ -11,7 +11,6 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import GiftIllustration from '../../../assets/illustrations/gift.svg';
-import { WebRepository } from '@/backend/WebRepository';
 import { Navigation } from '@/core/navigation/Navigation';
 import { Pager } from '@/ui/pager/Pager';
 import { PagerController } from '@/ui/pager/PagerController';
@@ -19,6 +18,8 @@ import { Palette } from '@/core/theme/palette';
 import { isRtl, tr, trParams } from '@/core/translations/tr';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';
 import { AppText } from '@/ui/AppText';
+
+import { useMainScreen } from '../main/MainScreenContext';
 
 const WorldCupBackground =
   require('../../../assets/illustrations/world_cup_background.png') as number;
@@ -32,13 +33,6 @@ const PEEK_FRACTION = 0.88;
  */
 const WORLD_CUP_PLAIN_FRACTION = '57%';
 const DOT_MS = 250;
-
-type SliderState = {
-  pageController: PagerController;
-  currentPage: number;
-  points: number;
-  worldCupEnabled: boolean;
-};
 
 const TasksCard = observer(function TasksCard({ points }: { points: number }) {
   currentTheme();
@@ -126,64 +120,50 @@ function Dot({ active, index }: { active: boolean; index: number }) {
 }
 
 /** The tasks card and, when the World Cup is on, its card peeking in beside it. */
-export function HomeSlider() {
-  const [state, setState] = useState<SliderState>(() => ({
-    pageController: new PagerController(0),
-    currentPage: 0,
-    points: 0,
-    worldCupEnabled: false,
-  }));
-
-  useEffect(() => {
-    let shown = true;
-    // The first build after start reuses the update check's answer.
-    const kept = WebRepository.takeStartMainBase();
-    void (kept ? Promise.resolve(kept) : WebRepository.getMainBase()).then((base) => {
-      if (!shown || !base) return;
-      // The old pager controller is disposed of by the effect below.
-      setState({
-        pageController: new PagerController(0),
-        currentPage: 0,
-        points: base.points,
-        worldCupEnabled: base.worldCupEnabled,
-      });
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  useEffect(() => () => state.pageController.dispose(), [state.pageController]);
-
-  const onPageChanged = useCallback(
-    (index: number) => setState((previous) => ({ ...previous, currentPage: index })),
-    [],
+export const HomeSlider = observer(function HomeSlider() {
+  const controller = useMainScreen();
+  // Each build loads the record anew; before the first paint, since the load
+  // first clears what the last build showed.
+  useLayoutEffect(() => void controller.fetchMainBase(), [controller]);
+  const { points, worldCupEnabled } = controller;
+  // A change of layout makes a new pager, back on its first page.
+  return (
+    <SliderPages
+      key={worldCupEnabled ? 'two' : 'one'}
+      points={points}
+      worldCupEnabled={worldCupEnabled}
+    />
   );
+});
 
-  const pageCount = state.worldCupEnabled ? 2 : 1;
+function SliderPages({ points, worldCupEnabled }: { points: number; worldCupEnabled: boolean }) {
+  const [pageController] = useState(() => new PagerController(0));
+  const [currentPage, setCurrentPage] = useState(0);
+  useEffect(() => () => pageController.dispose(), [pageController]);
+
+  const pageCount = worldCupEnabled ? 2 : 1;
   const margin = pageCount === 2 ? 8 : 16;
   return (
     <View>
       <View style={styles.pager}>
         <Pager
-          key={state.worldCupEnabled ? 'two' : 'one'}
-          controller={state.pageController}
+          controller={pageController}
           pageCount={pageCount}
-          currentPage={state.currentPage}
-          viewportFraction={state.worldCupEnabled ? PEEK_FRACTION : 1}
-          onPageChanged={onPageChanged}
+          currentPage={currentPage}
+          viewportFraction={worldCupEnabled ? PEEK_FRACTION : 1}
+          onPageChanged={setCurrentPage}
           renderPage={(index) => (
             <View style={[styles.page, { marginHorizontal: margin }]}>
-              {index === 0 ? <TasksCard points={state.points} /> : <WorldCupCard />}
+              {index === 0 ? <TasksCard points={points} /> : <WorldCupCard />}
             </View>
           )}
           testID="home-slider"
         />
       </View>
-      {state.worldCupEnabled ? (
+      {worldCupEnabled ? (
         <View style={styles.dots} testID="slider-dots" aria-hidden>
           {[0, 1].map((index) => (
-            <Dot key={index} index={index} active={index === state.currentPage} />
+            <Dot key={index} index={index} active={index === currentPage} />
           ))}
         </View>
       ) : null}

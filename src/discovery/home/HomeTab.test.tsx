@@ -103,7 +103,8 @@ describe('HomeSlider', () => {
     [false, 0],
   ])('with the World Cup %s shows %i dots', async (enabled, dots) => {
     jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(base(enabled, 75));
-    await render(<HomeSlider />);
+    const controller = mainController();
+    await render(inMainScreen(controller, <HomeSlider />));
     await act(async () => {}); // the record arrives
     await layOut('home-slider');
     expect(screen.getByText('75 pt')).toBeOnTheScreen();
@@ -120,7 +121,8 @@ describe('HomeSlider', () => {
     jest
       .spyOn(WebRepository, 'getMainBase')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await render(<HomeSlider />);
+    const controller = mainController();
+    await render(inMainScreen(controller, <HomeSlider />));
     await act(async () => answer(undefined));
     await layOut('home-slider');
     expect(screen.getByTestId('slider-points')).toHaveTextContent('0 pt');

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 
-import type { NotificationModel, SpinData } from '@/backend/records/customer';
+import { parseJson } from '@/backend/json/losslessJson';
+import { MainBaseData, type NotificationModel, type SpinData } from '@/backend/records/customer';
 import {
   fakeBranch,
   fakeCategory,
@@ -382,6 +383,48 @@ describe('notification day sections', () => {
     jest.setSystemTime(new Date(2026, 11, 21, 0, 5));
     expect(controller.todayNotifications).toHaveLength(0);
     expect(controller.yesterdayNotifications).toHaveLength(1);
+  });
+});
+
+describe('the base record for the home slider', () => {
+  const base = (worldCupEnabled: boolean, points: number) =>
+    MainBaseData.fromJson(parseJson(JSON.stringify({ worldCupEnabled, points })));
+  const shown = (controller: MainScreenController) => [
+    controller.points,
+    controller.worldCupEnabled,
+  ];
+
+  it('applies only the newest load, starts each from nothing and drops a reply after close', async () => {
+    jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue({ success: false, error: '' });
+    const answers: ((record: MainBaseData | undefined) => void)[] = [];
+    const load = jest
+      .spyOn(WebRepository, 'getMainBase')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const controller = started();
+    expect(load).not.toHaveBeenCalled();
+
+    // The home tab built again before the first build's answer came.
+    const first = controller.fetchMainBase();
+    const second = controller.fetchMainBase();
+    answers[1]!(base(true, 20));
+    await second;
+    answers[0]!(base(false, 10));
+    await first;
+    expect(shown(controller)).toEqual([20, true]);
+
+    // The next build starts from nothing, and a failed load leaves it there.
+    const third = controller.fetchMainBase();
+    expect(shown(controller)).toEqual([0, false]);
+    answers[2]!(undefined);
+    await third;
+    expect(shown(controller)).toEqual([0, false]);
+
+    const fourth = controller.fetchMainBase();
+    controller.onClose();
+    answers[3]!(base(true, 30));
+    await fourth;
+    expect(shown(controller)).toEqual([0, false]);
+    expect(load).toHaveBeenCalledTimes(4);
   });
 });
 

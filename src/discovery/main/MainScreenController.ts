@@ -49,7 +49,14 @@ export class MainScreenController extends Controller {
   isLoadingRestaurants = false;
   isLoadingNotifications = false;
   countdownSeconds = 0;
+  /** The customer's task points, from the base record the home slider asked for. */
+  points = 0;
+  /** Whether the World Cup card is offered, from the same record. */
+  worldCupEnabled = false;
+
   private readonly _tabListeners = new Set<TabListener>();
+  /** Counts base-record loads, so only the newest one's reply is applied. */
+  private _mainBaseLoads = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _closed = false;
   // A tick starts a new load only when the one an earlier tick started has
@@ -75,6 +82,8 @@ export class MainScreenController extends Controller {
       isLoadingRestaurants: observable,
       isLoadingNotifications: observable,
       countdownSeconds: observable,
+      points: observable,
+      worldCupEnabled: observable,
       onBottomBarTap: action,
       _tick: action,
     });
@@ -213,6 +222,28 @@ export class MainScreenController extends Controller {
       debugLog(`Error fetching notifications: ${String(error)}`);
     }
     runInAction(() => (this.isLoadingNotifications = false));
+  }
+
+  /**
+   * Loads the base record's points and World Cup flag for the home slider,
+   * which asks on each build. Each load starts from the values a slider shows
+   * without a record, so a rebuilt slider never shows the last one's and a
+   * failed load leaves the tasks card alone with 0 points. The first load
+   * after start reuses the update check's answer.
+   */
+  async fetchMainBase(): Promise<void> {
+    const load = ++this._mainBaseLoads;
+    runInAction(() => {
+      this.points = 0;
+      this.worldCupEnabled = false;
+    });
+    const base = WebRepository.takeStartMainBase() ?? (await WebRepository.getMainBase());
+    // A later build's load, or a closed screen, makes this reply stale.
+    if (!base || load !== this._mainBaseLoads || this._closed) return;
+    runInAction(() => {
+      this.points = base.points;
+      this.worldCupEnabled = base.worldCupEnabled;
+    });
   }
 
   /**
