@@ -5,16 +5,18 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/database.ts';
 import type { ServiceContext } from './context.ts';
 import fastifyMultipart from '@fastify/multipart';
-import { Refusal } from './http/refusal.ts';
+import { DomainError } from './domain/errors.ts';
+import { Refusal, refusalOf } from './http/refusal.ts';
 import { addSecurityHeaders } from './http/securityHeaders.ts';
 import { consoleCodeDelivery, productionMode } from './lib/codeDelivery.ts';
+import { langOf } from './lib/i18n.ts';
 import { defaultKeysPath, loadKeys } from './lib/keys.ts';
 import { redactSecrets } from './lib/redact.ts';
 import { ConcurrencyGate, RateLimiter } from './lib/rateLimit.ts';
 import { sweepUploads, UPLOAD_LIMITS } from './domain/uploads.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerIdentity } from './routes/identity.ts';
-import { registerPartner } from './routes/partner.ts';
+import { registerPartner } from './routes/partner/index.ts';
 import { registerServing } from './routes/serving.ts';
 import { registerStore } from './routes/store.ts';
 import { registerUser } from './routes/user.ts';
@@ -141,10 +143,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.setErrorHandler(
     (error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
-      if (error instanceof Refusal) {
+      const refusal = error instanceof DomainError ? refusalOf(error, langOf(request)) : error;
+      if (refusal instanceof Refusal) {
         return reply
-          .code(error.status)
-          .send({ isSuccess: false, message: error.message, ...error.body });
+          .code(refusal.status)
+          .send({ isSuccess: false, message: refusal.message, ...refusal.body });
       }
       const status =
         typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;

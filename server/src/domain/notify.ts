@@ -1,6 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { text } from '../http/refusal.ts';
-import type { MessageKey } from '../http/messages.ts';
+import { text, type MessageKey, type TextParams } from '../lib/messages.ts';
 
 export function notify(
   db: Db,
@@ -8,21 +7,17 @@ export function notify(
   now: Date,
   title: MessageKey,
   body: MessageKey,
-  params: Record<string, { en: string; ar: string } | string | number> = {},
+  params: TextParams = {},
   icon = 'notifications/bell.svg',
 ): void {
-  const forLang = (lang: 'en' | 'ar') =>
-    Object.fromEntries(
-      Object.entries(params).map(([k, v]) => [k, typeof v === 'object' ? v[lang] : v]),
-    );
   db.prepare(
     'INSERT INTO notifications (customer_id, name_en, name_ar, desc_en, desc_ar, icon, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(
     customerId,
-    text('en', title, forLang('en')),
-    text('ar', title, forLang('ar')),
-    text('en', body, forLang('en')),
-    text('ar', body, forLang('ar')),
+    text('en', title, params),
+    text('ar', title, params),
+    text('en', body, params),
+    text('ar', body, params),
     icon,
     now.toISOString(),
   );

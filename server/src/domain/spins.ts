@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { CustomerRow, OfferRow, PartnerRow } from '../db/rows.ts';
-import { refuse, Refusal, text } from '../http/refusal.ts';
 import { formatDate, pick, type Lang } from '../lib/i18n.ts';
+import { text } from '../lib/messages.ts';
 import { dayKey } from '../lib/time.ts';
 import { spinAllowance } from './allowance.ts';
+import { DomainError, refused } from './errors.ts';
 import { levelStatus } from './levels.ts';
 import { notify } from './notify.ts';
 import { levelName } from './records.ts';
@@ -62,26 +63,32 @@ export function spin(
       const customer = db
         .prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?')
         .get(customerId);
-      if (!customer) throw refuse(401, lang, 'signInRequired');
+      if (!customer) throw refused('signIn', 'signInRequired');
 
       let partner: PartnerRow | undefined;
       if (partnerId !== null) {
         partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(partnerId);
-        if (!partner) throw refuse(404, lang, 'restaurantNotFound');
+        if (!partner) throw refused('notFound', 'restaurantNotFound');
         if (levelStatus(db, customer.id).level < partner.level) {
-          throw refuse(200, lang, 'wheelLocked', { level: levelName(lang, partner.level) });
+          throw refused('rule', 'wheelLocked', { level: levelName(lang, partner.level) });
         }
       }
 
       const allowance = spinAllowance(db, customer, now);
       if (allowance.remaining <= 0) {
-        throw new Refusal(200, text(lang, 'noSpinsLeft'), {
-          data: { remaining: 0, secondsUntilNext: allowance.secondsUntilNext },
-        });
+        throw new DomainError(
+          'rule',
+          'noSpinsLeft',
+          {},
+          {
+            remaining: 0,
+            secondsUntilNext: allowance.secondsUntilNext,
+          },
+        );
       }
 
       const offers = winnableOffers(db, partnerId === null ? 'general' : 'partner', partnerId, now);
-      if (offers.length === 0) throw refuse(200, lang, 'noPrizesLeft');
+      if (offers.length === 0) throw refused('rule', 'noPrizesLeft');
 
       // The wheel the app draws: every winnable offer, plus one hard-luck slot unless premium.
       const slots = offers.length + (customer.is_premium === 1 ? 0 : 1);

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import type { BranchRow, OfferRow, TicketRow } from '../db/rows.ts';
-import { text } from '../http/refusal.ts';
 import { formatDate, pick, type Lang } from '../lib/i18n.ts';
+import { text } from '../lib/messages.ts';
 import { addDays } from '../lib/time.ts';
 import { branchJson } from './records.ts';
 import { advanceTasks } from './tasks.ts';

@@ -1,5 +1,6 @@
+import type { DomainError, RefusalKind } from '../domain/errors.ts';
 import type { Lang } from '../lib/i18n.ts';
-import { messages, type MessageKey } from './messages.ts';
+import { text, type MessageKey, type TextParams } from '../lib/messages.ts';
 
 /**
  * A request the service turns down on purpose. Rule refusals that the app shows to the user travel
@@ -16,21 +17,25 @@ export class Refusal extends Error {
   }
 }
 
-export function text(
-  lang: Lang,
-  key: MessageKey,
-  params: Record<string, string | number> = {},
-): string {
-  let out: string = messages[key][lang];
-  for (const [k, v] of Object.entries(params)) out = out.split(`{${k}}`).join(String(v));
-  return out;
+export function refuse(status: number, lang: Lang, key: MessageKey, params?: TextParams): Refusal {
+  return new Refusal(status, text(lang, key, params));
 }
 
-export function refuse(
-  status: number,
-  lang: Lang,
-  key: MessageKey,
-  params?: Record<string, string | number>,
-): Refusal {
-  return new Refusal(status, text(lang, key, params));
+const statusOf: Record<RefusalKind, number> = {
+  rule: 200,
+  signIn: 401,
+  forbidden: 403,
+  notFound: 404,
+  invalid: 400,
+  conflict: 409,
+  busy: 429,
+};
+
+/** The reply a domain refusal gets: the one place its kind becomes a status. */
+export function refusalOf(error: DomainError, lang: Lang): Refusal {
+  return new Refusal(
+    statusOf[error.kind],
+    text(lang, error.key, error.params),
+    error.details ? { data: error.details } : {},
+  );
 }

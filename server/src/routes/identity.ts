@@ -5,8 +5,9 @@ import { advanceTasks } from '../domain/tasks.ts';
 import { notify } from '../domain/notify.ts';
 import { issueToken, requireCustomer } from '../http/auth.ts';
 import { bodyObject, isInt, queryText, str } from '../http/input.ts';
-import { Refusal, refuse, text } from '../http/refusal.ts';
+import { Refusal, refuse } from '../http/refusal.ts';
 import { langOf } from '../lib/i18n.ts';
+import { text } from '../lib/messages.ts';
 import { hmac, randomCode, randomDigits, safeEqual } from '../lib/secrets.ts';
 import { dayKey } from '../lib/time.ts';
 

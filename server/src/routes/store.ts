@@ -4,8 +4,9 @@ import type { OfferRow } from '../db/rows.ts';
 import { createTicket } from '../domain/tickets.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { bodyObject, isInt } from '../http/input.ts';
-import { refuse, text } from '../http/refusal.ts';
+import { refuse } from '../http/refusal.ts';
 import { langOf, pick } from '../lib/i18n.ts';
+import { text } from '../lib/messages.ts';
 
 export function registerStore(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;

@@ -11,8 +11,9 @@ import { ticketGroups } from '../domain/tickets.ts';
 import { IncomingUpload, type ReceivedImage } from '../domain/uploads.ts';
 import { bearerToken, requireCustomer } from '../http/auth.ts';
 import { paramInt } from '../http/input.ts';
-import { Refusal, refuse, text } from '../http/refusal.ts';
+import { Refusal, refuse } from '../http/refusal.ts';
 import { langOf, pick, type Lang } from '../lib/i18n.ts';
+import { text } from '../lib/messages.ts';
 
 export const MAX_PENDING_SUBMISSIONS = 3;
 export const MAX_UPLOADS_PER_HOUR = 10;

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { requireCustomer } from '../http/auth.ts';
 import { bodyObject, isInt } from '../http/input.ts';
-import { refuse, text } from '../http/refusal.ts';
+import { refuse } from '../http/refusal.ts';
 import { langOf, pick } from '../lib/i18n.ts';
+import { text } from '../lib/messages.ts';
 
 const MAX_SCORE = 30;
 

@@ -1,4 +1,6 @@
 // The service's own texts, in both languages the app speaks.
+import type { Lang } from './i18n.ts';
+
 export const messages = {
   signInRequired: { en: 'Please sign in to continue', ar: 'يرجى تسجيل الدخول للمتابعة' },
   staffSignInRequired: {
@@ -212,3 +214,13 @@ export const messages = {
 } as const satisfies Record<string, { en: string; ar: string }>;
 
 export type MessageKey = keyof typeof messages;
+
+/** Text values in both languages, for a text that must be stored or sent in either. */
+export type TextParams = Record<string, string | number | { en: string; ar: string }>;
+
+export function text(lang: Lang, key: MessageKey, params: TextParams = {}): string {
+  let out: string = messages[key][lang];
+  for (const [k, v] of Object.entries(params))
+    out = out.split(`{${k}}`).join(String(typeof v === 'object' ? v[lang] : v));
+  return out;
+}

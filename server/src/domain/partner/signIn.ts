@@ -1,0 +1,46 @@
+import type { ServiceContext } from '../../context.ts';
+import type { StaffRow } from '../../db/rows.ts';
+import { dummyPasswordHash, verifyPassword } from '../../lib/secrets.ts';
+
+/**
+ * The staff account an e-mail and password sign in, 'wrong' when they do not, 'busy' when the
+ * password work is full. An unknown e-mail still costs a hash, so timing tells no account apart.
+ */
+export async function checkStaffPassword(
+  ctx: ServiceContext,
+  email: string,
+  password: string,
+): Promise<StaffRow | 'wrong' | 'busy'> {
+  const staff = email
+    ? ctx.db.prepare<StaffRow>('SELECT * FROM staff WHERE email = ?').get(email)
+    : undefined;
+  const checked = await ctx.passwordWork.tryRun(async () =>
+    verifyPassword(password, staff?.password_hash ?? (await dummyPasswordHash())),
+  );
+  if (!checked) return 'busy';
+  return staff && checked.value ? staff : 'wrong';
+}
+
+export interface PartnerApplication {
+  partnerName: string;
+  applicantName: string;
+  contactPhone: string;
+  address: string;
+  category: string;
+}
+
+/** A restaurant asking to join, kept for the team to call back. */
+export function savePartnerApplication(ctx: ServiceContext, a: PartnerApplication): void {
+  ctx.db
+    .prepare(
+      'INSERT INTO partner_requests (partner_name, applicant_name, contact_phone, address, category, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      a.partnerName,
+      a.applicantName,
+      a.contactPhone,
+      a.address,
+      a.category,
+      ctx.now().toISOString(),
+    );
+}
