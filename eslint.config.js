@@ -79,7 +79,7 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
-    files: ['src/**', 'index.ts', 'bench/**', 'e2e/**', 'scripts/**'],
+    files: ['src/**', 'index.ts', 'bench/**', 'e2e/**', 'scripts/**', 'server/**'],
     rules: { 'import/no-cycle': 'error' },
   },
   {
@@ -101,6 +101,24 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text'],
               message: "Use AppText from '@/ui/AppText': it picks the language's font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The service's domain decides and stores; what a reply looks like is up to http/ and routes/.
+    files: ['server/src/domain/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/src/domain',
+              from: ['./server/src/http', './server/src/routes'],
+              message: 'The domain throws DomainError; http/ turns it into a reply.',
             },
           ],
         },
