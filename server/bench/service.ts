@@ -9,10 +9,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { startServiceProcess, tempDir } from '../test/serviceProcess.ts';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 50);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
@@ -176,34 +175,22 @@ http.createServer((req, res) => {
 `;
 
 async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-bench-'));
-  const dbPath = path.join(dir, 'velmor.db');
-  const service = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
+  const dir = tempDir('velmor-bench-');
+  const service = startServiceProcess(
     {
-      cwd: serverRoot,
-      env: {
-        ...process.env,
-        VELMOR_PORT: '0',
-        VELMOR_DB: dbPath,
-        VELMOR_SEED: 'demo',
-        VELMOR_DEMO_STAFF_PASSWORD: 'bench-only-password',
-        VELMOR_CODE_DELIVERY: 'none',
-        VELMOR_LOG: '',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      VELMOR_SEED: 'demo',
+      VELMOR_DEMO_STAFF_PASSWORD: 'bench-only-password',
+      VELMOR_CODE_DELIVERY: 'none',
     },
+    { echoErrors: true },
   );
   let bare: ChildProcess | undefined;
   try {
-    const serviceBase = await waitForLine(
-      service,
-      /Velmor service listening on (http:\/\/[\d.]+:\d+)/,
-    );
+    const serviceBase = await service.listening;
+    if (!serviceBase) throw new Error(`the service did not start: ${service.output()}`);
 
     // 100 premium customers with tokens, made directly in the database to keep sign-in limits out of it.
-    const db = new Database(dbPath, { timeout: 5000 });
+    const db = new Database(service.dbPath, { timeout: 5000 });
     const tokens: string[] = [];
     const now = Date.now();
     db.transaction(() => {
@@ -343,10 +330,9 @@ async function main(): Promise<void> {
       '\nratio: service / bare server (req/s: 1.00 would be as fast as sending the bytes; p99: times slower).',
     );
   } finally {
-    service.kill('SIGTERM');
     bare?.kill('SIGTERM');
     agent.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.ts';
+import { tempDir } from './serviceProcess.ts';
+
+export { startServiceProcess, tempDir, type ServiceProcess } from './serviceProcess.ts';
 
 export interface Running {
   app: FastifyInstance;
@@ -12,18 +11,6 @@ export interface Running {
   dir: string;
   dbPath: string;
   close: () => Promise<void>;
-}
-
-const madeDirs: string[] = [];
-// Each test file runs in its own process: its scratch folders go when it ends.
-process.on('exit', () => {
-  for (const dir of madeDirs) fs.rmSync(dir, { recursive: true, force: true });
-});
-
-export function tempDir(prefix = 'velmor-test-'): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-  madeDirs.push(dir);
-  return dir;
 }
 
 /** Starts the service on a free loopback port against a fresh database file. */
@@ -137,51 +124,4 @@ export async function staffSignIn(
   const res = await call<{ token?: string }>(base, 'GET', `/PartnerIdentity/Login?${q}`);
   if (!res.body?.token) throw new Error(`staff login failed: ${res.text}`);
   return res.body.token;
-}
-
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-export interface ServiceProcess {
-  child: ChildProcess;
-  exited: Promise<number | null>;
-  /** The base address once it listens; nothing when it exits first. */
-  listening: Promise<string | undefined>;
-  output: () => string;
-}
-
-/** Runs the service's real entry in a child process on a free port, with a fresh database. */
-export function startServiceProcess(env: Record<string, string>): ServiceProcess {
-  const dir = tempDir();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(serverRoot, 'src', 'main.ts')],
-    {
-      cwd: serverRoot,
-      env: {
-        ...process.env,
-        VELMOR_PORT: '0',
-        VELMOR_DB: path.join(dir, 'velmor.db'),
-        VELMOR_WEB_ROOT: path.join(dir, 'none'),
-        VELMOR_FIXED_OTP: '',
-        VELMOR_CODE_DELIVERY: '',
-        VELMOR_LOG: '',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let out = '';
-  child.stdout.on('data', (d) => (out += d));
-  child.stderr.on('data', (d) => (out += d));
-  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-  const listening = new Promise<string | undefined>((resolve) => {
-    child.stdout.on('data', () => {
-      const m = /Velmor service listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    void exited.then(() => resolve(undefined));
-    // Generous for a loaded machine; a service that never listens must not hang the run.
-    setTimeout(() => resolve(undefined), 60_000).unref();
-  });
-  return { child, exited, listening, output: () => out };
 }
