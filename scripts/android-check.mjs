@@ -1,14 +1,13 @@
 // Android build check for machines without the Android SDK: bundle the app for Android (Hermes bytecode),
 // then generate the native project in a scratch copy of the project and inspect what came out.
 //   node scripts/android-check.mjs        (KEEP_PREBUILD=1 keeps the scratch folder for a look)
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import layers from './layers.cjs';
-import { WEB_BUILD_SETTINGS } from './lib.mjs';
+import { endRunningGroups, runCommand, WEB_BUILD_SETTINGS } from './lib.mjs';
 import { testHooksMismatch } from './test-hooks.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,9 +50,8 @@ const CONFIG_FILES = [
 const SCREEN_CAPTURE = /screen[-_.]?capture/i;
 
 // EXPO_OFFLINE keeps the CLI off Expo's servers; the template still comes from the npm registry.
-const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-// Browser-test hooks never belong in an Android build.
-delete expoEnv.VELMOR_E2E;
+// Browser-test hooks never belong in an Android build, whatever the caller's shell sets.
+const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', VELMOR_E2E: undefined };
 
 const results = [];
 function check(name, ok, detail = '') {
@@ -70,57 +68,10 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)}s`;
 const shortPermission = (name) => name.replace(/^android\.permission\./, '');
 const megabytes = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-// Children run in their own process group so that everything they start (bundler workers, npm) can be
-// ended with them, whether they finish, fail or we are interrupted.
-const running = new Set();
-function endGroup(pid, signal) {
-  try {
-    process.kill(-pid, signal);
-  } catch {
-    // group already gone
-  }
-}
-
+// Each command is shown with where it runs; its output is kept for the failure summary.
 function run(command, args, { cwd, env = expoEnv, captureStdout = false } = {}) {
-  const shown = `${command} ${args.join(' ')}`;
-  console.log(`$ ${shown}   (in ${cwd})`);
-  return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      cwd,
-      env,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    running.add(child.pid);
-    let stdout = '';
-    let tail = '';
-    const remember = (text) => {
-      tail = (tail + text).slice(-64 * 1024);
-    };
-    child.stdout.setEncoding('utf8');
-    child.stderr.setEncoding('utf8');
-    child.stdout.on('data', (text) => {
-      if (captureStdout) stdout += text;
-      else process.stdout.write(text);
-      remember(text);
-    });
-    child.stderr.on('data', (text) => {
-      process.stderr.write(text);
-      remember(text);
-    });
-    // Stragglers left in the group after the command exits would hold its pipes open; end them first.
-    child.on('exit', () => {
-      running.delete(child.pid);
-      endGroup(child.pid, 'SIGKILL');
-    });
-    child.on('close', (code, signal) => {
-      resolve({ code: code ?? `signal ${signal}`, stdout, output: tail });
-    });
-    child.on('error', (error) => {
-      running.delete(child.pid);
-      resolve({ code: -1, stdout, output: `Error: ${command}: ${error.message}` });
-    });
-  });
+  console.log(`$ ${command} ${args.join(' ')}   (in ${cwd})`);
+  return runCommand(command, args, { cwd, env, keepOutput: true, keepStdout: captureStdout });
 }
 
 const timings = [];
@@ -404,7 +355,7 @@ async function prebuild(projectDir, env, scratch) {
     ],
     {
       cwd: scratch,
-      env: process.env,
+      env: {},
       captureStdout: true,
     },
   );
@@ -728,7 +679,7 @@ function cleanUp() {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const pid of running) endGroup(pid, 'SIGTERM');
+    endRunningGroups('SIGTERM');
     cleanUp();
     process.exit(signal === 'SIGINT' ? 130 : 143);
   });

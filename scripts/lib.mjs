@@ -6,15 +6,86 @@ import { testHooksMismatch } from './test-hooks.mjs';
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 /** Runs a command to completion, streaming its output; resolves with its exit code. */
-export function run(command, args, { env = {}, cwd = root } = {}) {
+export async function run(command, args, options = {}) {
+  return (await runCommand(command, args, options)).code;
+}
+
+// Commands whose output is kept run in their own process group, so that whatever they start
+// (bundler workers, npm) can be ended with them, whether they finish, fail or we are interrupted.
+const groups = new Set();
+
+function endGroup(pid, signal) {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // group already gone
+  }
+}
+
+/** Ends the process groups of the commands still running (for an interrupt). */
+export function endRunningGroups(signal = 'SIGTERM') {
+  for (const pid of groups) endGroup(pid, signal);
+}
+
+/**
+ * Runs a command to completion; resolves with `{ code, stdout, output }`. `env` is laid over ours
+ * (an undefined value removes a variable). The output streams through as it comes; with
+ * `keepOutput` its last 64 KiB (both streams) is also returned as `output`, for a failure summary,
+ * and `keepStdout` returns standard output as `stdout` instead of showing it.
+ */
+export function runCommand(
+  command,
+  args,
+  { env = {}, cwd = root, keepOutput = false, keepStdout = false } = {},
+) {
+  const childEnv = { ...process.env, ...env };
+  for (const [name, value] of Object.entries(childEnv))
+    if (value === undefined) delete childEnv[name];
+  const piped = keepOutput || keepStdout;
   return new Promise((resolve) => {
+    let stdout = '';
+    let tail = '';
+    let settled = false;
+    const finish = (code, extra = '') => {
+      if (settled) return;
+      settled = true;
+      resolve({ code, stdout, output: tail + extra });
+    };
     const child = spawn(command, args, {
       cwd,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
+      env: childEnv,
+      stdio: piped ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      detached: piped,
     });
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
-    child.on('error', () => resolve(1));
+    child.on('error', (error) => {
+      groups.delete(child.pid);
+      finish(1, `Error: ${command}: ${error.message}`);
+    });
+    if (!piped) {
+      child.on('exit', (code, signal) => finish(code ?? (signal ? 1 : 0)));
+      return;
+    }
+    groups.add(child.pid);
+    const remember = (text) => {
+      tail = (tail + text).slice(-64 * 1024);
+    };
+    child.stdout.setEncoding('utf8');
+    child.stderr.setEncoding('utf8');
+    child.stdout.on('data', (text) => {
+      if (keepStdout) stdout += text;
+      else process.stdout.write(text);
+      remember(text);
+    });
+    child.stderr.on('data', (text) => {
+      process.stderr.write(text);
+      remember(text);
+    });
+    // Stragglers left in the group after the command exits would hold its pipes open; end them first.
+    child.on('exit', () => {
+      groups.delete(child.pid);
+      endGroup(child.pid, 'SIGKILL');
+    });
+    child.on('close', (code, signal) => finish(code ?? (signal ? 1 : 0)));
   });
 }
 
@@ -60,7 +131,7 @@ export function startService(env) {
     let buffer = '';
     let atLineStart = true;
     const timer = setTimeout(() => {
-      stopGroup(child);
+      endGroup(child.pid, 'SIGTERM');
       reject(new Error('the service did not start within 60 s'));
     }, 60_000);
     child.stdout.on('data', (chunk) => {
@@ -76,7 +147,7 @@ export function startService(env) {
       const match = /Velmor service listening on (http:\/\/\S+)/.exec(buffer);
       if (match) {
         clearTimeout(timer);
-        resolve({ url: match[1], child, stop: () => stopGroup(child) });
+        resolve({ url: match[1], child, stop: () => endGroup(child.pid, 'SIGTERM') });
       }
     });
     child.on('exit', (code) => {
@@ -84,13 +155,4 @@ export function startService(env) {
       reject(new Error(`the service exited with code ${code}`));
     });
   });
-}
-
-function stopGroup(child) {
-  // npx starts tsx which starts node: stop the whole group we created.
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
 }
