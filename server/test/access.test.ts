@@ -335,3 +335,51 @@ test('input that once answered 500: long branch lists, impossible dates and raci
     await s.close();
   }
 });
+
+test("an offer's winner count never drops below the customers who already won it", async () => {
+  const s = await startDemo();
+  const db = openDb(s.dbPath);
+  try {
+    const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
+    const branch = db.one<{ id: number }>(
+      "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id LIMIT 1",
+    ).id;
+    const created = await call(s.base, 'POST', '/Partner/CreateOffer', {
+      token: manager,
+      body: offerBody([branch]),
+    });
+    const offer = created.body.data.id as string;
+    db.run('UPDATE offers SET won_count = 3 WHERE id = ?', offer);
+    const edit = (winnerCount: number, lang: string) =>
+      call(s.base, 'PUT', `/Partner/offers/${offer}`, {
+        token: manager,
+        lang,
+        body: { ...offerBody([branch]), titleEn: 'Edited', winnerCount },
+      });
+
+    // [winner count, language, status, success, message]
+    const cases: [number, string, number, boolean, string][] = [
+      [2, 'en', 200, false, 'Please check the offer: 3 customers have already won it'],
+      [2, 'ar', 200, false, 'يرجى التحقق من العرض: فاز به 3 بالفعل'],
+      [3, 'en', 200, true, 'Offer updated successfully'],
+    ];
+    for (const [winnerCount, lang, status, success, message] of cases) {
+      const before = db.one('SELECT * FROM offers WHERE id = ?', offer);
+      const r = await edit(winnerCount, lang);
+      assert.deepEqual(
+        [r.status, r.body.isSuccess, r.body.message],
+        [status, success, message],
+        `${winnerCount} ${lang}`,
+      );
+      const after = db.one<{ winner_count: number; title_en: string }>(
+        'SELECT * FROM offers WHERE id = ?',
+        offer,
+      );
+      if (success) assert.deepEqual([after.winner_count, after.title_en], [3, 'Edited']);
+      else assert.deepEqual(after, before, 'a refused edit changes nothing');
+    }
+  } finally {
+    db.close();
+    await s.close();
+  }
+});
