@@ -40,7 +40,7 @@ export function controlsBranch(db: Db, staff: StaffRow, branchId: number): boole
   return staff.role === 'supervisor' && staff.branch_id === branchId;
 }
 
-/** Refuses an account placed where the actor may not put one: a branch not theirs, or a supervisor by a supervisor. */
+/** Refuses an account put where the actor may not: another's branch, or a supervisor by a supervisor. */
 export function checkPlacement(
   db: Db,
   actor: StaffRow,
@@ -84,7 +84,7 @@ export function emailTaken(db: Db, email: string, exceptId: string | null): bool
   );
 }
 
-/** A password hash for a cashier account, within the same bound as sign-in checks; undefined when that is full. */
+/** A cashier's password hash, within the bound sign-in checks share; undefined when that is full. */
 export async function cashierPasswordHash(
   ctx: ServiceContext,
   password: string,
