@@ -10,7 +10,7 @@ import {
   parseJson,
   type JsonValue,
 } from '../src/backend/json/losslessJson';
-import { RestaurantModel } from '../src/backend/records/customer';
+import { RestaurantModel } from '../src/backend/records/discovery';
 
 export const RESTAURANTS = 2000;
 

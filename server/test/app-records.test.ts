@@ -4,25 +4,25 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { test } from 'node:test';
 import { parseJson, type JsonValue } from '../../src/backend/json/losslessJson.ts';
+import { MainBaseData } from '../../src/backend/records/app/index.ts';
+import { NotificationModel, UserProfile } from '../../src/backend/records/account/index.ts';
 import {
   BranchModel,
   CategoryModel,
-  MainBaseData,
-  NotificationModel,
-  PartnerSealsModel,
   RestaurantModel,
+} from '../../src/backend/records/discovery/index.ts';
+import {
+  PartnerSealsModel,
   SpinData,
   SpinResult,
-  TicketGroup,
-  UserProfile,
   WheelItem,
-} from '../../src/backend/records/customer/index.ts';
+} from '../../src/backend/records/spinning/index.ts';
 import {
   StoreOffersData,
   TaskSubmitResult,
   UserTasksData,
 } from '../../src/backend/records/tasks/index.ts';
-import { TierProgressData } from '../../src/backend/records/tickets/index.ts';
+import { TicketGroup, TierProgressData } from '../../src/backend/records/tickets/index.ts';
 import { WorldCupMatch, WorldCupPredictResult } from '../../src/backend/records/worldcup/index.ts';
 import {
   PartnerBranchModel,

@@ -1,4 +1,4 @@
-import type { BranchModel, CategoryModel, RestaurantModel } from '@/backend/records/customer';
+import type { BranchModel, CategoryModel, RestaurantModel } from '@/backend/records/discovery';
 
 // Discovery's screens beyond the main screen have not landed; the home tab
 // already opens them, so their names and arguments are known (opening one

@@ -1,4 +1,4 @@
-import { WheelItem } from '@/backend/records/customer/WheelItem';
+import { WheelItem } from '@/backend/records/spinning/WheelItem';
 import { tr } from '@/core/translations/tr';
 
 let hardLuckItem: WheelItem | undefined;

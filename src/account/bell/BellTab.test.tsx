@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import type { NotificationModel } from '@/backend/records/customer';
-import { fakeNotification } from '@/backend/records/testing/fixtures';
+import type { NotificationModel } from '@/backend/records/account';
+import { fakeNotification } from '@/backend/records/account/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery';
 import { Registry } from '@/core/controller/Registry';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NotificationModel } from '@/backend/records/customer';
+import type { NotificationModel } from '@/backend/records/account';
 import { useMainScreen, type MainScreenController } from '@/discovery';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import type { NotificationModel } from '@/backend/records/customer';
+import type { NotificationModel } from '@/backend/records/account';
 import { Palette } from '@/core/theme/palette';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { currentTheme, startAligned } from '@/core/theme/currentTheme';

@@ -6,7 +6,7 @@ import {
   queryEntries,
   startScriptedService,
 } from '@/backend/operations/testing/serviceHarness';
-import { UserProfile } from '@/backend/records/customer';
+import { UserProfile } from '@/backend/records/account';
 import { Overlays } from '@/core/controller/Overlays';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { UserProfile } from '@/backend/records/customer';
-import { fakeUserProfile } from '@/backend/records/testing/fixtures';
+import type { UserProfile } from '@/backend/records/account';
+import { fakeUserProfile } from '@/backend/records/account/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController, TabItem } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';

@@ -6,7 +6,7 @@ import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore } from '../http/requestCore';
 import type { JsonObject } from '../json/losslessJson';
 import { errorText } from '../MessageException';
-import { NotificationModel, UserProfile } from '../records/customer';
+import { NotificationModel, UserProfile } from '../records/account';
 import { guarded, integer, listOrEmpty, member, successEnvelope } from './replies';
 
 /** `verifyOtp`'s report. "profile" is the reply's profile object as it came, or null. */

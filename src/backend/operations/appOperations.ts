@@ -2,7 +2,7 @@ import { SessionStore } from '@/core/session/SessionStore';
 
 import { isJsonObject } from '../decode';
 import { RequestCore } from '../http/requestCore';
-import { MainBaseData } from '../records/customer';
+import { MainBaseData } from '../records/app';
 import { member, successEnvelope } from './replies';
 
 /** The language and the token a request goes out with: the base record's points are the session's. */

@@ -4,7 +4,7 @@
 import { PushPlatform } from '@/platform/push/PushPlatform';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 
-import { UserProfile } from '../records/customer';
+import { UserProfile } from '../records/account';
 import { WebRepository } from '../WebRepository';
 import {
   bodyText,

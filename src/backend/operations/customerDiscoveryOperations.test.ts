@@ -2,15 +2,8 @@
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
 import { MessageException } from '../MessageException';
-import {
-  BranchModel,
-  CategoryModel,
-  RestaurantModel,
-  SpinData,
-  SpinMissionTask,
-  SpinResult,
-  WheelItem,
-} from '../records/customer';
+import { BranchModel, CategoryModel, RestaurantModel } from '../records/discovery';
+import { SpinData, SpinMissionTask, SpinResult, WheelItem } from '../records/spinning';
 import { WebRepository } from '../WebRepository';
 import {
   bodyText,

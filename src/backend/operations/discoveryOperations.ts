@@ -1,13 +1,8 @@
 import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore } from '../http/requestCore';
-import { isLosslessNumber, type JsonValue } from '../json/losslessJson';
-import {
-  BranchModel,
-  CategoryModel,
-  PartnerSealsModel,
-  RestaurantModel,
-  SpinData,
-} from '../records/customer';
+import type { JsonValue } from '../json/losslessJson';
+import { BranchModel, CategoryModel, RestaurantModel } from '../records/discovery';
+import { SpinData } from '../records/spinning';
 import {
   decimal,
   guarded,
@@ -25,7 +20,7 @@ export type HomeDataResult =
 
 const REPLY = 'Reply';
 
-/** The discovery operations: the home data, partner lists, search, the map and a partner's seals. `WebRepository` exposes these as its own. */
+/** The discovery operations: the home data, partner lists, search and the map. `WebRepository` exposes these as its own. */
 export const DiscoveryOperations = {
   getHomeData(): Promise<HomeDataResult> {
     return guarded('Get home data failed: ', async (): Promise<HomeDataResult> => {
@@ -89,17 +84,5 @@ export const DiscoveryOperations = {
    */
   async getPartnersMap(): Promise<BranchModel[]> {
     return listOrEmpty(await RequestCore._getRequest('/Main/PartnersMap'), BranchModel.fromJson);
-  },
-
-  /** Read from the whole reply; a bare number is the seals count alone. */
-  getPartnerSeals(partnerId: number): Promise<PartnerSealsModel> {
-    return guarded('Get partner seals failed: ', async () => {
-      const reply = await RequestCore._getRequest(
-        `/User/PartnerSeals/${decimal('partnerId', partnerId)}`,
-      );
-      if (isJsonObject(reply)) return PartnerSealsModel.fromJson(reply);
-      if (isLosslessNumber(reply)) return PartnerSealsModel.fromCount(reply);
-      return PartnerSealsModel.empty();
-    });
   },
 };

@@ -1,5 +1,7 @@
+import { isJsonObject } from '../decode';
 import { RequestCore } from '../http/requestCore';
-import { SpinResult, WheelItem } from '../records/customer';
+import { isLosslessNumber } from '../json/losslessJson';
+import { PartnerSealsModel, SpinResult, WheelItem } from '../records/spinning';
 import {
   decimal,
   guarded,
@@ -16,7 +18,7 @@ async function spin(path: string): Promise<SpinResult> {
   return raise(messageText(reply) ?? 'Spin failed');
 }
 
-/** The spinning operations: the wheels' offers, the spins and the invite code. `WebRepository` exposes these as its own. */
+/** The spinning operations: the wheels' offers, the spins, the invite code and a partner's loyalty seals. `WebRepository` exposes these as its own. */
 export const SpinningOperations = {
   getPartnerOffers(partnerId: number): Promise<WheelItem[]> {
     return guarded('Get partner offers failed: ', async () =>
@@ -52,6 +54,18 @@ export const SpinningOperations = {
       const inviteCode = member(reply, 'inviteCode');
       if (typeof inviteCode === 'string' && inviteCode !== '') return inviteCode;
       return raise('Invite code not available');
+    });
+  },
+
+  /** Read from the whole reply; a bare number is the seals count alone. */
+  getPartnerSeals(partnerId: number): Promise<PartnerSealsModel> {
+    return guarded('Get partner seals failed: ', async () => {
+      const reply = await RequestCore._getRequest(
+        `/User/PartnerSeals/${decimal('partnerId', partnerId)}`,
+      );
+      if (isJsonObject(reply)) return PartnerSealsModel.fromJson(reply);
+      if (isLosslessNumber(reply)) return PartnerSealsModel.fromCount(reply);
+      return PartnerSealsModel.empty();
     });
   },
 };

@@ -1,7 +1,6 @@
 import { isJsonObject, JsonReader } from '../decode';
 import { RequestCore } from '../http/requestCore';
-import { TicketGroup } from '../records/customer';
-import { TierProgressData } from '../records/tickets';
+import { TicketGroup, TierProgressData } from '../records/tickets';
 import { guarded, listOrEmpty, messageText, raise, successEnvelope } from './replies';
 
 const REPLY = 'Reply';

@@ -1,7 +1,8 @@
 import type { MMKV } from 'react-native-mmkv';
 
 import { parseJson } from '@/backend/json/losslessJson';
-import { TicketGroup, UserProfile } from '@/backend/records/customer';
+import { TicketGroup } from '@/backend/records/tickets';
+import { UserProfile } from '@/backend/records/account';
 import { PartnerProfile } from '@/backend/records/partner';
 import { AppRoutes, homeRouteFor } from '@/app/routes/AppRoutes';
 

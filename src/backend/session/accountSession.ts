@@ -1,4 +1,4 @@
-import { UserProfile } from '@/backend/records/customer';
+import { UserProfile } from '@/backend/records/account';
 import { KEY_USER_PROFILE } from '@/core/session/SessionStore';
 import { tr } from '@/core/translations/tr';
 

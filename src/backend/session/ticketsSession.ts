@@ -1,4 +1,4 @@
-import { TicketGroup } from '@/backend/records/customer';
+import { TicketGroup } from '@/backend/records/tickets';
 
 import { readJson, writeJson } from './storedJson';
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { CategoryModel } from '@/backend/records/customer';
+import type { CategoryModel } from '@/backend/records/discovery';
 import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { runInAction } from 'mobx';
 
 import { parseJson } from '@/backend/json/losslessJson';
-import { MainBaseData, type SpinData } from '@/backend/records/customer';
-import { fakeRestaurant, fakeSpinData, fakeUserProfile } from '@/backend/records/testing/fixtures';
+import { MainBaseData } from '@/backend/records/app';
+import type { SpinData } from '@/backend/records/spinning';
+import { fakeRestaurant } from '@/backend/records/discovery/testing/fixtures';
+import { fakeSpinData } from '@/backend/records/spinning/testing/fixtures';
+import { fakeUserProfile } from '@/backend/records/account/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery/main/MainScreenController';
 import { Registry } from '@/core/controller/Registry';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { RestaurantModel } from '@/backend/records/customer';
+import type { RestaurantModel } from '@/backend/records/discovery';
 import { RestaurantItemWidget } from '@/ui/restaurant/RestaurantItemWidget';
 import { Navigation } from '@/core/navigation/Navigation';
 import { tr } from '@/core/translations/tr';

@@ -1,14 +1,16 @@
 import { reaction } from 'mobx';
 
 import { parseJson } from '@/backend/json/losslessJson';
-import { MainBaseData, type NotificationModel, type SpinData } from '@/backend/records/customer';
+import type { NotificationModel } from '@/backend/records/account';
+import { MainBaseData } from '@/backend/records/app';
+import type { SpinData } from '@/backend/records/spinning';
 import {
   fakeBranch,
   fakeCategory,
-  fakeNotification,
   fakeRestaurant,
-  fakeSpinData,
-} from '@/backend/records/testing/fixtures';
+} from '@/backend/records/discovery/testing/fixtures';
+import { fakeNotification } from '@/backend/records/account/testing/fixtures';
+import { fakeSpinData } from '@/backend/records/spinning/testing/fixtures';
 import { MessageException } from '@/backend/MessageException';
 import { WebRepository, type HomeDataResult } from '@/backend/WebRepository';
 import { Overlays } from '@/core/controller/Overlays';

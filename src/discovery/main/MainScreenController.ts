@@ -3,10 +3,10 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import {
   type BranchModel,
   type CategoryModel,
-  type NotificationModel,
   type RestaurantModel,
-  type SpinData,
-} from '@/backend/records/customer';
+} from '@/backend/records/discovery';
+import { type NotificationModel } from '@/backend/records/account';
+import { type SpinData } from '@/backend/records/spinning';
 import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
 import { Registry } from '@/core/controller/Registry';

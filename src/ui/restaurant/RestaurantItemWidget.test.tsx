@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeRestaurant } from '@/backend/records/testing/fixtures';
+import { fakeRestaurant } from '@/backend/records/discovery/testing/fixtures';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Navigation } from '@/core/navigation/Navigation';
 import { setCurrentLanguage } from '@/core/translations/tr';

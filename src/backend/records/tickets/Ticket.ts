@@ -1,7 +1,7 @@
 import { formatIsoDateTime, JsonReader, type RecordFields } from '@/backend/decode';
 import type { JsonValue } from '@/backend/json/losslessJson';
 
-import { BranchModel, type BranchModelJson } from './RestaurantModel';
+import { BranchModel, type BranchModelJson } from '../discovery';
 
 export interface TicketJson {
   id: string;

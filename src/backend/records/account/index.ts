@@ -1,0 +1,2 @@
+export { NotificationModel } from './NotificationModel';
+export { UserProfile, type UserProfileJson } from './UserProfile';

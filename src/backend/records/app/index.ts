@@ -1,0 +1,2 @@
+export { MainBaseData } from './MainBaseData';
+export { PlatformVersionInfo } from './PlatformVersionInfo';
