@@ -1,4 +1,4 @@
-import type { BranchModel, CategoryModel, RestaurantModel } from '@/backend/records/discovery';
+import type { BranchModel, CategoryModel } from '@/backend/records/discovery';
 
 // Discovery's screens beyond the main screen have not landed; the home tab
 // already opens them, so their names and arguments are known (opening one
@@ -9,7 +9,6 @@ declare module '@/core/navigation/RouteArgs' {
     '/all-partner-restaurants': undefined;
     '/all-categories': undefined;
     '/category': CategoryModel;
-    '/restaurant': RestaurantModel;
     '/nearby-partners-map': readonly BranchModel[];
   }
 }

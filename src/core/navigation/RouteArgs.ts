@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 /**
  * The routes that have a screen: name → the argument it is opened with
- * (`undefined`: none). Each subsystem adds its routes here in its `routes.tsx`,
+ * (`undefined`: none). Each subsystem adds its routes here in its `routes.ts`,
  * beside the screens that show them, and the joined route table must hold a
  * screen for every name, so a route cannot exist without its screen.
  */
@@ -11,25 +11,12 @@ export interface RouteArgs {}
 
 /**
  * Routes the app already opens whose screens have not landed yet. Opening one
- * logs and does nothing (`Navigation` only opens routes the table has). A
- * subsystem moves a name from here to `RouteArgs` when its screen arrives;
- * routes whose argument is a record are added by the subsystem that owns the
- * record.
+ * logs and does nothing (`Navigation` only opens routes the table has). Each
+ * subsystem adds its own here in its `routes.ts` and moves a name to
+ * `RouteArgs` when its screen arrives.
  */
-export interface PendingRouteArgs {
-  '/general-spin': undefined;
-  '/tasks': undefined;
-  '/tier-progress': undefined;
-  '/world-cup': undefined;
-  '/premium': undefined;
-  '/partner-login': undefined;
-  '/partner-main': undefined;
-  '/partner-my-offers': undefined;
-  '/partner-scan-qr': undefined;
-  '/partner-scanning-transaction': undefined;
-  '/partner-profile': undefined;
-  '/partner-request': undefined;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PendingRouteArgs {}
 
 type AllRouteArgs = RouteArgs & PendingRouteArgs;
 
