@@ -13,6 +13,8 @@ import {
   queryEntries,
   statusFailure,
   startScriptedService,
+  testRequests,
+  testStatus500Failures,
 } from './testing/serviceHarness';
 
 const service = startScriptedService();
@@ -38,7 +40,7 @@ function storedProfile(fields: { gender: number; birthdate: Date }): UserProfile
 }
 
 describe('requests', () => {
-  test.each<{ name: string; call: () => Promise<unknown>; method: string; url: string }>([
+  testRequests(service, { mustSucceed: true }, [
     {
       name: 'login',
       call: () => WebRepository.login('0912345678'),
@@ -56,26 +58,20 @@ describe('requests', () => {
       call: () => WebRepository.completeProfile('Lina', 'Haddad'),
       method: 'POST',
       url: '/Identity/CompleteProfile',
+      body: '{"firstName":"Lina","lastName":"Haddad"}',
     },
-  ])('$name', async ({ call, method, url }) => {
-    await call();
-    expect(service.last().method).toBe(method);
-    expect(service.last().url).toBe(PREFIX + url);
-  });
+  ]);
 
   test('query values are encoded', async () => {
     await WebRepository.login('+963 9&1');
     expect(service.last().url).toBe(`${PREFIX}/Identity/Login?number=%2B963%209%261`);
   });
 
-  test.each([
+  testStatus500Failures(service, '{"isSuccess":true}', [
     ['login', () => WebRepository.login('0912345678'), 'Login failed: '],
     ['verifyOtp', () => WebRepository.verifyOtp('0912345678', CODE), 'Verification failed: '],
     ['completeProfile', () => WebRepository.completeProfile('A', 'B'), 'Complete profile failed: '],
-  ])('%s wraps a request failure three layers deep', async (_name, call, prefix) => {
-    service.answer('{"isSuccess":true}', 500);
-    expect(await failureText(call())).toBe(`Exception: ${prefix}${statusFailure(500)}`);
-  });
+  ]);
 });
 
 describe('login', () => {

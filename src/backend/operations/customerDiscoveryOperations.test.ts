@@ -6,12 +6,12 @@ import { BranchModel, CategoryModel, RestaurantModel } from '../records/discover
 import { SpinData, SpinMissionTask, SpinResult, WheelItem } from '../records/spinning';
 import { WebRepository } from '../WebRepository';
 import {
-  bodyText,
-  expectStatus500Failure,
   failureOf,
   failureText,
-  PREFIX,
   startScriptedService,
+  testIntegerRefusals,
+  testRequests,
+  testStatus500Failures,
 } from './testing/serviceHarness';
 
 const service = startScriptedService();
@@ -21,13 +21,7 @@ const restaurant = (fields: string) =>
 const branch = '{"id":11,"name":"Mezzeh","lat":"33.5","lng":"36.2","address":"Main St"}';
 
 describe('requests', () => {
-  test.each<{
-    name: string;
-    call: () => Promise<unknown>;
-    method: string;
-    url: string;
-    body?: string;
-  }>([
+  testRequests(service, { reply: '{"isSuccess":true,"inviteCode":"X"}' }, [
     {
       name: 'getHomeData',
       call: () => WebRepository.getHomeData(),
@@ -128,16 +122,9 @@ describe('requests', () => {
       method: 'GET',
       url: '/User/Notifications',
     },
-  ])('$name', async ({ call, method, url, body = '' }) => {
-    service.answer('{"isSuccess":true,"inviteCode":"X"}');
-    await call().catch(() => undefined);
-    const request = service.last();
-    expect(request.method).toBe(method);
-    expect(request.url).toBe(PREFIX + url);
-    expect(bodyText(request)).toBe(body);
-  });
+  ]);
 
-  test.each([
+  testStatus500Failures(service, '{"isSuccess":true,"data":{}}', [
     ['getHomeData', () => WebRepository.getHomeData(), 'Get home data failed: '],
     [
       'getMostRecentPartners',
@@ -165,12 +152,9 @@ describe('requests', () => {
     ['getNotifications', () => WebRepository.getNotifications(), 'Get notifications failed: '],
     // No prefix of its own: the request core's failure arrives as it is.
     ['getPartnersMap', () => WebRepository.getPartnersMap(), ''],
-  ])('%s: a status-500 reply', async (_name, call, prefix) => {
-    service.answer('{"isSuccess":true,"data":{}}', 500);
-    await expectStatus500Failure(call(), prefix);
-  });
+  ]);
 
-  test.each([
+  testIntegerRefusals(service, [
     ['partnerId', () => WebRepository.spinPartner(Number.NaN), 'Spin partner failed: '],
     ['partnerId', () => WebRepository.getPartnerSeals(1.5), 'Get partner seals failed: '],
     [
@@ -183,15 +167,7 @@ describe('requests', () => {
       () => WebRepository.searchPartners('x', [1, 2.5]),
       'Search partners failed: ',
     ],
-  ])(
-    'a %s that is not an integer is refused before anything is sent',
-    async (name, call, prefix) => {
-      expect(await failureText(call())).toMatch(
-        new RegExp(`^Exception: ${prefix}Error: "${name}" must be an integer`),
-      );
-      expect(service.received).toHaveLength(0);
-    },
-  );
+  ]);
 });
 
 describe('getHomeData', () => {

@@ -9,11 +9,12 @@ import { TierProgressData } from '../records/tickets';
 import { WorldCupPredictResult } from '../records/worldcup';
 import { WebRepository } from '../WebRepository';
 import {
-  bodyText,
-  expectStatus500Failure,
   failureText,
   PREFIX,
   startScriptedService,
+  testIntegerRefusals,
+  testRequests,
+  testStatus500Failures,
 } from './testing/serviceHarness';
 
 const service = startScriptedService();
@@ -26,13 +27,7 @@ const screenshotFile = (path = '/storage/emulated/0/Pictures/task shot.png') => 
 });
 
 describe('requests', () => {
-  test.each<{
-    name: string;
-    call: () => Promise<unknown>;
-    method: string;
-    url: string;
-    body?: string;
-  }>([
+  testRequests(service, {}, [
     {
       name: 'getTierProgress',
       call: () => WebRepository.getTierProgress(),
@@ -71,15 +66,9 @@ describe('requests', () => {
       url: '/WorldCup/Predict',
       body: '{"matchId":8,"firstTeamScore":2,"secondTeamScore":0}',
     },
-  ])('$name', async ({ call, method, url, body = '' }) => {
-    await call().catch(() => undefined);
-    const request = service.last();
-    expect(request.method).toBe(method);
-    expect(request.url).toBe(PREFIX + url);
-    expect(bodyText(request)).toBe(body);
-  });
+  ]);
 
-  test.each([
+  testStatus500Failures(service, '{"isSuccess":true}', [
     ['getTierProgress', () => WebRepository.getTierProgress(), 'Get tier progress failed: '],
     ['getUserTasks', () => WebRepository.getUserTasks(), 'Get user tasks failed: '],
     ['submitTask', () => WebRepository.submitTask(screenshotFile(), 3), 'Submit task failed: '],
@@ -96,12 +85,9 @@ describe('requests', () => {
     ],
     // Passes the request core's failure on as it is.
     ['buyStoreOffer', () => WebRepository.buyStoreOffer(1), ''],
-  ])('%s: a status-500 reply', async (_name, call, prefix) => {
-    service.answer('{"isSuccess":true}', 500);
-    await expectStatus500Failure(call(), prefix);
-  });
+  ]);
 
-  test.each([
+  testIntegerRefusals(service, [
     [
       'matchId',
       () => WebRepository.predictWorldCupMatch(1.5, 0, 0),
@@ -114,15 +100,7 @@ describe('requests', () => {
     ],
     ['taskId', () => WebRepository.submitTask(screenshotFile(), 2.5), 'Submit task failed: '],
     ['storeOfferId', () => WebRepository.buyStoreOffer(Number.NaN), 'Buy store offer failed: '],
-  ])(
-    'a %s that is not an integer is refused before anything is sent',
-    async (name, call, prefix) => {
-      expect(await failureText(call())).toMatch(
-        new RegExp(`^Exception: ${prefix}Error: "${name}" must be an integer`),
-      );
-      expect(service.received).toHaveLength(0);
-    },
-  );
+  ]);
 });
 
 describe('getTierProgress and getStoreOffers', () => {

@@ -4,18 +4,20 @@
 import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { ApiConfigService } from '../ApiConfigService';
-import { headerValues } from '../http/testing/scriptedServer';
+import { headerValues, type ReceivedRequest } from '../http/testing/scriptedServer';
 import { MessageException } from '../MessageException';
 import { PartnerProfile, PartnerRole } from '../records/partner';
 import { WebRepository } from '../WebRepository';
 import {
   bodyText,
-  expectStatus500Failure,
   failureOf,
   failureText,
   PREFIX,
   queryEntries,
   startScriptedService,
+  testIntegerRefusals,
+  testRequests,
+  testStatus500Failures,
 } from './testing/serviceHarness';
 
 const service = startScriptedService();
@@ -49,13 +51,14 @@ const cashierMembers =
   '"isSupervisor":true,"branchId":3,"password":"cashier-test-pass"';
 
 describe('requests', () => {
-  test.each<{
-    name: string;
-    call: () => Promise<unknown>;
-    method: string;
-    url: string;
-    body?: string;
-  }>([
+  // Every partner request carries the partner token.
+  const asPartner = {
+    arrange: () => LocalStorage.savePartnerToken('partner-test-token'),
+    check: (request: ReceivedRequest) =>
+      expect(headerValues(request, 'Authorization')).toEqual(['Bearer partner-test-token']),
+  };
+
+  testRequests(service, asPartner, [
     {
       name: 'partnerLogin: user name and password in the query',
       call: () => WebRepository.partnerLogin('staff+1@example.com', PASSWORD),
@@ -147,17 +150,9 @@ describe('requests', () => {
       url: '/PartnerRequest',
       body: '{"partnerName":"Bait Jeddi","applicantName":"Rami","contactPhone":"0944000000","address":"Mezzeh","category":"Grill"}',
     },
-  ])('$name', async ({ call, method, url, body = '' }) => {
-    LocalStorage.savePartnerToken('partner-test-token');
-    await call().catch(() => undefined);
-    const request = service.last();
-    expect(request.method).toBe(method);
-    expect(request.url).toBe(PREFIX + url);
-    expect(bodyText(request)).toBe(body);
-    expect(headerValues(request, 'Authorization')).toEqual(['Bearer partner-test-token']);
-  });
+  ]);
 
-  test.each([
+  testStatus500Failures(service, '{"isSuccess":true,"data":[]}', [
     ['partnerLogin', () => WebRepository.partnerLogin('a@b.c', PASSWORD), 'Partner login failed: '],
     [
       'getPartnerBranches',
@@ -221,12 +216,9 @@ describe('requests', () => {
     ],
     // Nothing is wrapped: the scanner strips the leading "Exception: " itself.
     ['scanQRCode', () => WebRepository.scanQRCode('t-1'), ''],
-  ])('%s: a status-500 reply', async (_name, call, prefix) => {
-    service.answer('{"isSuccess":true,"data":[]}', 500);
-    await expectStatus500Failure(call(), prefix);
-  });
+  ]);
 
-  test.each([
+  testIntegerRefusals(service, [
     [
       'billAmount',
       () => WebRepository.addPartnerTransaction('t-1', 12.5),
@@ -252,15 +244,7 @@ describe('requests', () => {
       () => WebRepository.createPartnerCashier('a', 'b', 'c', 'd', false, 0.5, 'p'),
       'Create partner cashier failed: ',
     ],
-  ])(
-    'a %s that is not an integer is refused before anything is sent',
-    async (name, call, prefix) => {
-      expect(await failureText(call())).toMatch(
-        new RegExp(`^Exception: ${prefix}Error: "${name}" must be an integer`),
-      );
-      expect(service.received).toHaveLength(0);
-    },
-  );
+  ]);
 
   test('an identifier stays one path segment', async () => {
     await WebRepository.deletePartnerOffer('a/../b?x#y');

@@ -118,3 +118,79 @@ export async function expectStatus500Failure(
     prefix ? `Exception: ${prefix}${statusFailure(500)}` : statusFailure(500),
   );
 }
+
+/** An operation and the one request it must send. */
+export interface RequestCase {
+  name: string;
+  call: () => Promise<unknown>;
+  method: string;
+  /** Path and query after the base URL's prefix. */
+  url: string;
+  /** The body as text; empty unless given. */
+  body?: string;
+}
+
+export interface RequestTableOptions {
+  /** The reply every call gets; the service's default envelope success otherwise. */
+  reply?: string;
+  /** Runs before each call, e.g. to store a token. */
+  arrange?: () => void;
+  /** Further checks of the request that was sent. */
+  check?: (request: ReceivedRequest) => void;
+  /** The call must succeed; otherwise only its request is looked at. */
+  mustSucceed?: boolean;
+}
+
+/** One test per case: the call sends exactly one request, with this method, URL and body. */
+export function testRequests(
+  service: ScriptedService,
+  options: RequestTableOptions,
+  cases: readonly RequestCase[],
+): void {
+  test.each(cases)('$name', async ({ call, method, url, body = '' }) => {
+    options.arrange?.();
+    if (options.reply !== undefined) service.answer(options.reply);
+    const outcome = call();
+    await (options.mustSucceed ? outcome : outcome.catch(() => undefined));
+    expect(service.received).toHaveLength(1);
+    const request = service.last();
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(PREFIX + url);
+    expect(bodyText(request)).toBe(body);
+    options.check?.(request);
+  });
+}
+
+/** An operation, and the prefix its failures carry (empty: it passes the request core's on). */
+export type PrefixCase = readonly [name: string, call: () => Promise<unknown>, prefix: string];
+
+/** One test per case: a status-500 reply (with this body) fails the call as `expectStatus500Failure` says. */
+export function testStatus500Failures(
+  service: ScriptedService,
+  body: string,
+  cases: readonly PrefixCase[],
+): void {
+  test.each(cases)('%s: a status-500 reply', async (_name, call, prefix) => {
+    service.answer(body, 500);
+    await expectStatus500Failure(call(), prefix);
+  });
+}
+
+/**
+ * One test per case, named by the argument: a value that is not an integer
+ * fails the call with the operation's prefix, and nothing is sent.
+ */
+export function testIntegerRefusals(
+  service: ScriptedService,
+  cases: readonly (readonly [argument: string, call: () => Promise<unknown>, prefix: string])[],
+): void {
+  test.each(cases)(
+    'a %s that is not an integer is refused before anything is sent',
+    async (argument, call, prefix) => {
+      expect(await failureText(call())).toMatch(
+        new RegExp(`^Exception: ${prefix}Error: "${argument}" must be an integer`),
+      );
+      expect(service.received).toHaveLength(0);
+    },
+  );
+}
