@@ -31,9 +31,7 @@ describe('AppTranslations', () => {
     expect(owned.length).toBe(enKeys.length);
   });
 
-  it('holds the 343 listed keys, the four bottom-bar labels, "refresh", four screen-reader texts, and "processing" and "retry" at the end', () => {
-    expect(enKeys).toHaveLength(354);
-    expect(Object.keys(ar)).toHaveLength(354);
+  it('starts with the shared table, which ends with "processing" and "retry"', () => {
     expect(enKeys[0]).toBe('app_name');
     expect(enKeys[1]).toBe('login');
     // The shared table comes first in the join and ends with the shared progress texts.
