@@ -6,6 +6,7 @@ const globals = require('globals');
 
 // Each layer imports only those below it; subsystems reach one another only through their index.ts.
 const { APP, LAYERS, SUBSYSTEMS } = require('./scripts/layers.cjs');
+const noTypeCycle = require('./scripts/noTypeCycle.cjs');
 
 function layerZones() {
   const zones = [];
@@ -79,8 +80,10 @@ module.exports = defineConfig([
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
   },
   {
+    // import/no-cycle skips type-only imports; the local rule follows them too.
     files: ['src/**', 'index.ts', 'bench/**', 'e2e/**', 'scripts/**', 'server/**'],
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { local: { rules: { 'no-type-cycle': noTypeCycle } } },
+    rules: { 'import/no-cycle': 'error', 'local/no-type-cycle': 'error' },
   },
   {
     // Tests may reach any layer to arrange what they check.

@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import type { JsonValue } from './losslessJson';
+import type { JsonValue } from './JsonValue';
 
 /**
  * The common case made cheap: when no number in the text is written with a

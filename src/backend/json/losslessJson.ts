@@ -1,15 +1,9 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
 import { parseWithEngine } from './engineParse';
+import type { JsonObject, JsonValue } from './JsonValue';
 
-/**
- * A parsed reply. Numbers stay as their source text so that `2` and `2.0`
- * remain distinguishable when a record insists on an integer.
- */
-export type JsonValue =
-  null | boolean | string | LosslessNumber | JsonValue[] | { [member: string]: JsonValue };
-
-export type JsonObject = { [member: string]: JsonValue };
+export type { JsonObject, JsonValue };
 
 /**
  * Parses JSON text like `JSON.parse`, except that numbers become `LosslessNumber`s
