@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
-import type { RouteParams } from '@/core/navigation/RouteArgs';
+import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
@@ -18,8 +17,7 @@ import { OTP_LENGTH, OtpController } from './OtpController';
 import { OtpCodeField } from './OtpCodeField';
 
 export const OtpScreen = observer(function OtpScreen() {
-  const route = useRoute();
-  const args = (route.params as RouteParams<'/otp'> | undefined)?.args;
+  const args = useRouteArgs('/otp');
   const controller = useController(OtpController, () => new OtpController(args));
   currentTheme();
 

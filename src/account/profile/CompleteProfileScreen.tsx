@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
@@ -15,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Cheers from '../../../assets/icons/cheers.svg';
 
 import { useController } from '@/core/controller/useController';
-import type { RouteParams } from '@/core/navigation/RouteArgs';
+import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
@@ -82,8 +81,7 @@ const Field = observer(function Field({
 });
 
 export const CompleteProfileScreen = observer(function CompleteProfileScreen() {
-  const route = useRoute();
-  const args = (route.params as RouteParams<'/complete-profile'> | undefined)?.args;
+  const args = useRouteArgs('/complete-profile');
   const controller = useController(
     CompleteProfileController,
     () => new CompleteProfileController(args),

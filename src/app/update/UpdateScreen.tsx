@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
@@ -9,7 +8,7 @@ import LightningBolt from '../../../assets/icons/lightning_bolt.svg';
 import UpdateCloud from '../../../assets/icons/update_cloud.svg';
 
 import { useController } from '@/core/controller/useController';
-import type { RouteParams } from '@/core/navigation/RouteArgs';
+import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { currentTheme } from '@/core/theme/currentTheme';
@@ -35,8 +34,7 @@ function useBlockedBack(blocked: boolean) {
 }
 
 export const UpdateScreen = observer(function UpdateScreen() {
-  const route = useRoute();
-  const argument = (route.params as RouteParams<'/update'> | undefined)?.args;
+  const argument = useRouteArgs('/update');
   const controller = useController(UpdateController, () => new UpdateController(argument));
   const insets = useSafeAreaInsets();
   useBlockedBack(controller.updateRequired);
