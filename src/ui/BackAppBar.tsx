@@ -4,16 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
-import { currentLanguage, isRtl, tr } from '@/core/translations/tr';
+import { tr } from '@/core/translations/tr';
+import { useLanguage } from '@/core/translations/useLanguage';
 
-import { startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { AppText } from './AppText';
 
 /** A round back button (closes the top route) and an optional title, inside the safe area. */
 export const BackAppBar = observer(function BackAppBar({ title }: { title?: string }) {
   const insets = useSafeAreaInsets();
-  const language = currentLanguage();
+  const { rtl } = useLanguage();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 16 }]}>
       <Pressable
@@ -24,7 +25,7 @@ export const BackAppBar = observer(function BackAppBar({ title }: { title?: stri
         testID="back-button"
       >
         <View style={styles.backButton}>
-          <BackArrowIcon size={20} color={Palette.heading} mirrored={isRtl(language)} />
+          <BackArrowIcon size={20} color={Palette.heading} mirrored={rtl} />
         </View>
       </Pressable>
       <AppText

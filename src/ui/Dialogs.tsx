@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import BellFilledIcon from '../../assets/icons/bell_filled.svg';
 import { Overlays } from '@/core/controller/Overlays';
 import { Palette } from '@/core/theme/palette';
-import { currentLanguage, tr } from '@/core/translations/tr';
+import { tr } from '@/core/translations/tr';
 
 import { PrimaryButton } from './PrimaryButton';
 import { AppText } from './AppText';
@@ -22,7 +22,6 @@ const ConfirmDialog = observer(function ConfirmDialog({
   onCancel,
   onConfirm,
 }: ConfirmProps) {
-  currentLanguage(); // the faces follow the language
   return (
     <View
       style={[styles.surface, styles.confirmPadding]}
@@ -63,7 +62,6 @@ const NotificationDialog = observer(function NotificationDialog({
   body,
   onOk,
 }: NotificationProps) {
-  currentLanguage();
   return (
     <View
       style={[styles.surface, styles.notificationPadding]}

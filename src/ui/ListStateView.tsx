@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { currentTheme } from '@/core/theme/currentTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 
@@ -52,7 +51,6 @@ export const ListStateView = observer(function ListStateView({
   onRetry,
   children,
 }: Props) {
-  currentTheme();
   if (state === 'rows') return <>{children}</>;
   if (state === 'loading') return <LoadingWidget />;
   const failed = state === 'failed';

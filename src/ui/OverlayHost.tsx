@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlays, type OverlayEntry, type SnackKind } from '@/core/controller/Overlays';
 import { Palette } from '@/core/theme/palette';
-import { currentLanguage, tr } from '@/core/translations/tr';
+import { tr } from '@/core/translations/tr';
 
-import { startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from './AppText';
 
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
@@ -85,7 +85,6 @@ const SnackBar = observer(function SnackBar() {
   const insets = useSafeAreaInsets();
   const snack = Overlays.snack;
   if (!snack) return null;
-  currentLanguage(); // the faces follow the language
   const colours = SNACK_COLOURS[snack.kind];
   const align = startAligned();
   return (

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { currentTheme } from '@/core/theme/currentTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { AppText } from './AppText';
 
 type Props = {
@@ -41,7 +41,7 @@ export const PrimaryButton = observer(function PrimaryButton({
   accessibilityLabel,
   testID,
 }: Props) {
-  const theme = currentTheme();
+  const theme = AppTheme.theme;
   const inactive = disabled || loading;
   const fill = disabled
     ? DISABLED_FILL

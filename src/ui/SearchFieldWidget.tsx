@@ -6,9 +6,9 @@ import SearchIcon from '../../assets/icons/search.svg';
 import { Navigation } from '@/core/navigation/Navigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
-import { currentLanguage, tr } from '@/core/translations/tr';
+import { tr } from '@/core/translations/tr';
 
-import { startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import type { TextFieldController } from './TextFieldController';
 import { AppText } from './AppText';
 
@@ -34,7 +34,6 @@ function Icon() {
  */
 export const SearchFieldWidget = observer(function SearchFieldWidget(props: Props) {
   const input = useRef<TextInput>(null);
-  currentLanguage(); // the faces follow the language
   const hint = tr('search_for_restaurants');
 
   if (props.readOnly) {

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/core/theme/palette';
-import { currentLanguage } from '@/core/translations/tr';
 
-import { startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from './AppText';
 
 type Props = { title: string; trailing?: ReactNode };
@@ -14,7 +13,6 @@ type Props = { title: string; trailing?: ReactNode };
 /** A title at the start and `trailing` at the far end; 56 high below the safe area. */
 export const TextAppBar = observer(function TextAppBar({ title, trailing }: Props) {
   const insets = useSafeAreaInsets();
-  currentLanguage(); // the face follows the language
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
       <View style={styles.bar}>

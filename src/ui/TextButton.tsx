@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { currentTheme } from '@/core/theme/currentTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { AppText } from './AppText';
 
 type Props = {
@@ -26,7 +26,7 @@ export const TextButton = observer(function TextButton({
   accessibilityLabel,
   testID,
 }: Props) {
-  const theme = currentTheme();
+  const theme = AppTheme.theme;
   return (
     <Pressable
       onPress={onPress}

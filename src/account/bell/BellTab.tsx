@@ -7,7 +7,7 @@ import type { NotificationModel } from '@/backend/records/account';
 import { useMainScreen, type MainScreenController } from '@/discovery';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { listState, ListStateView } from '@/ui/ListStateView';
 import { AppRefreshControl, RefreshButton } from '@/ui/refresh/AppRefreshControl';
 import { useRefresh, type Refresh } from '@/ui/refresh/useRefresh';
@@ -44,7 +44,6 @@ const SectionTitle = observer(function SectionTitle({
   title: string;
   first: boolean;
 }) {
-  currentTheme();
   return (
     <AppText
       weight="semibold"
@@ -94,7 +93,6 @@ export const BellTab = observer(function BellTab() {
   const controller = useMainScreen();
   const insets = useSafeAreaInsets();
   const refresh = useRefresh(useCallback(() => controller.fetchNotifications(), [controller]));
-  currentTheme();
   const { notifications, isLoadingNotifications, unreadNotificationsCount } = controller;
   // Only the list can be refreshed, by its pull or, on the web, by the header's button.
   const showsList = notifications.length > 0;

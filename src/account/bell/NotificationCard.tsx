@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NotificationModel } from '@/backend/records/account';
 import { Palette } from '@/core/theme/palette';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 /** Unread entries sit on a pale tint of the accent colour; read ones on white. */
@@ -16,7 +16,6 @@ export const NotificationCard = observer(function NotificationCard({
 }: {
   notification: NotificationModel;
 }) {
-  currentTheme();
   return (
     <View
       style={[

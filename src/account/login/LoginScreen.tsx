@@ -7,7 +7,6 @@ import Logo from '../../../assets/icons/logo.svg';
 import { useController } from '@/core/controller/useController';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme } from '@/core/theme/currentTheme';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextButton } from '@/ui/TextButton';
 import { AppText } from '@/ui/AppText';
@@ -17,7 +16,6 @@ import { PhoneField } from './PhoneField';
 
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController, () => new LoginController());
-  currentTheme();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -5,7 +5,6 @@ import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-nat
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme } from '@/core/theme/currentTheme';
 import { AppText } from '@/ui/AppText';
 
 import type { LoginController } from './LoginController';
@@ -29,7 +28,7 @@ export const PhoneField = observer(function PhoneField({
 }: {
   controller: LoginController;
 }) {
-  const theme = currentTheme();
+  const theme = AppTheme.theme;
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const field = controller.phoneController;

@@ -11,7 +11,8 @@ import { Pager } from '@/ui/pager/Pager';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { fontFace } from '@/core/theme/fonts';
 import { Palette } from '@/core/theme/palette';
-import { currentLanguage, tr } from '@/core/translations/tr';
+import { tr } from '@/core/translations/tr';
+import { useLanguage } from '@/core/translations/useLanguage';
 import { AppText } from '@/ui/AppText';
 
 import {
@@ -27,21 +28,22 @@ const ILLUSTRATIONS = { onboarding1: Onboarding1, onboarding2: Onboarding2 };
  * app's Arabic face on purpose, instead of whatever font the device would
  * substitute for the missing letters.
  */
-function titleFace(): string {
-  return currentLanguage() === 'ar'
+function titleFace(language: string): string {
+  return language === 'ar'
     ? fontFace('Baloo Bhaijaan 2', 'semibold')
     : fontFace('DeliciousHandrawn');
 }
 
 function OnboardingPage({ page }: { page: OnboardingPageData }) {
   const Illustration = ILLUSTRATIONS[page.illustration];
+  const { code } = useLanguage();
   return (
     <View style={styles.page}>
       <View style={styles.illustration} aria-hidden>
         <Illustration width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
       </View>
       <AppText
-        style={[styles.title, { fontFamily: titleFace() }]}
+        style={[styles.title, { fontFamily: titleFace(code) }]}
         accessibilityRole="header"
         testID="onboarding-title"
       >

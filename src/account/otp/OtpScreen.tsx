@@ -8,7 +8,6 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { BackAppBar } from '@/ui/BackAppBar';
-import { currentTheme } from '@/core/theme/currentTheme';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TextButton } from '@/ui/TextButton';
 import { AppText } from '@/ui/AppText';
@@ -19,7 +18,6 @@ import { OtpCodeField } from './OtpCodeField';
 export const OtpScreen = observer(function OtpScreen() {
   const args = useRouteArgs('/otp');
   const controller = useController(OtpController, () => new OtpController(args));
-  currentTheme();
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>

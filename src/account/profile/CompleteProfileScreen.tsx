@@ -18,7 +18,7 @@ import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import type { TextFieldController } from '@/ui/TextFieldController';
 import { AppText } from '@/ui/AppText';
@@ -86,7 +86,6 @@ export const CompleteProfileScreen = observer(function CompleteProfileScreen() {
     CompleteProfileController,
     () => new CompleteProfileController(args),
   );
-  currentTheme();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

@@ -9,7 +9,7 @@ import MaleIcon from '../../../assets/icons/male.svg';
 
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import type { CompleteProfileController, Gender } from './CompleteProfileController';

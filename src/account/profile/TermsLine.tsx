@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import type { CompleteProfileController } from './CompleteProfileController';

@@ -7,12 +7,10 @@ import PenIcon from '../../../assets/icons/pen.svg';
 
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
-import { currentTheme } from '@/core/theme/currentTheme';
 import { AppText } from '@/ui/AppText';
 
 /** The avatar and the stored name (or "guest"), read when the tab is built. */
 export const ProfileHeader = observer(function ProfileHeader() {
-  currentTheme();
   const [name] = useState(() => LocalStorage.getUserName());
   return (
     <View style={styles.container}>

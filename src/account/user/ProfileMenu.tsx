@@ -17,8 +17,9 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
 import type { TranslationKey } from '@/core/translations/TranslationTable';
-import { isRtl, tr } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { tr } from '@/core/translations/tr';
+import { useLanguage } from '@/core/translations/useLanguage';
+import { startAligned } from '@/core/theme/startAligned';
 import { Dialogs } from '@/ui/Dialogs';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { AppText } from '@/ui/AppText';
@@ -86,7 +87,7 @@ export function menuEntries(guest: boolean, main: MainScreenController): Entry[]
 }
 
 const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
-  currentTheme();
+  const { rtl } = useLanguage();
   const { icon: Icon } = entry;
   return (
     <Pressable
@@ -107,7 +108,7 @@ const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
       </AppText>
       {/* The back arrow turned to point forward: towards the end edge. */}
       <View aria-hidden>
-        <BackArrowIcon size={14} color={Palette.primary} mirrored={!isRtl()} />
+        <BackArrowIcon size={14} color={Palette.primary} mirrored={!rtl} />
       </View>
     </Pressable>
   );
@@ -116,7 +117,6 @@ const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
 /** The account menu; for customers also the delete-account button. */
 export const ProfileMenu = observer(function ProfileMenu() {
   const main = useMainScreen();
-  currentTheme();
   const [guest] = useState(() => LocalStorage.isGuestMode());
   return (
     <View>

@@ -8,7 +8,7 @@ import { useController } from '@/core/controller/useController';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { BackAppBar } from '@/ui/BackAppBar';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { AppText } from '@/ui/AppText';
 
@@ -39,7 +39,6 @@ const ReadOnlyBox = observer(function ReadOnlyBox({
   trailing?: boolean;
   testID: string;
 }) {
-  currentTheme();
   return (
     <View style={styles.field}>
       <AppText weight="semibold" style={[styles.label, startAligned()]}>

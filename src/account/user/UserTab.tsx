@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import { ProfileHeader } from './ProfileHeader';
@@ -13,7 +13,6 @@ import { ProfileMenu } from './ProfileMenu';
 /** The account page: avatar and name, then the menu. Nothing here talks to the service. */
 export const UserTab = observer(function UserTab() {
   const insets = useSafeAreaInsets();
-  currentTheme();
   return (
     <ScrollView
       style={styles.screen}

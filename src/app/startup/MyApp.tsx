@@ -16,6 +16,7 @@ import type { RouteName } from '@/core/navigation/RouteArgs';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { currentLanguage, isRtl, tr } from '@/core/translations/tr';
+import { useLanguage } from '@/core/translations/useLanguage';
 import { OverlayHost } from '@/ui/OverlayHost';
 
 function navigationTheme(): NavigationTheme {
@@ -82,8 +83,7 @@ function useHardwareBack() {
 
 /** The app frame: routes, theme, language and direction, overlays. */
 export const MyApp = observer(function MyApp() {
-  const language = currentLanguage();
-  const rtl = isRtl(language);
+  const { rtl } = useLanguage();
   useDocumentDirection();
   useHardwareBack();
   useDeviceLanguageRefresh();

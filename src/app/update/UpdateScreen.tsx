@@ -11,7 +11,6 @@ import { useController } from '@/core/controller/useController';
 import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme } from '@/core/theme/currentTheme';
 import { TextButton } from '@/ui/TextButton';
 import { AppText } from '@/ui/AppText';
 
@@ -38,7 +37,6 @@ export const UpdateScreen = observer(function UpdateScreen() {
   const controller = useController(UpdateController, () => new UpdateController(argument));
   const insets = useSafeAreaInsets();
   useBlockedBack(controller.updateRequired);
-  currentTheme();
 
   return (
     <View style={styles.screen} testID="update-screen">

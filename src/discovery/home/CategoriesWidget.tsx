@@ -6,7 +6,7 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { listState, ListStateView } from '@/ui/ListStateView';
 import { AppText } from '@/ui/AppText';
 
@@ -14,7 +14,6 @@ import { SectionHeading } from './SectionHeading';
 import { useMainScreen } from '../main/MainScreenContext';
 
 const CategoryChip = observer(function CategoryChip({ category }: { category: CategoryModel }) {
-  currentTheme();
   return (
     <Pressable
       accessibilityRole="button"

@@ -7,8 +7,9 @@ import SpinIcon from '../../../assets/icons/spin.svg';
 
 import { Helpers } from '@/core/Helpers';
 import { Palette } from '@/core/theme/palette';
-import { isRtl, tr } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { tr } from '@/core/translations/tr';
+import { useLanguage } from '@/core/translations/useLanguage';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import { useMainScreen } from '../main/MainScreenContext';
@@ -18,7 +19,6 @@ const BANNER = require('../../../assets/illustrations/daily_spin_banner.png') as
 /** Spins left today and, while one is pending, the countdown to the next spin. */
 export const DailySpinLine = observer(function DailySpinLine() {
   const controller = useMainScreen();
-  currentTheme();
   const { spinData, countdownSeconds, isLoadingHome } = controller;
   if (isLoadingHome && !spinData) return <View style={styles.line} testID="daily-spin-line" />;
   const remaining = spinData?.remainingSpins ?? 0;
@@ -56,14 +56,14 @@ export const DailySpinLine = observer(function DailySpinLine() {
 
 /** The daily spin picture with its call to spin and the spin line over its lower part. */
 export const DailySpinBanner = observer(function DailySpinBanner() {
-  currentTheme();
+  const { rtl } = useLanguage();
   return (
     <View style={styles.banner}>
       <View style={StyleSheet.absoluteFill} aria-hidden>
         <Image
           source={BANNER}
           contentFit="cover"
-          style={[StyleSheet.absoluteFill, isRtl() && styles.mirrored]}
+          style={[StyleSheet.absoluteFill, rtl && styles.mirrored]}
           accessibilityIgnoresInvertColors
         />
       </View>

@@ -15,8 +15,9 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { Pager } from '@/ui/pager/Pager';
 import { PagerController } from '@/ui/pager/PagerController';
 import { Palette } from '@/core/theme/palette';
-import { isRtl, tr, trParams } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { tr, trParams } from '@/core/translations/tr';
+import { useLanguage } from '@/core/translations/useLanguage';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import { useMainScreen } from '../main/MainScreenContext';
@@ -35,7 +36,6 @@ const WORLD_CUP_PLAIN_FRACTION = '57%';
 const DOT_MS = 250;
 
 const TasksCard = observer(function TasksCard({ points }: { points: number }) {
-  currentTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +65,7 @@ const TasksCard = observer(function TasksCard({ points }: { points: number }) {
 });
 
 const WorldCupCard = observer(function WorldCupCard() {
-  currentTheme();
+  const { rtl } = useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,7 +79,7 @@ const WorldCupCard = observer(function WorldCupCard() {
           source={WorldCupBackground}
           contentFit="cover"
           contentPosition="left"
-          style={[StyleSheet.absoluteFill, isRtl() && styles.mirrored]}
+          style={[StyleSheet.absoluteFill, rtl && styles.mirrored]}
         />
       </View>
       <View style={styles.worldCupTitleBox}>

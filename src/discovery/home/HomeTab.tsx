@@ -10,7 +10,7 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import { CategoriesWidget } from './CategoriesWidget';
@@ -24,7 +24,6 @@ import { useMainScreen } from '../main/MainScreenContext';
 /** The tier icon and the stored name; follows the spin record. */
 const Greeting = observer(function Greeting() {
   const controller = useMainScreen();
-  currentTheme();
   const { Icon, name } = partnerLevelStyle(controller.spinData?.level ?? 0);
   return (
     <View style={styles.greeting}>
@@ -44,7 +43,6 @@ const Greeting = observer(function Greeting() {
 });
 
 const Header = observer(function Header() {
-  currentTheme();
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
@@ -81,7 +79,6 @@ const Header = observer(function Header() {
 /** The customer's start page. Reads the main screen's store; loads nothing but the slider's record. */
 export const HomeTab = observer(function HomeTab() {
   const insets = useSafeAreaInsets();
-  currentTheme();
   return (
     <ScrollView
       style={styles.screen}

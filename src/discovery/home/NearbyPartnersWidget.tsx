@@ -8,7 +8,7 @@ import MarkerIcon from '../../../assets/icons/marker_on_map.svg';
 import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
 import { tr, trParams } from '@/core/translations/tr';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import { SectionHeading } from './SectionHeading';
@@ -19,7 +19,6 @@ const MapPicture = require('../../../assets/illustrations/map.png') as number;
 /** How many partner branches there are, and the way to the map of them. */
 export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
   const controller = useMainScreen();
-  currentTheme();
   const branches = controller.nearbyPartners;
   return (
     <View>

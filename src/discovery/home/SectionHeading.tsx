@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme } from '@/core/theme/currentTheme';
 import { AppText } from '@/ui/AppText';
 
 /**
@@ -18,7 +17,6 @@ export const SectionHeading = observer(function SectionHeading({
   title: string;
   seeAll?: { label: string; onPress: () => void };
 }) {
-  currentTheme();
   return (
     <View style={styles.row}>
       <AppText weight="bold" style={styles.title} accessibilityRole="header">

@@ -8,7 +8,6 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { currentTheme } from '@/core/theme/currentTheme';
 
 import { useMainScreen } from './MainScreenContext';
 import { TabItem } from './TabItem';
@@ -28,7 +27,6 @@ const BarItem = observer(function BarItem({
   active: boolean;
   onTap: (index: number) => void;
 }) {
-  currentTheme();
   const Icon = tab.icon(active);
   const { selected, unselected } = AppTheme.theme.bottomBar;
   return (
@@ -52,7 +50,6 @@ const BarItem = observer(function BarItem({
 const Bar = observer(function BottomNavigation() {
   const controller = useMainScreen();
   const insets = useSafeAreaInsets();
-  currentTheme();
   const activeIndex = TabItem.tabs.indexOf(controller.selectedTab);
   const onTap = (index: number) => controller.onBottomBarTap(index);
   const items = TabItem.tabs.map((tab, index) => (

@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-na
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
-import { currentLanguage, tr } from '@/core/translations/tr';
+import { tr } from '@/core/translations/tr';
 import { AppText } from '@/ui/AppText';
 
 import { partnerLevelStyle } from './levelStyle';
@@ -70,7 +70,6 @@ function GradientLabel({ text, colors }: { text: string; colors: readonly [strin
  * (gradient fill, white label) on the restaurant header.
  */
 export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, prominent }: Props) {
-  currentLanguage();
   const style = partnerLevelStyle(level);
   const { Icon } = style;
   const label = tr(style.label);

@@ -6,7 +6,7 @@ import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
-import { currentTheme, startAligned } from '@/core/theme/currentTheme';
+import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
@@ -32,7 +32,6 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
 }: {
   restaurant: RestaurantModel;
 }) {
-  currentTheme();
   return (
     <Pressable
       accessibilityRole="button"
