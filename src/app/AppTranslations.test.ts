@@ -11,6 +11,9 @@ const placeholders = (text: string): string[] => text.match(/@[A-Za-z]+/g) ?? []
 
 const enKeys = Object.keys(en) as TranslationKey[];
 
+// The home lists' empty texts stay in English in both languages.
+const englishInBoth = ['home_no_partner_restaurants', 'home_no_categories'] as const;
+
 describe('AppTranslations', () => {
   it('exposes both tables by language code', () => {
     expect(Object.keys(AppTranslations.keys)).toEqual(['en', 'ar']);
@@ -145,8 +148,13 @@ describe('AppTranslations', () => {
     });
   });
 
+  it.each(englishInBoth)('gives "%s" the same English text in both tables', (key) => {
+    expect(ar[key]).toBe(en[key]);
+    expect(en[key]).toMatch(/^No [a-z ]+ available$/);
+  });
+
   it('translates the texts into Arabic script', () => {
-    const latinKeys = ['app_name', 'hint_email', 'hint_phone', 'hint_password'];
+    const latinKeys = ['app_name', 'hint_email', 'hint_phone', 'hint_password', ...englishInBoth];
     const untranslated = enKeys.filter(
       (key) => !latinKeys.includes(key) && !/[\u0600-\u06FF]/.test(ar[key]),
     );

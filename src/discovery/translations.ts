@@ -106,6 +106,10 @@ export const discoveryTranslations = defineTranslations({
     // Screen-reader names: the home tab's two "See All" buttons
     see_all_partner_restaurants: 'See all partner restaurants',
     see_all_categories: 'See all categories',
+
+    // The home lists' empty texts, English in both tables on purpose
+    home_no_partner_restaurants: 'No partner restaurants available',
+    home_no_categories: 'No categories available',
   },
   ar: {
     // Home spin banner
@@ -211,6 +215,10 @@ export const discoveryTranslations = defineTranslations({
     // Screen-reader names: the home tab's two "See All" buttons
     see_all_partner_restaurants: 'عرض الكل: المطاعم الشريكة',
     see_all_categories: 'عرض الكل: الفئات',
+
+    // The home lists' empty texts, English in both tables on purpose
+    home_no_partner_restaurants: 'No partner restaurants available',
+    home_no_categories: 'No categories available',
   },
 });
 

@@ -47,7 +47,7 @@ export const CategoriesWidget = observer(function CategoriesWidget() {
   const body = (
     <ListStateView
       state={listState({ count: categories.length, loading: isLoadingHome })}
-      emptyText="No categories available"
+      emptyText={tr('home_no_categories')}
     >
       <FlatList
         horizontal

@@ -173,6 +173,18 @@ describe('HomeTab', () => {
   });
 
   it.each([
+    ['en', 'Categories'],
+    ['ar', 'الفئات'],
+  ])("in %s, shows the two lists' empty texts in English", async (language, heading) => {
+    setCurrentLanguage(language);
+    jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
+    await render(inMainScreen(mainController(), <HomeTab />));
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+    expect(screen.getByText('No partner restaurants available')).toBeOnTheScreen();
+    expect(screen.getByText('No categories available')).toBeOnTheScreen();
+  });
+
+  it.each([
     ['en', 'See all partner restaurants', 'See all categories'],
     ['ar', 'عرض الكل: المطاعم الشريكة', 'عرض الكل: الفئات'],
   ])(

@@ -22,7 +22,7 @@ export const PartnerRestaurantsWidget = observer(function PartnerRestaurantsWidg
   const body = (
     <ListStateView
       state={listState({ count: restaurants.length, loading: isLoadingRestaurants })}
-      emptyText="No partner restaurants available"
+      emptyText={tr('home_no_partner_restaurants')}
     >
       <FlatList
         horizontal
