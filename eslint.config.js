@@ -129,6 +129,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // One way to hide a decoration, which also covers react-native-svg on Android.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='aria-hidden'][value=null]",
+          message: "Spread `decorative` from '@/ui/decorative' on a decoration.",
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools and the service talk to their console.
     files: ['scripts/**', 'e2e/**', 'bench/**', 'server/**'],
     languageOptions: { globals: globals.node },

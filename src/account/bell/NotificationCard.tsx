@@ -6,6 +6,7 @@ import { Palette } from '@/core/theme/palette';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 /** Unread entries sit on a pale tint of the accent colour; read ones on white. */
 export const UNREAD_BACKGROUND = 'rgba(112, 185, 190, 0.14)';
@@ -24,7 +25,7 @@ export const NotificationCard = observer(function NotificationCard({
       ]}
       testID={notification.isRead ? 'notification-read' : 'notification-unread'}
     >
-      <View style={styles.icon} aria-hidden>
+      <View style={styles.icon} {...decorative}>
         <AppCachedNetworkImage
           imagePath={notification.icon}
           width={48}

@@ -14,6 +14,7 @@ import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { useLanguage } from '@/core/translations/useLanguage';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import {
   OnboardingController,
@@ -39,7 +40,7 @@ function OnboardingPage({ page }: { page: OnboardingPageData }) {
   const { code } = useLanguage();
   return (
     <View style={styles.page}>
-      <View style={styles.illustration} aria-hidden>
+      <View style={styles.illustration} {...decorative}>
         <Illustration width="100%" height="100%" preserveAspectRatio="xMidYMid meet" />
       </View>
       <AppText

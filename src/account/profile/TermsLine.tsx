@@ -5,6 +5,7 @@ import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import type { CompleteProfileController } from './CompleteProfileController';
 
@@ -43,7 +44,7 @@ export const TermsLine = observer(function TermsLine({
       >
         <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
           {ticked ? (
-            <AppText weight="bold" style={styles.tick} aria-hidden importantForAccessibility="no">
+            <AppText weight="bold" style={styles.tick} {...decorative}>
               ✓
             </AppText>
           ) : null}

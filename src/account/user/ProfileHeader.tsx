@@ -8,6 +8,7 @@ import PenIcon from '../../../assets/icons/pen.svg';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 /** The avatar and the stored name (or "guest"), read when the tab is built. */
 export const ProfileHeader = observer(function ProfileHeader() {
@@ -15,7 +16,7 @@ export const ProfileHeader = observer(function ProfileHeader() {
   return (
     <View style={styles.container}>
       {/* Decoration only: the name below says whose page this is. */}
-      <View style={styles.avatar} aria-hidden testID="profile-avatar">
+      <View style={styles.avatar} {...decorative} testID="profile-avatar">
         <AvatarIcon width={64} height={64} />
         <View style={styles.penBadge} testID="profile-pen-badge">
           <PenIcon width={14} height={14} color={Palette.white} />

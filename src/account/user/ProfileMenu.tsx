@@ -23,6 +23,7 @@ import { startAligned } from '@/core/theme/startAligned';
 import { Dialogs } from '@/ui/Dialogs';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 /** The brand's social page (help centre). */
 export const BRAND_SOCIAL_PAGE = 'https://www.instagram.com/velmor.app';
@@ -96,18 +97,12 @@ const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="profile-menu-entry"
     >
-      <Icon
-        width={24}
-        height={24}
-        color={Palette.heading}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <Icon width={24} height={24} color={Palette.heading} {...decorative} />
       <AppText weight="semibold" style={[styles.label, startAligned()]}>
         {tr(entry.label)}
       </AppText>
       {/* The back arrow turned to point forward: towards the end edge. */}
-      <View aria-hidden>
+      <View {...decorative}>
         <BackArrowIcon size={14} color={Palette.primary} mirrored={!rtl} />
       </View>
     </Pressable>
@@ -130,13 +125,7 @@ export const ProfileMenu = observer(function ProfileMenu() {
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
           testID="delete-account"
         >
-          <TrashIcon
-            width={24}
-            height={24}
-            color={Palette.error}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <TrashIcon width={24} height={24} color={Palette.error} {...decorative} />
           <AppText weight="semibold" style={styles.deleteLabel}>
             {tr('delete_account')}
           </AppText>

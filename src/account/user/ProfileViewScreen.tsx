@@ -11,6 +11,7 @@ import { BackAppBar } from '@/ui/BackAppBar';
 import { startAligned } from '@/core/theme/startAligned';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { ProfileViewController } from './ProfileViewController';
 
@@ -21,8 +22,7 @@ function DownArrow() {
       width={20}
       height={20}
       color={Palette.secondaryText}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...decorative}
       testID="profile-gender-arrow"
     />
   );

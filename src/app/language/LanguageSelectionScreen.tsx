@@ -13,6 +13,7 @@ import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { BackAppBar } from '@/ui/BackAppBar';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { LanguageSelectionController } from './LanguageSelectionController';
 
@@ -25,7 +26,7 @@ const OPTIONS: readonly Option[] = [
 
 function CheckMark() {
   return (
-    <AppText style={styles.check} aria-hidden importantForAccessibility="no">
+    <AppText style={styles.check} {...decorative}>
       ✓
     </AppText>
   );

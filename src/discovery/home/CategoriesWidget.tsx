@@ -9,6 +9,7 @@ import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { startAligned } from '@/core/theme/startAligned';
 import { listState, ListStateView } from '@/ui/ListStateView';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { SectionHeading } from './SectionHeading';
 import { useMainScreen } from '../main/MainScreenContext';
@@ -22,7 +23,7 @@ const CategoryChip = observer(function CategoryChip({ category }: { category: Ca
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
       testID="category-chip"
     >
-      <View style={styles.image} aria-hidden>
+      <View style={styles.image} {...decorative}>
         <AppCachedNetworkImage
           imagePath={category.image}
           width={44}

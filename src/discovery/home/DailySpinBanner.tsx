@@ -11,6 +11,7 @@ import { tr } from '@/core/translations/tr';
 import { useLanguage } from '@/core/translations/useLanguage';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { useMainScreen } from '../main/MainScreenContext';
 
@@ -25,26 +26,14 @@ export const DailySpinLine = observer(function DailySpinLine() {
   return (
     <View style={styles.line} testID="daily-spin-line">
       <View style={styles.part}>
-        <SpinIcon
-          width={20}
-          height={20}
-          color={Palette.white}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <SpinIcon width={20} height={20} color={Palette.white} {...decorative} />
         <AppText weight="bold" style={styles.lineText} testID="spins-left">
           {`${remaining} ${tr('spins_left_today')}`}
         </AppText>
       </View>
       {countdownSeconds > 0 ? (
         <View style={styles.part}>
-          <ClockIcon
-            width={20}
-            height={20}
-            color={Palette.white}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <ClockIcon width={20} height={20} color={Palette.white} {...decorative} />
           <AppText weight="bold" style={styles.lineText} testID="next-spin">
             {`${tr('next_spin_in')} ${Helpers.formatRemainingTime(countdownSeconds)}`}
           </AppText>
@@ -59,7 +48,7 @@ export const DailySpinBanner = observer(function DailySpinBanner() {
   const { rtl } = useLanguage();
   return (
     <View style={styles.banner}>
-      <View style={StyleSheet.absoluteFill} aria-hidden>
+      <View style={StyleSheet.absoluteFill} {...decorative}>
         <Image
           source={BANNER}
           contentFit="cover"

@@ -19,6 +19,7 @@ import { tr, trParams } from '@/core/translations/tr';
 import { useLanguage } from '@/core/translations/useLanguage';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { useMainScreen } from '../main/MainScreenContext';
 
@@ -54,12 +55,7 @@ const TasksCard = observer(function TasksCard({ points }: { points: number }) {
           {trParams('tasks_points_value', { count: String(points) })}
         </AppText>
       </View>
-      <GiftIllustration
-        width={88}
-        height={88}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <GiftIllustration width={88} height={88} {...decorative} />
     </Pressable>
   );
 });
@@ -74,7 +70,7 @@ const WorldCupCard = observer(function WorldCupCard() {
       testID="slider-world-cup-card"
     >
       {/* Mirrored for right-to-left, so the artwork keeps to the end side. */}
-      <View style={StyleSheet.absoluteFill} aria-hidden>
+      <View style={StyleSheet.absoluteFill} {...decorative}>
         <Image
           source={WorldCupBackground}
           contentFit="cover"
@@ -161,7 +157,7 @@ function SliderPages({ points, worldCupEnabled }: { points: number; worldCupEnab
         />
       </View>
       {worldCupEnabled ? (
-        <View style={styles.dots} testID="slider-dots" aria-hidden>
+        <View style={styles.dots} testID="slider-dots" {...decorative}>
           {[0, 1].map((index) => (
             <Dot key={index} index={index} active={index === currentPage} />
           ))}

@@ -12,6 +12,7 @@ import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { CategoriesWidget } from './CategoriesWidget';
 import { DailySpinBanner } from './DailySpinBanner';
@@ -33,7 +34,7 @@ const Greeting = observer(function Greeting() {
         accessibilityLabel={tr(`partner_tier_${name}`)}
         testID="home-tier-icon"
       >
-        <Icon width={18} height={18} aria-hidden importantForAccessibility="no-hide-descendants" />
+        <Icon width={18} height={18} {...decorative} />
       </View>
       <AppText weight="bold" style={[styles.name, startAligned()]} testID="home-user-name">
         {LocalStorage.getUserName()}
@@ -46,12 +47,7 @@ const Header = observer(function Header() {
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
-        <ConfettiIcon
-          width={24}
-          height={24}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <ConfettiIcon width={24} height={24} {...decorative} />
         <AppText weight="semibold" style={styles.spinToWin}>
           {tr('spin_to_win')}
         </AppText>
@@ -62,13 +58,7 @@ const Header = observer(function Header() {
           hitSlop={10}
           style={styles.search}
         >
-          <SearchIcon
-            width={20}
-            height={20}
-            color={Palette.heading}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <SearchIcon width={20} height={20} color={Palette.heading} {...decorative} />
         </Pressable>
       </View>
       <Greeting />

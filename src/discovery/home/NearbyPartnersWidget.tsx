@@ -10,6 +10,7 @@ import { Palette } from '@/core/theme/palette';
 import { tr, trParams } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { SectionHeading } from './SectionHeading';
 import { useMainScreen } from '../main/MainScreenContext';
@@ -24,18 +25,12 @@ export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
     <View>
       <SectionHeading title={tr('nearby_partners')} />
       <View style={styles.card}>
-        <View aria-hidden>
+        <View {...decorative}>
           <Image source={MapPicture} style={styles.map} contentFit="cover" />
         </View>
         <View style={styles.text}>
           <View style={styles.countRow}>
-            <LocationIcon
-              width={18}
-              height={18}
-              color={Palette.primary}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <LocationIcon width={18} height={18} color={Palette.primary} {...decorative} />
             <AppText weight="bold" style={styles.count} testID="nearby-count">
               {trParams('nearby_partners_count', { count: String(branches.length) })}
             </AppText>
@@ -48,13 +43,7 @@ export const NearbyPartnersWidget = observer(function NearbyPartnersWidget() {
             onPress={() => void Navigation.push('/nearby-partners-map', branches)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <MarkerIcon
-              width={18}
-              height={18}
-              color={Palette.white}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            />
+            <MarkerIcon width={18} height={18} color={Palette.white} {...decorative} />
             <AppText weight="semibold" style={styles.buttonLabel}>
               {tr('open_map')}
             </AppText>

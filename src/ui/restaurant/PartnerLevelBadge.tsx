@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { partnerLevelStyle } from './levelStyle';
 
@@ -41,13 +42,7 @@ function GradientLabel({ text, colors }: { text: string; colors: readonly [strin
         {text}
       </AppText>
       {box.width > 0 ? (
-        <Svg
-          width={box.width}
-          height={box.height}
-          style={StyleSheet.absoluteFill}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <Svg width={box.width} height={box.height} style={StyleSheet.absoluteFill} {...decorative}>
           <Gradient id={id} colors={colors} />
           <SvgText
             x={box.width / 2}
@@ -79,7 +74,7 @@ export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, pr
   if (!prominent) {
     return (
       <View style={[styles.badge, styles.compact]} testID={`level-badge-${style.name}`}>
-        <Icon width={14} height={14} aria-hidden importantForAccessibility="no-hide-descendants" />
+        <Icon width={14} height={14} {...decorative} />
         <GradientLabel text={label} colors={style.gradient} />
       </View>
     );
@@ -95,20 +90,13 @@ export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, pr
           width={size.width}
           height={size.height}
           style={StyleSheet.absoluteFill}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
+          {...decorative}
         >
           <Gradient id={id} colors={style.gradient} />
           <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#${id})`} />
         </Svg>
       ) : null}
-      <Icon
-        width={10}
-        height={10}
-        color={Palette.white}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      />
+      <Icon width={10} height={10} color={Palette.white} {...decorative} />
       <AppText weight="bold" numberOfLines={1} style={styles.prominentLabel}>
         {label.toUpperCase()}
       </AppText>

@@ -8,6 +8,7 @@ import { tr } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
 import { levelName } from './levelName';
@@ -41,7 +42,7 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
       testID="restaurant-card"
     >
       <View style={styles.cover}>
-        <View aria-hidden>
+        <View {...decorative}>
           <AppCachedNetworkImage imagePath={restaurant.cover} height={144} />
         </View>
         <View style={styles.badge}>
@@ -53,7 +54,7 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
           {restaurant.name}
         </AppText>
         <View style={styles.row}>
-          <View style={styles.logo} aria-hidden>
+          <View style={styles.logo} {...decorative}>
             <AppCachedNetworkImage
               imagePath={restaurant.logo}
               width={32}
