@@ -68,7 +68,7 @@ test('the shipped artwork includes covers, logos, categories, task icons and tea
   }
 });
 
-test('web app: index for client routes, files as they are, JSON 404 for unknown API paths', async () => {
+test('web app: index for client routes, files as they are, 404 for missing files and unknown API paths', async () => {
   const dir = tempDir();
   const web = path.join(dir, 'dist');
   fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
@@ -83,12 +83,51 @@ test('web app: index for client routes, files as they are, JSON 404 for unknown 
     }
     const js = await fetch(s.base + '/_expo/app.js');
     assert.equal(await js.text(), 'console.log(1)');
+    // A path whose last segment has an extension names a file: missing, it is not the app.
+    for (const p of ['/_expo/gone.js', '/Terms.html', '/favicon.ico', '/main/logo.png?v=2']) {
+      const res = await fetch(s.base + p);
+      assert.equal(res.status, 404, p);
+      assert.doesNotMatch(await res.text(), /<title>Velmor<\/title>/, p);
+    }
     const api = await fetch(s.base + '/Main/NoSuchThing');
     assert.equal(api.status, 404);
     assert.match(api.headers.get('content-type') ?? '', /^application\/json; charset=utf-8/);
     assert.equal(((await api.json()) as { isSuccess: boolean }).isSuccess, false);
   } finally {
     await s.close();
+  }
+});
+
+test('the terms page is plain HTML in English and in right-to-left Arabic, with or without a web build', async () => {
+  const dir = tempDir();
+  const web = path.join(dir, 'dist');
+  fs.mkdirSync(web);
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Velmor</title>');
+  for (const start of [() => startServer({ webRoot: web }, dir), () => startServer()]) {
+    const s = await start();
+    try {
+      const res = await fetch(s.base + '/Terms&policies.html');
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /^text\/html; charset=utf-8/);
+      const html = await res.text();
+      assert.doesNotMatch(html, /<title>Velmor<\/title>|<script/);
+      const sections = [
+        ...html.matchAll(/<section lang="(\w+)" dir="(\w+)">([\s\S]*?)<\/section>/g),
+      ];
+      assert.deepEqual(
+        sections.map(([, lang, dir]) => [lang, dir]),
+        [
+          ['en', 'ltr'],
+          ['ar', 'rtl'],
+        ],
+      );
+      const [english, arabic] = sections.map(([, , , body]) => body!);
+      assert.match(english!, /<h2>Terms of service<\/h2>[\s\S]*<h2>Privacy policy<\/h2>/);
+      assert.match(arabic!, /<h2>شروط الخدمة<\/h2>[\s\S]*<h2>سياسة الخصوصية<\/h2>/);
+      assert.doesNotMatch(arabic!, /[A-Za-z]{3,}/, 'the Arabic section is all Arabic');
+    } finally {
+      await s.close();
+    }
   }
 });
 
@@ -169,6 +208,7 @@ test('every reply carries the security headers; web app pages get the script pol
       ['/Main/NoSuchThing', 404, false],
       ['/imgs/a.svg', 200, false],
       ['/currentapi.txt', 200, false],
+      ['/Terms&policies.html', 200, true],
       ['/User/MyTickets', 401, false],
     ];
     for (const [p, status, page] of cases) {

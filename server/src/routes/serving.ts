@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServiceContext } from '../context.ts';
 import { isApiPath } from '../http/paths.ts';
+import { TERMS_PAGE_HTML, TERMS_PATH } from './termsPage.ts';
 
-/** The API-address file, the artwork under /imgs/ and the exported web app. */
+/** The API-address file, the artwork under /imgs/, the terms page and the exported web app. */
 export async function registerServing(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.get('/currentapi.txt', async (_request, reply) => {
     const base = ctx.publicBaseUrl ?? ctx.listenBaseUrl();
@@ -19,6 +20,14 @@ export async function registerServing(app: FastifyInstance, ctx: ServiceContext)
       .header('Cache-Control', 'no-store')
       .send(base + '\n');
   });
+
+  // The app's terms links open this page on the maker's site; the stand-in plays that site.
+  app.get(TERMS_PATH, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(TERMS_PAGE_HTML),
+  );
 
   fs.mkdirSync(ctx.imagesDir, { recursive: true });
   await app.register(fastifyStatic, {
@@ -53,7 +62,9 @@ export async function registerServing(app: FastifyInstance, ctx: ServiceContext)
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
-    if (request.method === 'GET' && !isApiPath(pathname) && hasWebApp()) {
+    // A missing file ("/missing.js", "/page.html") is a 404, not the app under its name.
+    const isFile = path.posix.extname(pathname) !== '';
+    if (request.method === 'GET' && !isApiPath(pathname) && !isFile && hasWebApp()) {
       // Client-side routes ("/main", "/partner-main") load the app shell, which routes itself.
       return reply
         .type('text/html; charset=utf-8')
