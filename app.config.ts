@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 const apiAddressFileUrl = env.VELMOR_API_ADDRESS_FILE_URL ?? 'http://127.0.0.1:8080/currentapi.txt';
 const imageHost = env.VELMOR_IMAGE_HOST ?? 'http://127.0.0.1:8080/imgs/';
+// The maker's web site, which holds the terms page.
+const websiteUrl = env.VELMOR_WEBSITE_URL ?? 'http://127.0.0.1:8080';
 const googleServicesFile = env.VELMOR_GOOGLE_SERVICES_FILE;
 const mapsApiKey = env.VELMOR_MAPS_API_KEY ?? '';
 // Browser tests may open routes directly; never set for a release build.
@@ -77,5 +79,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     '@react-native-community/datetimepicker',
   ],
-  extra: { apiAddressFileUrl, imageHost, e2eHooks },
+  extra: { apiAddressFileUrl, imageHost, websiteUrl, e2eHooks },
 });

@@ -256,7 +256,14 @@ for (const [language, locale, t, lang] of [
         () => (window as unknown as { opened: string[] }).opened.length === 1,
       );
       const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-      assert.match(opened[0]!, /\/Terms&policies\.html$/);
+      // The web build's site is the page's own, whose stand-in serves the terms page itself.
+      assert.deepEqual(opened, [new URL('/Terms&policies.html', page.url()).href]);
+      const terms = await page.evaluate(async (url) => {
+        const res = await fetch(url);
+        return { status: res.status, html: await res.text() };
+      }, opened[0]!);
+      assert.equal(terms.status, 200);
+      assert.match(terms.html, /<section lang="ar" dir="rtl">/);
 
       // The notification entry switches tabs without a new screen.
       await page.getByRole('button', { name: t.notification, exact: true }).click();

@@ -115,6 +115,23 @@ for (const [language, locale, t, number, name] of [
       await page.getByRole('menuitem', { name: t.gender_prefer_not_to_say }).click();
       await page.getByText(t.gender_prefer_not_to_say, { exact: true }).waitFor();
 
+      // The terms sentence opens the same page as the user tab, and ticks nothing.
+      await page.evaluate(() => {
+        const opened: string[] = [];
+        (window as unknown as { opened: string[] }).opened = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      await page.getByTestId('terms-sentence').click();
+      await page.waitForFunction(
+        () => (window as unknown as { opened: string[] }).opened.length === 1,
+      );
+      const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+      assert.deepEqual(opened, [new URL('/Terms&policies.html', page.url()).href]);
+      assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'false');
+
       await page.getByRole('checkbox').click();
       assert.equal(await page.getByRole('checkbox').getAttribute('aria-checked'), 'true');
       await screenshot(page, `complete-profile-${locale}`);

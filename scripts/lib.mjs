@@ -93,6 +93,7 @@ export function runCommand(
 export const WEB_BUILD_SETTINGS = {
   VELMOR_API_ADDRESS_FILE_URL: '/currentapi.txt',
   VELMOR_IMAGE_HOST: '/imgs/',
+  VELMOR_WEBSITE_URL: '/',
 };
 
 /**

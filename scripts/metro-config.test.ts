@@ -2,7 +2,11 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 const projectRoot = path.resolve(__dirname, '..');
-const WEB = { VELMOR_API_ADDRESS_FILE_URL: '/currentapi.txt', VELMOR_IMAGE_HOST: '/imgs/' };
+const WEB = {
+  VELMOR_API_ADDRESS_FILE_URL: '/currentapi.txt',
+  VELMOR_IMAGE_HOST: '/imgs/',
+  VELMOR_WEBSITE_URL: '/',
+};
 
 // Metro folds `cacheVersion` into every transform cache key. Each build reads its settings when
 // Metro loads the config, so every case loads it in a process of its own.
@@ -27,6 +31,7 @@ describe('Metro transform cache', () => {
   it.each([
     ['the browser-test hooks are switched on', { ...WEB, VELMOR_E2E: '1' }],
     ['the image host differs', { ...WEB, VELMOR_IMAGE_HOST: 'https://img.example.test/' }],
+    ['the web site differs', { ...WEB, VELMOR_WEBSITE_URL: 'https://maker.example.test' }],
     ['the API-address file differs', { ...WEB, VELMOR_API_ADDRESS_FILE_URL: '/other.txt' }],
     ['the defaults are used', {}],
   ])('gets a key of its own when %s', (_case, settings) => {

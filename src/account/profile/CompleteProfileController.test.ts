@@ -9,15 +9,12 @@ import {
 import { parseJson, type JsonObject } from '@/backend/json/losslessJson';
 import { DatePicker } from '@/ui/datepicker/DatePicker';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
+import { termsPageUrl } from '@/core/config/BuildSettings';
 import { Overlays } from '@/core/controller/Overlays';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 
-import {
-  CompleteProfileController,
-  splitFullName,
-  termsPageUrl,
-} from './CompleteProfileController';
+import { CompleteProfileController, splitFullName } from './CompleteProfileController';
 import { readBirthdate } from './profileDates';
 
 const service = startScriptedService();
@@ -167,13 +164,6 @@ describe('the rules of the form', () => {
     controller.toggleTermsAgreement();
     expect(controller.canComplete).toBe(false);
   });
-
-  it('builds the terms address on the site that hosts the images', () => {
-    expect(termsPageUrl('https://velmor.example/imgs/')).toBe(
-      'https://velmor.example/Terms&policies.html',
-    );
-    expect(termsPageUrl('/imgs/')).toBe('/Terms&policies.html');
-  });
 });
 
 describe('completeProfile()', () => {
@@ -285,6 +275,7 @@ describe('openTerms()', () => {
     started();
     await controller.openTerms();
     expect(open).toHaveBeenCalledTimes(opens);
+    if (opens) expect(open).toHaveBeenCalledWith(termsPageUrl());
     expect(controller.agreedToTerms).toBe(false);
   });
 });

@@ -11,7 +11,7 @@ import { isLosslessNumber, type JsonValue } from '@/backend/json/losslessJson';
 import { WebRepository } from '@/backend/WebRepository';
 import { DatePicker } from '@/ui/datepicker/DatePicker';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
-import { BuildSettings } from '@/core/config/BuildSettings';
+import { termsPageUrl } from '@/core/config/BuildSettings';
 import { Controller } from '@/core/controller/Controller';
 import { debugLog } from '@/core/log/debugLog';
 import { Navigation } from '@/core/navigation/Navigation';
@@ -35,12 +35,6 @@ export type Gender = 'male' | 'female' | 'none';
 const MIRROR = { fireImmediately: true } as const;
 
 const GENDER_CODES: Record<Gender, number | undefined> = { male: 0, female: 1, none: undefined };
-
-/** The terms page lives on the maker's web site, which also hosts the images. */
-export function termsPageUrl(imageHost: string = BuildSettings.imageHost): string {
-  const site = imageHost.replace(/\/+$/, '').replace(/\/imgs$/, '');
-  return `${site}/Terms&policies.html`;
-}
 
 /** The first piece is the first name; the rest, joined by single blanks, the last name. */
 export function splitFullName(fullName: string): { firstName: string; lastName: string } {

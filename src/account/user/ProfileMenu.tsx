@@ -13,6 +13,7 @@ import TrashIcon from '../../../assets/icons/trash.svg';
 
 import { TabItem, useMainScreen, type MainScreenController } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
+import { termsPageUrl } from '@/core/config/BuildSettings';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
@@ -27,9 +28,6 @@ import { decorative } from '@/ui/decorative';
 
 /** The brand's social page (help centre). */
 export const BRAND_SOCIAL_PAGE = 'https://www.instagram.com/velmor.app';
-/** The maker's web site; the terms page lives under it. */
-export const MAKER_SITE = 'https://velmor.app';
-export const TERMS_PAGE = `${MAKER_SITE}/Terms&policies.html`;
 
 type Entry = { icon: FC<SvgProps>; label: TranslationKey; onPress: () => void };
 
@@ -79,7 +77,7 @@ export function menuEntries(guest: boolean, main: MainScreenController): Entry[]
     {
       icon: LockIcon,
       label: 'terms_conditions',
-      onPress: () => void _openExternalUrl(TERMS_PAGE),
+      onPress: () => void _openExternalUrl(termsPageUrl()),
     },
     !guest && { icon: LogoutIcon, label: 'log_out', onPress: () => void _handleLogout() },
     guest && { icon: ProfileIcon, label: 'login', onPress: _handleLogin },

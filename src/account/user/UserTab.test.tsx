@@ -5,6 +5,7 @@ import { fakeUserProfile } from '@/backend/records/account/testing/fixtures';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController, TabItem } from '@/discovery';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
+import { termsPageUrl } from '@/core/config/BuildSettings';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
@@ -12,7 +13,6 @@ import { LocalStorage } from '@/backend/session/LocalStorage';
 import { OverlayHost } from '@/ui/OverlayHost';
 
 import { ProfileViewController } from './ProfileViewController';
-import { TERMS_PAGE } from './ProfileMenu';
 import { UserTab } from './UserTab';
 import { heldMainController, inMainScreen } from '@/discovery/testing/mainScreenStubs';
 
@@ -141,8 +141,7 @@ describe('UserTab', () => {
     await fireEvent.press(screen.getByText('Terms & conditions'));
     await act(async () => {});
     expect(open).toHaveBeenCalledTimes(opened);
-    if (opened) expect(open).toHaveBeenCalledWith(TERMS_PAGE);
-    expect(TERMS_PAGE.endsWith('/Terms&policies.html')).toBe(true);
+    if (opened) expect(open).toHaveBeenCalledWith(termsPageUrl());
   });
 
   it('the notification entry switches the main screen to the bell tab without pushing', async () => {

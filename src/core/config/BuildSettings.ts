@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-type Extra = { apiAddressFileUrl?: string; imageHost?: string; e2eHooks?: boolean };
+type Extra = {
+  apiAddressFileUrl?: string;
+  imageHost?: string;
+  websiteUrl?: string;
+  e2eHooks?: boolean;
+};
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
@@ -8,6 +13,13 @@ const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 export const BuildSettings = {
   apiAddressFileUrl: extra.apiAddressFileUrl ?? 'http://127.0.0.1:8080/currentapi.txt',
   imageHost: extra.imageHost ?? 'http://127.0.0.1:8080/imgs/',
+  /** The maker's web site; "/" in the web builds, the site that serves the page. */
+  websiteUrl: extra.websiteUrl ?? 'http://127.0.0.1:8080',
   /** Browser-test builds expose a navigation hook on `window`. */
   e2eHooks: extra.e2eHooks === true,
 };
+
+/** The terms-and-policies page on the maker's web site. */
+export function termsPageUrl(site: string = BuildSettings.websiteUrl): string {
+  return `${site.replace(/\/+$/, '')}/Terms&policies.html`;
+}
