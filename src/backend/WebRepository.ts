@@ -6,7 +6,7 @@ import { PartnerOperations } from './operations/partnerOperations';
 import { SpinningOperations } from './operations/spinningOperations';
 import { TasksOperations } from './operations/tasksOperations';
 import { TicketsOperations } from './operations/ticketsOperations';
-import { WorldCupOperations } from './operations/worldCupOperations';
+import { WorldCupOperations } from './operations/worldcupOperations';
 
 export type {
   FilePart,
