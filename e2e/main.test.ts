@@ -66,8 +66,6 @@ for (const [language, locale, t, lang] of [
 ] as const) {
   describe(`customer main screen in ${language}`, () => {
     it('lists notifications by day with the unread count', async () => {
-      // Listing them marks them read at the service, so each language takes a
-      // demo customer whose notifications nobody has listed yet.
       const session = language === 'English' ? premium : regular;
       const context = await chrome.phone(locale);
       await storeSession(context, session);
@@ -97,6 +95,21 @@ for (const [language, locale, t, lang] of [
       assert.equal(await page.getByTestId('notification-unread').count(), unread);
       assert.equal(await page.getByTestId('notification-read').count(), notes.length - unread);
       await screenshot(page, `main-notifications-${locale}`);
+
+      // Listing them is not reading them: after a restart the same ones are still new.
+      const relisted = page.waitForResponse((r) => r.url().endsWith('/User/Notifications'));
+      await page.reload();
+      assert.deepEqual(
+        ((await (await relisted).json()) as ServiceNotification[]).map((n) => n.isRead),
+        notes.map((n) => n.isRead),
+      );
+      await tab(page, t, 'notifications').click();
+      await page.getByText(notes[0]!.name).waitFor();
+      assert.equal(
+        await page.getByTestId('unread-badge').textContent(),
+        `${unread} ${t.new_notification}`,
+      );
+      assert.equal(await page.getByTestId('notification-unread').count(), unread);
       await context.close();
     });
 

@@ -112,10 +112,8 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
         'SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
       )
       .all(customer.id);
-    // Listing delivers them: they count as read from the next listing on.
-    db.prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = ? AND is_read = 0').run(
-      customer.id,
-    );
+    // Listed as stored: the app lists them at start, on a language switch and on refresh, and
+    // none of these means the customer has seen them.
     return rows.map((n) => ({
       name: pick(lang, n.name_en, n.name_ar),
       desc: pick(lang, n.desc_en, n.desc_ar),
