@@ -25,11 +25,23 @@ export async function signIn(phone: string): Promise<Session> {
     profile?: { firstName?: string; lastName?: string; gender?: number | null };
   };
   if (!reply.isSuccess || !reply.token) throw new Error(`sign-in for ${phone} was refused`);
+  let firstName = reply.profile?.firstName ?? '';
+  let lastName = reply.profile?.lastName ?? '';
+  if (`${firstName}${lastName}`.trim() === '') {
+    // A new number: finish the profile as the app does, or the app would start on its completion.
+    [firstName, lastName] = ['Test', 'Customer'];
+    const completed = await fetch(`${api}/Identity/CompleteProfile`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${reply.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ firstName, lastName }),
+    });
+    if (!completed.ok) throw new Error(`profile completion for ${phone} failed`);
+  }
   return {
     token: reply.token,
     profile: {
-      firstName: reply.profile?.firstName ?? '',
-      lastName: reply.profile?.lastName ?? '',
+      firstName,
+      lastName,
       gender: reply.profile?.gender ?? 0,
       birthdate: '0001-01-01T00:00:00.000Z',
     },

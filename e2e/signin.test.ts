@@ -155,6 +155,10 @@ describe('a new customer signs up', () => {
     await page.getByText('0955667788', { exact: true }).waitFor();
     await typeCode(page, CODE);
     await page.getByText(en.complete_your_profile).waitFor();
+    // A reload before Finish starts on profile completion again, not on a nameless home.
+    await page.reload();
+    await waitForRoute(page, '/complete-profile');
+    await page.getByText(en.complete_your_profile).waitFor();
     assert.equal(await page.getByTestId('full-name').inputValue(), '');
     await page.getByText(en.dd_mm_yy, { exact: true }).nth(1).waitFor();
     await page.getByText(en.gender_prefer_not_to_say, { exact: true }).waitFor();
@@ -167,6 +171,9 @@ describe('a new customer signs up', () => {
     await page.getByTestId('full-name').fill('Lina Al Khatib');
     await finish.click();
     await waitForRoute(page, '/main');
+    await page.reload();
+    await waitForRoute(page, '/main');
+    assert.equal(await page.getByTestId('home-user-name').textContent(), 'Lina Al Khatib');
     await page.context().close();
   });
 });

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '@/core/controller/Controller';
-import { Navigation } from '@/core/navigation/Navigation';
-import { homeRoute } from '@/core/navigation/homeRoute';
+import { openHome } from '@/app/routes/sessionHome';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { setCurrentLanguage } from '@/core/translations/tr';
 
@@ -27,6 +26,6 @@ export class LanguageSelectionController extends Controller {
     LocalStorage.saveLanguage(this.selectedLanguage);
     // Texts and the theme's font follow the observable language at once.
     setCurrentLanguage(this.selectedLanguage);
-    Navigation.replaceAll(homeRoute());
+    openHome();
   }
 }

@@ -1,4 +1,5 @@
 import { accountScreens } from '@/account/routes';
+import { LocalStorage } from '@/backend/session/LocalStorage';
 import { homeRouteFor, type HomeRoute } from '@/core/navigation/homeRoute';
 import type { RouteName, RouteScreens } from '@/core/navigation/RouteArgs';
 
@@ -76,6 +77,9 @@ export const AppRoutes = {
 
   /** Where the current session starts, evaluated afresh at each read. */
   get homeRoute(): HomeRoute {
-    return homeRouteFor((name) => AppRoutes.routes.some((entry) => entry.name === name));
+    return homeRouteFor(
+      (name) => AppRoutes.routes.some((entry) => entry.name === name),
+      () => LocalStorage.hasNamelessProfile(),
+    );
   },
 };

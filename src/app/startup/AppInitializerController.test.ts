@@ -1,6 +1,7 @@
 import { ApiConfigService } from '@/backend/ApiConfigService';
 import { Navigation } from '@/core/navigation/Navigation';
 import { AppRoutes } from '@/app/routes/AppRoutes';
+import { UserProfile } from '@/backend/records/account';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { AppUpdateService } from '@/app/update/AppUpdateService';
 import { UpdateScreenArgs } from '@/app/update/UpdateScreenArgs';
@@ -68,6 +69,27 @@ describe('AppInitializerController._initialize', () => {
     expect(AppRoutes.routes.map((entry) => entry.name)).toContain(home);
     expect(replaceCurrent).not.toHaveBeenCalled();
     expect(log.mock.calls.join('\n')).not.toMatch(/secret/);
+  });
+
+  // A reload during profile completion: the token and a profile without a name are stored.
+  it('a customer whose stored profile has no name finishes it first', async () => {
+    jest.spyOn(ApiConfigService, 'initialize').mockResolvedValue();
+    jest.spyOn(AppUpdateService, 'resolveUpdateScreen').mockResolvedValue(undefined);
+    LocalStorage.saveToken('customer-secret');
+    LocalStorage.saveUserProfile(
+      new UserProfile({
+        firstName: ' ',
+        lastName: '',
+        gender: 0,
+        birthdate: new Date(Date.UTC(1994, 2, 7)),
+      }),
+    );
+    await new AppInitializerController()._initialize();
+    // The stored gender 0 may be no choice at all, so the form is not told "male".
+    expect(replaceAll).toHaveBeenCalledWith('/complete-profile', {
+      profile: { firstName: ' ', lastName: '', birthdate: '1994-03-07T00:00:00.000Z' },
+    });
+    expect(AppRoutes.routes.map((entry) => entry.name)).toContain('/complete-profile');
   });
 
   it('without a base URL checks nothing, stays, and a retry goes on from the start', async () => {

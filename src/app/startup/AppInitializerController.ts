@@ -4,7 +4,7 @@ import { ApiConfigService } from '@/backend/ApiConfigService';
 import { Controller } from '@/core/controller/Controller';
 import { debugLog } from '@/core/log/debugLog';
 import { Navigation } from '@/core/navigation/Navigation';
-import { homeRoute } from '@/core/navigation/homeRoute';
+import { homeRoute, openHome } from '@/app/routes/sessionHome';
 import { AppUpdateService } from '@/app/update/AppUpdateService';
 
 import { afterFirstScreen, firstScreenFaces, takeStartLoads } from './main';
@@ -55,7 +55,7 @@ export class AppInitializerController extends Controller {
       const home = homeRoute();
       await Promise.all([firstScreenFaces(), Navigation.preloadScreen(update ? '/update' : home)]);
       if (update) Navigation.replaceCurrent('/update', update);
-      else Navigation.replaceAll(home);
+      else openHome(home);
       afterFirstScreen();
     } finally {
       this.running = false;

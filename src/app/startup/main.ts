@@ -1,7 +1,7 @@
 import { ApiConfigService } from '@/backend/ApiConfigService';
 import { PushPlatform } from '@/platform/push/PushPlatform';
 import { debugLog } from '@/core/log/debugLog';
-import { homeRoute } from '@/core/navigation/homeRoute';
+import { homeRoute } from '@/app/routes/sessionHome';
 import { Navigation } from '@/core/navigation/Navigation';
 import { FirebaseMessagingService } from '@/app/push/FirebaseMessagingService';
 import { LocalStorage } from '@/backend/session/LocalStorage';

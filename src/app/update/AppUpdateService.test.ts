@@ -4,6 +4,8 @@
 import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
 import { Navigation } from '@/core/navigation/Navigation';
+import { parseJson } from '@/backend/json/losslessJson';
+import { UserProfile } from '@/backend/records/account';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { AppUpdateService } from './AppUpdateService';
@@ -75,6 +77,14 @@ describe('AppUpdateService.resolveUpdateScreen', () => {
     LocalStorage.setGuestMode(true);
     args?.onRemindLater?.();
     expect(replaceAll).toHaveBeenCalledWith('/main');
+
+    // A customer who left profile completion unsent is taken back to it.
+    LocalStorage.saveToken('customer-token');
+    LocalStorage.saveUserProfile(UserProfile.fromJson(parseJson('{"firstName": ""}')));
+    args?.onRemindLater?.();
+    expect(replaceAll).toHaveBeenLastCalledWith('/complete-profile', {
+      profile: { firstName: '', lastName: '', birthdate: '0001-01-01T00:00:00.000Z' },
+    });
   });
 
   it('with a partner token stored, asks nothing', async () => {

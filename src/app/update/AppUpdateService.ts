@@ -2,8 +2,7 @@ import { WebRepository } from '@/backend/WebRepository';
 import { ExternalLinks } from '@/platform/links/ExternalLinks';
 import { installedVersion } from '@/platform/version/InstalledVersion';
 import { debugLog } from '@/core/log/debugLog';
-import { Navigation } from '@/core/navigation/Navigation';
-import { homeRoute } from '@/core/navigation/homeRoute';
+import { openHome } from '@/app/routes/sessionHome';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { UpdateScreenArgs } from './UpdateScreenArgs';
@@ -39,7 +38,7 @@ export const AppUpdateService = {
         updateMessageAr: android.updateMessageAr,
         downloadLink: android.downloadLink,
         onUpdate: () => void AppUpdateService._openDownloadLink(android.downloadLink),
-        onRemindLater: () => Navigation.replaceAll(homeRoute()),
+        onRemindLater: () => openHome(),
       });
     } catch (error) {
       debugLog(`Error checking for an app update: ${String(error)}`);

@@ -69,7 +69,12 @@ describe('LocalStorage session rules', () => {
     expect(LocalStorage.getPartnerToken()).toBe('partner-token');
     expect(LocalStorage.getPartnerProfile()?.fullName).toBe('Rana Haddad');
     // The partner home still wins (once the table has its screen).
-    expect(homeRouteFor(() => true)).toBe('/partner-main');
+    expect(
+      homeRouteFor(
+        () => true,
+        () => LocalStorage.hasNamelessProfile(),
+      ),
+    ).toBe('/partner-main');
   });
 
   it('keeps token and profile when guest mode is switched off', () => {
@@ -118,11 +123,47 @@ describe('cached records', () => {
 });
 
 describe('AppRoutes.homeRoute', () => {
+  const nameless = () => LocalStorage.hasNamelessProfile();
   // The last column is where the app goes while the table has no partner home screen.
-  it.each([
+  it.each<[string, () => void, string, string]>([
     ['nothing stored', () => {}, '/onboarding', '/onboarding'],
     ['guest mode only', () => LocalStorage.setGuestMode(true), '/main', '/main'],
     ['customer token', () => LocalStorage.saveToken('c'), '/main', '/main'],
+    ...(
+      [
+        // Profile completion left before it was sent: the names stay as the service had them.
+        ['no name', '', '', '/complete-profile'],
+        ['names of blanks', '  ', ' ', '/complete-profile'],
+        ['a first name only', 'Sami', '', '/main'],
+        ['a last name only', '', 'Nasr', '/main'],
+      ] as const
+    ).map(([names, first, last, home]): [string, () => void, string, string] => [
+      `customer token and a stored profile with ${names}`,
+      () => {
+        LocalStorage.saveToken('c');
+        LocalStorage.saveUserProfile(profile(first, last));
+      },
+      home,
+      home,
+    ]),
+    [
+      'customer token and a stored profile that no longer decodes',
+      () => {
+        LocalStorage.saveToken('c');
+        mockOpened[0]?.set('user_profile', '{"firstName": 5}');
+      },
+      '/main',
+      '/main',
+    ],
+    [
+      'guest mode with a nameless profile left behind',
+      () => {
+        LocalStorage.setGuestMode(true);
+        mockOpened[0]?.set('user_profile', '{"firstName": "", "lastName": ""}');
+      },
+      '/main',
+      '/main',
+    ],
     [
       'partner token',
       () => LocalStorage.savePartnerToken('partner-secret'),
@@ -139,6 +180,16 @@ describe('AppRoutes.homeRoute', () => {
       '/main',
     ],
     [
+      'partner token and a customer with a nameless profile',
+      () => {
+        LocalStorage.saveToken('c');
+        LocalStorage.saveUserProfile(profile('', ''));
+        LocalStorage.savePartnerToken('partner-secret');
+      },
+      '/partner-main',
+      '/complete-profile',
+    ],
+    [
       'partner token and guest mode',
       () => {
         LocalStorage.savePartnerToken('partner-secret');
@@ -151,8 +202,8 @@ describe('AppRoutes.homeRoute', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       arrange();
-      expect(homeRouteFor(() => true)).toBe(withPartner);
-      expect(homeRouteFor((name) => name !== '/partner-main')).toBe(withoutPartner);
+      expect(homeRouteFor(() => true, nameless)).toBe(withPartner);
+      expect(homeRouteFor((name) => name !== '/partner-main', nameless)).toBe(withoutPartner);
       // The table as it stands today.
       const hasPartnerHome = AppRoutes.routes.some((entry) => entry.name === '/partner-main');
       expect(AppRoutes.homeRoute).toBe(hasPartnerHome ? withPartner : withoutPartner);

@@ -15,6 +15,21 @@ export const AccountSession = {
     return json === undefined ? undefined : UserProfile.fromJson(json);
   },
 
+  /**
+   * Whether the stored profile has neither a first nor a last name: the
+   * customer left profile completion before sending it. No stored profile, or
+   * one that no longer decodes, is not such a profile.
+   */
+  hasNamelessProfile(): boolean {
+    let profile: UserProfile | undefined;
+    try {
+      profile = AccountSession.getUserProfile();
+    } catch {
+      return false;
+    }
+    return profile !== undefined && `${profile.firstName}${profile.lastName}`.trim() === '';
+  },
+
   getUserName(): string {
     const profile = AccountSession.getUserProfile();
     return profile ? `${profile.firstName} ${profile.lastName}` : tr('guest');
