@@ -40,7 +40,10 @@ describe('phone normalisation', () => {
     ['0912345678', '09123456', true],
     ['+963 (91) 234-56-78', '96391234', true],
     ['12ab34 56-7', '1234567', false],
-    ['١٢٣٤٥٦٧٨', '', false],
+    // Typed on an Arabic or a Persian keyboard, or mixed.
+    ['٠٩١٢٣٤٥٦٧٨', '09123456', true],
+    ['۹۸۷۶۵۴۳۲', '98765432', true],
+    ['+٩٦٣ (۹۱) 234-٥٦', '96391234', true],
     ['abc', '', false],
     ['12345678', '12345678', true],
     ['My mobile number, please note: 98765432', '98765432', true],

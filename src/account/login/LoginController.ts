@@ -4,15 +4,16 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
 import { Navigation } from '@/core/navigation/Navigation';
+import { digitsOnly } from '@/core/text/digits';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Snackbar } from '@/ui/Snackbar';
 import { TextFieldController } from '@/ui/TextFieldController';
 
 const PHONE_DIGITS = 8;
 
-/** What the phone field may hold: the first eight of the typed digits. */
+/** What the phone field may hold: the first eight of the typed digits, in ASCII. */
 export function normalizePhone(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PHONE_DIGITS);
+  return digitsOnly(text).slice(0, PHONE_DIGITS);
 }
 
 /**

@@ -29,6 +29,19 @@ describe('LoginScreen', () => {
     expect(button).toBeEnabled();
   });
 
+  it.each([
+    // A keystroke adds its digit to what the field shows.
+    ['typed', [...'٠٩۱٢٣٤٥٦٧٨']],
+    ['pasted', ['رقمي ٠٩۱٢-٣٤٥-٦٧٨']],
+  ])('reads Arabic and Persian digits %s', async (_how, inputs) => {
+    await render(<LoginScreen />);
+    const input = screen.getByTestId('phone-input');
+    const shown = () => screen.getByTestId('phone-input').props.value as string;
+    for (const added of inputs) await fireEvent.changeText(input, shown() + added);
+    expect(shown()).toBe('09123456');
+    expect(screen.getByRole('button', { name: "Let's spin" })).toBeEnabled();
+  });
+
   it('shows a spinner instead of the label while the code is requested', async () => {
     let finish!: () => void;
     jest

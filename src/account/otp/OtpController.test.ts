@@ -59,13 +59,26 @@ describe('code changes', () => {
     ['123', false],
     ['12a4', false],
     ['12 4', false],
-    ['١٢٣٤', false],
   ])('%j is a valid code: %s', (code, valid) => {
     started();
     type(code);
     expect(controller.otpCode).toBe(code);
     expect(controller.isOtpValid).toBe(valid);
     expect(controller.canVerify).toBe(valid);
+  });
+
+  it.each([
+    ['١٢٣٤', '1234', true],
+    ['۱۲۳۴', '1234', true],
+    ['١2۳4', '1234', true],
+    // Still no code: only the digits are read anew.
+    ['١٢x٤', '12x4', false],
+  ])('%j from an Arabic or Persian keyboard reads as %j (valid: %s)', (typed, code, valid) => {
+    started();
+    type(typed);
+    expect(controller.otpController.text).toBe(code);
+    expect(controller.otpCode).toBe(code);
+    expect(controller.isOtpValid).toBe(valid);
   });
 
   it('shows the number with its prefix; without arguments the number stays empty', () => {
@@ -99,6 +112,15 @@ describe('verifyOtp()', () => {
     expect(args.profile.birthdate).toBe('1995-04-02T00:00:00');
     expect(LocalStorage.getToken()).toBe('customer-session');
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('sends a code typed in Arabic digits as the digits the service reads', async () => {
+    service.answer(ACCEPTED);
+    started();
+    type('٤٣٢١');
+    await controller.verifyOtp();
+    expect(queryEntries(service.last())).toContainEqual(['code', '4321']);
+    expect(push).toHaveBeenCalledWith('/complete-profile', expect.anything());
   });
 
   it('an accepted code without a profile still leads to profile completion, with null', async () => {

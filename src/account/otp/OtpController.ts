@@ -10,6 +10,7 @@ import {
 import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
 import { Navigation } from '@/core/navigation/Navigation';
+import { toAsciiDigits } from '@/core/text/digits';
 import type { RouteArgs } from '@/core/navigation/RouteArgs';
 import { Snackbar } from '@/ui/Snackbar';
 import { TextFieldController } from '@/ui/TextFieldController';
@@ -70,6 +71,12 @@ export class OtpController extends Controller {
   }
 
   private _onCodeChanged(text: string): void {
+    // Digits from an Arabic or Persian keyboard are sent as the service reads them.
+    const ascii = toAsciiDigits(text);
+    if (ascii !== text) {
+      this.otpController.setText(ascii);
+      return;
+    }
     this.otpCode = text;
     this.isOtpValid = /^\d{4}$/.test(text.trim());
     // The refused-code line goes as soon as the code is edited.

@@ -58,6 +58,27 @@ describe('OtpScreen', () => {
     expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
   });
 
+  it.each([
+    ['typed', [...'٤٣۲١']],
+    ['pasted', ['٤٣۲١']],
+  ])(
+    'verifies a code of Arabic and Persian digits %s, shown and sent in ASCII',
+    async (_how, inputs) => {
+      const verify = jest
+        .spyOn(WebRepository, 'verifyOtp')
+        .mockResolvedValue({ success: false, error: 'Wrong code' });
+      await show();
+      const input = screen.getByTestId('otp-input');
+      const shown = () => screen.getByTestId('otp-input').props.value as string;
+      for (const added of inputs) await fireEvent.changeText(input, shown() + added);
+      await act(async () => {});
+      expect(shown()).toBe('4321');
+      expect(screen.getByText('4')).toBeOnTheScreen();
+      expect(verify).toHaveBeenCalledTimes(1);
+      expect(verify).toHaveBeenCalledWith('11223344', '4321');
+    },
+  );
+
   it('a successful resend empties the cells', async () => {
     jest.spyOn(WebRepository, 'login').mockResolvedValue(true);
     jest.spyOn(WebRepository, 'verifyOtp').mockResolvedValue({ success: false, error: 'x' });
