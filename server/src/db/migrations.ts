@@ -341,4 +341,13 @@ export const migrations: Migration[] = [
       CREATE INDEX otp_codes_live ON otp_codes (phone, used_at, expires_at);
     `,
   },
+  {
+    version: 4,
+    name: 'deleted accounts',
+    sql: `
+      -- A deleted account keeps its row, emptied of personal data, so the tickets and transactions
+      -- in the partners' books still point somewhere.
+      ALTER TABLE customers ADD COLUMN deleted_at TEXT;
+    `,
+  },
 ];

@@ -13,6 +13,7 @@ export interface CustomerRow {
   invite_code: string;
   referrer_id: number | null;
   created_at: string;
+  deleted_at: string | null;
 }
 
 export type StaffRole = 'manager' | 'supervisor' | 'cashier';

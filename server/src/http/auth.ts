@@ -55,7 +55,9 @@ export function findCustomer(
 ): CustomerRow | undefined {
   const row = tokenRow(ctx, request);
   if (!row || row.kind !== 'customer' || row.customer_id === null) return undefined;
-  return ctx.db.prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?').get(row.customer_id);
+  return ctx.db
+    .prepare<CustomerRow>('SELECT * FROM customers WHERE id = ? AND deleted_at IS NULL')
+    .get(row.customer_id);
 }
 
 export function requireCustomer(ctx: ServiceContext, request: FastifyRequest): CustomerRow {

@@ -37,6 +37,7 @@ export const messages = {
     ar: 'محاولات دخول كثيرة من هذه الشبكة اليوم، يرجى المحاولة غداً',
   },
   profileSaved: { en: 'Profile saved', ar: 'تم حفظ الملف الشخصي' },
+  accountDeleted: { en: 'Your account has been deleted', ar: 'تم حذف حسابك' },
   referralUnknown: {
     en: 'Profile saved; the referral code was not recognised',
     ar: 'تم حفظ الملف الشخصي؛ رمز الدعوة غير معروف',

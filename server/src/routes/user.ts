@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { PartnerRow } from '../db/rows.ts';
+import { deleteCustomer } from '../domain/accounts.ts';
 import { levelStatus, TICKETS_FOR_GOLD, TICKETS_FOR_SILVER } from '../domain/levels.ts';
 import { encodeLoyaltyCode, loyaltyCard, SEALS_PER_CARD } from '../domain/loyalty.ts';
 import { levelName } from '../domain/records.ts';
@@ -315,5 +318,15 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
       incoming.discard();
       uploading.delete(customer.id);
     }
+  });
+
+  app.delete('/User/DeleteAccount', async (request) => {
+    const lang = langOf(request);
+    const customer = requireCustomer(ctx, request);
+    // A screenshot still arriving would be recorded for the emptied account.
+    if (uploading.has(customer.id)) throw refuse(429, lang, 'uploadInProgress');
+    const screenshots = deleteCustomer(db, customer.id, ctx.now());
+    for (const name of screenshots) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+    return { isSuccess: true, message: text(lang, 'accountDeleted') };
   });
 }

@@ -99,7 +99,7 @@ export function scanCode(ctx: ServiceContext, staff: StaffRow, code: string): Sc
         .get(staff.partner_id)!;
       if (partner.enable_loyalty !== 1) throw refused('rule', 'loyaltyNotEnabled');
       const customer = db
-        .prepare<{ id: number }>('SELECT id FROM customers WHERE id = ?')
+        .prepare<{ id: number }>('SELECT id FROM customers WHERE id = ? AND deleted_at IS NULL')
         .get(loyalty.customerId);
       if (!customer) throw refused('rule', 'invalidQr');
       const card = loyaltyCard(db, customer.id, partner.id);

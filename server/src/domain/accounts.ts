@@ -1,0 +1,51 @@
+import type { Db } from '../db/database.ts';
+import { dayKey } from '../lib/time.ts';
+
+/**
+ * Deletes a customer's account in one transaction. Their personal data goes: name, phone number,
+ * birthdate, gender, invite code, device token, points, notifications, sign-in codes and tokens,
+ * screenshots, task progress and predictions. Their tickets, transactions, spins and seals stay
+ * in the partners' books, tied to a row that no longer says who it was. The number is free to
+ * sign up again as a new customer.
+ *
+ * Returns the stored names of the screenshots, for the caller to remove once this has committed.
+ */
+export function deleteCustomer(db: Db, customerId: number, now: Date): string[] {
+  return db
+    .transaction(() => {
+      const { phone } = db
+        .prepare<{ phone: string }>('SELECT phone FROM customers WHERE id = ?')
+        .get(customerId)!;
+      const screenshots = db
+        .prepare<{ stored_name: string }>(
+          'SELECT stored_name FROM task_submissions WHERE customer_id = ?',
+        )
+        .all(customerId)
+        .map((row) => row.stored_name);
+      for (const table of [
+        'tokens',
+        'notifications',
+        'task_submissions',
+        'task_progress',
+        'worldcup_predictions',
+      ]) {
+        db.prepare(`DELETE FROM ${table} WHERE customer_id = ?`).run(customerId);
+      }
+      db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+      // Today's counters stay, so deleting an account does not reset the number's sign-in limits.
+      db.prepare('DELETE FROM otp_days WHERE phone = ? AND day != ?').run(phone, dayKey(now));
+      // Nobody may use the tickets any more; a screenshot of one is not the customer.
+      db.prepare(
+        'UPDATE tickets SET expires_at = ? WHERE customer_id = ? AND redeemed_at IS NULL AND expires_at > ?',
+      ).run(now.toISOString(), customerId, now.toISOString());
+      // Phone and invite code are unique: the placeholders are no number and match no code typed.
+      db.prepare(
+        `UPDATE customers SET phone = 'deleted:' || id, first_name = '', last_name = '', gender = NULL,
+                birthdate = NULL, is_premium = 0, points = 0, bonus_spins = 0,
+                invite_code = 'deleted:' || id, referrer_id = NULL, fcm_token = '', deleted_at = ?
+          WHERE id = ?`,
+      ).run(now.toISOString(), customerId);
+      return screenshots;
+    })
+    .immediate();
+}
