@@ -86,6 +86,7 @@ export const accountTranslations = defineTranslations({
     delete_account_confirm_title: 'Are you sure you want to delete your account?',
     delete_account_confirm_message:
       "This action can't be undone. Are you sure you want to continue",
+    delete_account_failed_message: 'Your account could not be deleted. Please try again later.',
 
     // Common dialog texts and errors
     invalid_phone: 'Invalid Phone',
@@ -182,6 +183,7 @@ export const accountTranslations = defineTranslations({
     delete_account_confirm_title: 'هل أنت متأكد من أنك تريد حذف حسابك؟',
     delete_account_confirm_message:
       'لا يمكن التراجع عن هذا الإجراء. هل أنت متأكد من أنك تريد المتابعة؟',
+    delete_account_failed_message: 'تعذّر حذف حسابك. يرجى المحاولة لاحقاً.',
 
     // Common dialog texts and errors
     invalid_phone: 'رقم هاتف غير صالح',

@@ -26,6 +26,8 @@ import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
 
+import { accountDeletion } from './AccountDeletion';
+
 /** The brand's social page (help centre). */
 export const BRAND_SOCIAL_PAGE = 'https://www.instagram.com/velmor.app';
 
@@ -45,11 +47,6 @@ async function _handleLogout(): Promise<void> {
 
 function _handleLogin(): void {
   Navigation.replaceAll('/login');
-}
-
-async function _handleDeleteAccount(): Promise<void> {
-  // No service operation deletes an account: the answer closes the dialog, nothing more.
-  await Dialogs.confirm(tr('delete_account_confirm_message'), tr('delete_account_confirm_title'));
 }
 
 /** The entries for a customer or, shorter, for a guest; the notification entry switches `main`'s tab. */
@@ -119,8 +116,12 @@ export const ProfileMenu = observer(function ProfileMenu() {
       {!guest ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => void _handleDeleteAccount()}
-          style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+          onPress={() => void accountDeletion.deleteAccount()}
+          disabled={accountDeletion.isBusy}
+          style={({ pressed }) => [
+            styles.delete,
+            (pressed || accountDeletion.isBusy) && styles.pressed,
+          ]}
           testID="delete-account"
         >
           <TrashIcon width={24} height={24} color={Palette.error} {...decorative} />

@@ -116,18 +116,22 @@ describe('UserTab', () => {
     }
   });
 
-  it('a confirmed account deletion only closes the dialog', async () => {
+  it.each([
+    ['cancelled', 'Cancel'],
+    ['dismissed', undefined],
+  ])('a %s account deletion sends nothing and keeps the session', async (_case, button) => {
     signedIn();
     const { replaceAll } = await renderTab();
-    const calls = jest.spyOn(WebRepository, '_getRequest');
+    const deletion = jest.spyOn(WebRepository, 'deleteAccount');
     await fireEvent.press(screen.getByTestId('delete-account'));
     expect(screen.getByText('Are you sure you want to delete your account?')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Confirm'));
+    if (button) await fireEvent.press(screen.getByText(button));
+    else await act(async () => void Overlays.closeTop());
     await act(async () => {});
     expect(Overlays.stack).toHaveLength(0);
+    expect(deletion).not.toHaveBeenCalled();
     expect(LocalStorage.getToken()).toBe('test-token');
     expect(replaceAll).not.toHaveBeenCalled();
-    expect(calls).not.toHaveBeenCalled();
   });
 
   it.each([

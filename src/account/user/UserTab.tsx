@@ -10,7 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileMenu } from './ProfileMenu';
 
-/** The account page: avatar and name, then the menu. Nothing here talks to the service. */
+/** The account page: avatar and name, then the menu. Only account deletion talks to the service. */
 export const UserTab = observer(function UserTab() {
   const insets = useSafeAreaInsets();
   return (

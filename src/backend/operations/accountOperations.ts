@@ -7,13 +7,24 @@ import { RequestCore } from '../http/requestCore';
 import type { JsonObject } from '../json/losslessJson';
 import { errorText } from '../MessageException';
 import { NotificationModel, UserProfile } from '../records/account';
-import { guarded, integer, listOrEmpty, member, successEnvelope } from './replies';
+import {
+  guarded,
+  integer,
+  listOrEmpty,
+  member,
+  messageText,
+  raise,
+  successEnvelope,
+} from './replies';
 
 /** `verifyOtp`'s report. "profile" is the reply's profile object as it came, or null. */
 export type VerifyOtpResult =
   { success: true; profile: JsonObject | null } | { success: false; error: string };
 
 const REPLY = 'Reply';
+
+/** The failure prefix of `deleteAccount`, and its text when the service gives no reason. */
+export const DELETE_ACCOUNT_FAILED = 'Delete account failed';
 
 /** The device's push token; empty when the platform has none or fails to give one. */
 async function pushToken(): Promise<string> {
@@ -54,7 +65,7 @@ function storedProfile(): UserProfile | undefined {
   }
 }
 
-/** The account operations: sign-in, the one-time code, profile completion and notifications. `WebRepository` exposes these as its own. */
+/** The account operations: sign-in, the one-time code, profile completion, notifications and account deletion. `WebRepository` exposes these as its own. */
 export const AccountOperations = {
   /** Asks the service to send a code; any 200 reply means it did. */
   login(number: string): Promise<true> {
@@ -120,6 +131,18 @@ export const AccountOperations = {
             : (stored?.birthdate ?? UserProfile.placeholderBirthdate()),
         }),
       );
+      return true as const;
+    });
+  },
+
+  /**
+   * Deletes the signed-in customer's account at the service. A refusal raises
+   * the service's message, or "Delete account failed" when it sent none.
+   */
+  deleteAccount(): Promise<true> {
+    return guarded(DELETE_ACCOUNT_FAILED + ': ', async () => {
+      const reply = await RequestCore._deleteRequest('/User/DeleteAccount');
+      if (!successEnvelope(reply)) raise(messageText(reply) || DELETE_ACCOUNT_FAILED);
       return true as const;
     });
   },

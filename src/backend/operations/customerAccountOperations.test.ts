@@ -6,6 +6,7 @@ import { LocalStorage } from '@/backend/session/LocalStorage';
 
 import { UserProfile } from '../records/account';
 import { WebRepository } from '../WebRepository';
+import { headerValues } from '../http/testing/scriptedServer';
 import {
   bodyText,
   failureText,
@@ -60,6 +61,12 @@ describe('requests', () => {
       url: '/Identity/CompleteProfile',
       body: '{"firstName":"Lina","lastName":"Haddad"}',
     },
+    {
+      name: 'deleteAccount',
+      call: () => WebRepository.deleteAccount(),
+      method: 'DELETE',
+      url: '/User/DeleteAccount',
+    },
   ]);
 
   test('query values are encoded', async () => {
@@ -71,6 +78,7 @@ describe('requests', () => {
     ['login', () => WebRepository.login('0912345678'), 'Login failed: '],
     ['verifyOtp', () => WebRepository.verifyOtp('0912345678', CODE), 'Verification failed: '],
     ['completeProfile', () => WebRepository.completeProfile('A', 'B'), 'Complete profile failed: '],
+    ['deleteAccount', () => WebRepository.deleteAccount(), 'Delete account failed: '],
   ]);
 });
 
@@ -284,4 +292,40 @@ describe('completeProfile', () => {
     );
     expect(LocalStorage.getUserProfile()).toEqual(stored);
   });
+});
+
+describe('deleteAccount', () => {
+  test("succeeds on the service's success envelope, sent with the customer's token", async () => {
+    LocalStorage.saveToken('customer-test-token');
+    service.answer('{"isSuccess":true,"message":"Your account has been deleted"}');
+    await expect(WebRepository.deleteAccount()).resolves.toBe(true);
+    expect(headerValues(service.last(), 'Authorization')).toEqual(['Bearer customer-test-token']);
+  });
+
+  const refusal = (text: string) => `Exception: ${text}`;
+  test.each([
+    // The service's own reason, as it came.
+    [
+      '{"isSuccess":false,"message":"Try again in a minute"}',
+      200,
+      refusal('Try again in a minute'),
+    ],
+    ['{"isSuccess":false,"message":""}', 200, refusal('Delete account failed')],
+    ['{"isSuccess":false}', 200, refusal('Delete account failed')],
+    ['{"message":"gone"}', 200, refusal('gone')],
+    ['[]', 200, refusal('Delete account failed')],
+    // A service from before the operation existed; the body of a failed status is not read.
+    ['{"isSuccess":false,"message":"Not Found"}', 404, statusFailure(404)],
+    ['{"isSuccess":false,"message":"Please sign in"}', 401, statusFailure(401)],
+  ])(
+    '%s with status %i fails with "Delete account failed: " and %j',
+    async (body, status, reason) => {
+      LocalStorage.saveToken('customer-test-token');
+      service.answer(body, status);
+      expect(await failureText(WebRepository.deleteAccount())).toBe(
+        `Exception: Delete account failed: ${reason}`,
+      );
+      expect(LocalStorage.getToken()).toBe('customer-test-token');
+    },
+  );
 });
