@@ -2,6 +2,8 @@
 // pictures or lose its end, the names screen readers announce, and the
 // Arabic layout details. Checked in both languages.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -9,6 +11,7 @@ import type { Locator, Page } from 'playwright-core';
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 import { levelName } from '../src/ui/restaurant/levelName';
 
+import { settle } from './a11y';
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { signIn, storeSession, type Session } from './session';
 
@@ -55,12 +58,14 @@ before(async () => {
 
 /**
  * The main screen with the service's replies, except: the first restaurant
- * gets a long offer, the customer is at the gold level, and the notifications
- * are the fixture's titles.
+ * gets a long offer, the customer is at the gold level (with `spins` in
+ * place of the service's allowance when given), and the notifications are
+ * the fixture's titles.
  */
 async function openMain(
   locale: string,
   lang: 'en' | 'ar',
+  spins?: { remainingSpins: number; secondsUntilNext: number },
 ): Promise<{ page: Page; restaurants: Promise<Restaurant[]> }> {
   const context = await chrome.phone(locale);
   await storeSession(context, customer);
@@ -76,7 +81,7 @@ async function openMain(
   await context.route('**/Main/home', async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as { data: { level: number } };
-    body.data.level = 2;
+    body.data = { ...body.data, level: 2, ...spins };
     await route.fulfill({ response, json: body });
   });
   await context.route('**/User/Notifications', (route) =>
@@ -140,7 +145,8 @@ async function swipeTowardsStart(page: Page, testID: string, rtl: boolean): Prom
 
 /**
  * Counts the artwork's pixels (bright or golden; the plain background is a
- * dark teal) of a PNG, inside the given boxes and in the end-side part.
+ * dark teal) of a PNG, drawn at `size` when given: in all, inside the given
+ * boxes and in the end-side part.
  */
 function artworkPixels(
   page: Page,
@@ -148,15 +154,24 @@ function artworkPixels(
   boxes: Box[],
   scale: number,
   rtl: boolean,
-): Promise<{ inBoxes: number; endSide: number }> {
+  size?: { width: number; height: number },
+): Promise<{ total: number; inBoxes: number; endSide: number }> {
   return page.evaluate(
-    async ({ data, boxes, scale, rtl }) => {
+    async ({ data, boxes, scale, rtl, size }) => {
       const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const blob = new Blob([bytes], { type: 'image/png' });
+      const bitmap = await (size
+        ? createImageBitmap(blob, {
+            resizeWidth: size.width,
+            resizeHeight: size.height,
+            resizeQuality: 'high',
+          })
+        : createImageBitmap(blob));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(bitmap, 0, 0);
       const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let total = 0;
       let inBoxes = 0;
       let endSide = 0;
       for (let y = 0; y < bitmap.height; y++) {
@@ -165,6 +180,7 @@ function artworkPixels(
           const [r, g, b] = [pixels[i]!, pixels[i + 1]!, pixels[i + 2]!];
           const art = 0.299 * r + 0.587 * g + 0.114 * b > 140 || (r > 150 && b < 120);
           if (!art) continue;
+          total++;
           const fromStart = rtl ? bitmap.width - x : x;
           if (fromStart > bitmap.width * 0.6 && y > 8 && y < bitmap.height - 8) endSide++;
           const [cx, cy] = [x / scale, y / scale];
@@ -174,11 +190,34 @@ function artworkPixels(
             inBoxes++;
         }
       }
-      return { inBoxes, endSide };
+      return { total, inBoxes, endSide };
     },
-    { data: png.toString('base64'), boxes, scale, rtl },
+    { data: png.toString('base64'), boxes, scale, rtl, size },
   );
 }
+
+/**
+ * Window widths and how much of the wheel the banner shows at each: all of it
+ * from 390 px; below, the text keeps its room and the wheel runs past the end
+ * edge.
+ */
+const BANNER_WIDTHS = [
+  [320, 'part'],
+  [360, 'part'],
+  [390, 'whole'],
+  [768, 'whole'],
+  [1280, 'whole'],
+] as const;
+
+/** The wheel's own artwork, as the banner draws it: the banner's height, not scaled to its width. */
+const WHEEL_ART = readFileSync(
+  join(import.meta.dirname, '..', 'assets', 'illustrations', 'daily_spin_banner.png'),
+);
+// The PNG header holds the picture's width and height.
+const WHEEL_AT_2X = {
+  width: Math.round((400 * WHEEL_ART.readUInt32BE(16)) / WHEEL_ART.readUInt32BE(20)),
+  height: 400,
+};
 
 for (const [language, locale, t, lang] of [
   ['English', 'en-US', en, 'en'],
@@ -223,6 +262,97 @@ for (const [language, locale, t, lang] of [
       const counted = await artworkPixels(page, picture, lines, 2, rtl);
       assert.equal(counted.inBoxes, 0, 'no artwork under the title');
       assert.ok(counted.endSide > 2000, 'the artwork is on the card, at its end side');
+      await page.context().close();
+    });
+
+    it('keeps the daily spin text off the wheel from 320 to 1280 px, and the wheel whole when there is room', async () => {
+      // Two-digit spins and an hours-long countdown: the longest spin line.
+      const { page } = await openMain(locale, lang, {
+        remainingSpins: 12,
+        secondsUntilNext: 12 * 3600 + 34 * 60 + 56,
+      });
+      const banner = page.getByTestId('daily-spin-banner');
+      const text = page.getByTestId('daily-spin-text');
+      await page.getByTestId('next-spin').waitFor();
+      assert.equal(await text.getByText(t.you_might_be_lucky, { exact: true }).count(), 1);
+      await page.waitForFunction(() => {
+        const image = document.querySelector<HTMLImageElement>(
+          '[data-testid="daily-spin-wheel"] img',
+        );
+        return image?.complete && image.naturalWidth > 0;
+      });
+      const whole = await artworkPixels(page, WHEEL_ART, [], 1, rtl, WHEEL_AT_2X);
+      // The picture alone: no texts, and the corners in the banner's own
+      // colour, so only the artwork counts.
+      const pictureAlone = async () => {
+        const show = (shown: boolean) =>
+          banner.evaluate((element, shown) => {
+            const around = element.parentElement!.style;
+            around.backgroundColor = shown ? '' : getComputedStyle(element).backgroundColor;
+            const text = element.querySelector<HTMLElement>('[data-testid="daily-spin-text"]')!;
+            text.style.visibility = shown ? '' : 'hidden';
+          }, shown);
+        await show(false);
+        const picture = await settle(page, banner);
+        await show(true);
+        return picture;
+      };
+
+      for (const [width, wheel] of BANNER_WIDTHS) {
+        await page.setViewportSize({ width, height: 844 });
+        await settled(page, 'daily-spin-banner');
+        const frame = await box(banner);
+        assert.equal(frame.height, 200, `${width} px: the banner's height`);
+        // Every line of the texts and both icons, in the banner's own coordinates.
+        const boxes = await text.evaluate((element) => {
+          const origin = element
+            .closest('[data-testid="daily-spin-banner"]')!
+            .getBoundingClientRect();
+          const rects: DOMRect[] = [...element.querySelectorAll('svg')].map((icon) =>
+            icon.getBoundingClientRect(),
+          );
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            rects.push(...range.getClientRects());
+          }
+          return rects
+            .filter((r) => r.width > 0.5)
+            .map((r) => ({
+              x: r.left - origin.left,
+              y: r.top - origin.top,
+              width: r.width,
+              height: r.height,
+            }));
+        });
+        // Lucky text, spins left, countdown and two icons, each at least one box.
+        assert.ok(boxes.length >= 5, `${width} px: ${boxes.length} boxes`);
+        for (const b of boxes)
+          assert.ok(
+            b.x >= 0 && b.x + b.width <= frame.width + 0.5 && b.y >= 0 && b.y + b.height <= 200,
+            `${width} px: the text is inside the banner`,
+          );
+
+        const picture = await pictureAlone();
+        if (width === 320 || width === 1280)
+          await screenshot(page, `presentation-daily-spin-${width}-${locale}`);
+        const counted = await artworkPixels(page, picture, boxes, 2, rtl);
+        assert.equal(counted.inBoxes, 0, `${width} px: no artwork under the text`);
+
+        // The wheel at the banner's height: as much artwork as the picture
+        // has when whole, less when part of it runs past the end edge, and
+        // never a zoomed-in fragment of it.
+        const share = counted.total / whole.total;
+        if (wheel === 'whole')
+          assert.ok(Math.abs(share - 1) < 0.03, `${width} px: the whole wheel shows (${share})`);
+        else
+          assert.ok(share > 0.4 && share < 0.97, `${width} px: part of the wheel shows (${share})`);
+        assert.ok(
+          counted.endSide > counted.total * 0.9,
+          `${width} px: the wheel is at the end side`,
+        );
+      }
       await page.context().close();
     });
 
