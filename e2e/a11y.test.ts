@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
@@ -49,6 +49,8 @@ const STATES = {
   'profile completion, date picker': '/complete-profile',
   'profile completion, gender menu': '/complete-profile',
   'home, customer': '/main',
+  'daily spin banner, 320 px wide': '/main',
+  'daily spin banner, 390 px wide': '/main',
   'notifications, customer': '/main',
   'user tab, customer': '/main',
   'logout confirmation': '/main',
@@ -97,13 +99,19 @@ function currentRoute(page: Page): Promise<string | undefined> {
 
 /**
  * Audits the page as it stands: the route, axe, text overflow, touch targets;
- * the screenshot goes to the gallery. Problems are gathered, not thrown, so one
- * run lists them all.
+ * the screenshot (of `area` when given) goes to the gallery. Problems are
+ * gathered, not thrown, so one run lists them all.
  */
-async function capture(page: Page, lang: Language, state: State, problems: string[]) {
+async function capture(
+  page: Page,
+  lang: Language,
+  state: State,
+  problems: string[],
+  area?: Locator,
+) {
   assert.equal(await currentRoute(page), STATES[state], `${state} is on ${STATES[state]}`);
-  const shot = await settle(page);
-  const file = join(galleryDir, `${state.replace(/[^a-z]+/g, '-')}-${lang.locale}.png`);
+  const shot = await settle(page, area);
+  const file = join(galleryDir, `${state.replace(/[^a-z0-9]+/g, '-')}-${lang.locale}.png`);
   writeFileSync(file, shot);
   const entry = gallery.get(state) ?? { state, route: STATES[state], shots: [], notes: [] };
   entry.shots.push({ language: lang.language, file });
@@ -260,6 +268,22 @@ for (const lang of LANGUAGES) {
       await page.getByRole('button', { name: t.my_profile, exact: true }).click();
       await page.getByTestId('profile-full-name').waitFor();
       await capture(page, lang, 'profile view', problems);
+      await page.context().close();
+      done(problems);
+    });
+
+    it('a customer: the daily spin banner on a small and a common phone', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang, (context) => storeSession(context, customer));
+      await page.goto(baseUrl);
+      await page.getByTestId('spins-left').waitFor();
+      for (const [state, width] of [
+        ['daily spin banner, 320 px wide', 320],
+        ['daily spin banner, 390 px wide', 390],
+      ] as const) {
+        await page.setViewportSize({ width, height: 844 });
+        await capture(page, lang, state, problems, page.getByTestId('daily-spin-banner'));
+      }
       await page.context().close();
       done(problems);
     });
