@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import type { NotificationModel } from '@/backend/records/account';
 import { fakeNotification } from '@/backend/records/account/testing/fixtures';
+import { MessageException } from '@/backend/MessageException';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery';
 import { Registry } from '@/core/controller/Registry';
@@ -59,6 +60,42 @@ describe('BellTab', () => {
     expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('notification-list')).toBeNull();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  it('a failed first load shows the failure, not the empty text; a retry or a pull of the empty state loads again', async () => {
+    const controller = heldMainController();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const load = jest.mocked(WebRepository.getNotifications);
+    load.mockRejectedValue(new MessageException('Network error: offline'));
+    await act(() => controller.fetchNotifications());
+    await render(inMainScreen(controller, <BellTab />));
+    const failed = screen.getByTestId('list-failed');
+    expect(failed).toHaveTextContent(/Something went wrong/);
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+
+    // The retry: the service answers an empty list, which the empty text then says.
+    load.mockClear();
+    load.mockResolvedValue([]);
+    await fireEvent.press(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No notifications yet')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // The empty state is pulled like the list, and the pull shows the notifications that came since.
+    let answer!: (notes: NotificationModel[]) => void;
+    load.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const control = () =>
+      screen.getByTestId('notification-empty').props.refreshControl as {
+        props: { refreshing: boolean; onRefresh: () => void };
+      };
+    await act(async () => control().props.onRefresh());
+    expect(control().props.refreshing).toBe(true);
+    // The pull's own indicator runs: the empty text stays, with no spinner over it.
+    expect(screen.getByText('No notifications yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await act(async () => answer([note('late', new Date(2026, 11, 20, 9, 30), false)]));
+    expect(screen.getByTestId('notification-list')).toBeOnTheScreen();
+    expect(screen.getByText('late')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('groups by day in service order, counts the unread and tints their cards', async () => {

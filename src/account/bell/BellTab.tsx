@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NotificationModel } from '@/backend/records/account';
@@ -94,9 +94,15 @@ export const BellTab = observer(function BellTab() {
   const insets = useSafeAreaInsets();
   const refresh = useRefresh(useCallback(() => controller.fetchNotifications(), [controller]));
   const { notifications, isLoadingNotifications, unreadNotificationsCount } = controller;
-  // Only the list can be refreshed, by its pull or, on the web, by the header's button.
-  const showsList = notifications.length > 0;
-  const state = listState({ count: notifications.length, loading: isLoadingNotifications });
+  // A refresh the customer started shows its own indicator in place of the spinner.
+  const state = listState({
+    count: notifications.length,
+    loading: isLoadingNotifications && !refresh.refreshing,
+    failed: controller.notificationsLoadFailed,
+  });
+  // The list and its empty or failed state are refreshed alike: by a pull or,
+  // on the web, by the header's button; not while the first load runs.
+  const refreshable = state !== 'loading';
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 16 }]} testID="bell-tab">
       <View style={styles.header}>
@@ -110,11 +116,30 @@ export const BellTab = observer(function BellTab() {
             </AppText>
           </View>
         ) : null}
-        {showsList ? <RefreshButton {...refresh} /> : null}
+        {refreshable ? <RefreshButton {...refresh} /> : null}
       </View>
-      <ListStateView state={state} emptyText={tr('no_notifications')}>
+      {state === 'rows' ? (
         <NotificationList controller={controller} refresh={refresh} />
-      </ListStateView>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.empty}
+          alwaysBounceVertical
+          refreshControl={
+            refreshable ? (
+              <AppRefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+            ) : undefined
+          }
+          testID="notification-empty"
+        >
+          <ListStateView
+            state={state}
+            emptyText={tr('no_notifications')}
+            onRetry={refresh.onRefresh}
+          >
+            {null}
+          </ListStateView>
+        </ScrollView>
+      )}
     </View>
   );
 });
@@ -137,6 +162,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: Palette.white, fontSize: 11 },
   list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  empty: { flexGrow: 1 },
   section: { fontSize: 12, letterSpacing: 0.5, color: Palette.secondaryText, marginBottom: 8 },
   sectionGap: { marginTop: 24 - 12 },
 });

@@ -44,11 +44,16 @@ const keyOf = (item: CategoryModel, index: number) => `${item.id}-${index}`;
 /** The category strip of the home data. */
 export const CategoriesWidget = observer(function CategoriesWidget() {
   const controller = useMainScreen();
-  const { categories, isLoadingHome } = controller;
+  const { categories, isLoadingHome, homeLoadFailed } = controller;
   const body = (
     <ListStateView
-      state={listState({ count: categories.length, loading: isLoadingHome })}
+      state={listState({
+        count: categories.length,
+        loading: isLoadingHome,
+        failed: homeLoadFailed,
+      })}
       emptyText={tr('home_no_categories')}
+      onRetry={() => void controller.fetchHomeData()}
     >
       <FlatList
         horizontal

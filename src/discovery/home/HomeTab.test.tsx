@@ -4,9 +4,10 @@ import { runInAction } from 'mobx';
 import { parseJson } from '@/backend/json/losslessJson';
 import { MainBaseData } from '@/backend/records/app';
 import type { SpinData } from '@/backend/records/spinning';
-import { fakeRestaurant } from '@/backend/records/discovery/testing/fixtures';
+import { fakeCategory, fakeRestaurant } from '@/backend/records/discovery/testing/fixtures';
 import { fakeSpinData } from '@/backend/records/spinning/testing/fixtures';
 import { fakeUserProfile } from '@/backend/records/account/testing/fixtures';
+import { MessageException } from '@/backend/MessageException';
 import { WebRepository } from '@/backend/WebRepository';
 import { MainScreenController } from '@/discovery/main/MainScreenController';
 import { Registry } from '@/core/controller/Registry';
@@ -145,6 +146,53 @@ describe('HomeTab', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Open Map' }));
     expect(push).toHaveBeenLastCalledWith('/nearby-partners-map', controller.nearbyPartners);
   });
+
+  it.each([
+    [
+      'restaurants',
+      'getMostRecentPartners',
+      'No partner restaurants available',
+      'partner-restaurants',
+      () => Promise.resolve([fakeRestaurant({ name: 'Sham' })]),
+      'Sham',
+    ],
+    [
+      'categories',
+      'getHomeData',
+      'No categories available',
+      'categories',
+      () =>
+        Promise.resolve({
+          success: true as const,
+          spinData: spin(1),
+          categories: [fakeCategory({ name: 'Grills' })],
+        }),
+      'Grills',
+    ],
+  ] as const)(
+    'a failed load of the %s shows the failure with a retry, not the empty text, and the retry brings them',
+    async (_list, operation, emptyText, listId, answer, shown) => {
+      jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const controller = mainController();
+      const load = jest.spyOn(WebRepository, operation) as unknown as jest.SpyInstance;
+      load.mockRejectedValue(new MessageException('Network error: offline'));
+      await act(() =>
+        operation === 'getHomeData' ? controller.fetchHomeData() : controller.fetchRestaurants(),
+      );
+      await render(inMainScreen(controller, <HomeTab />));
+      const failed = screen.getByTestId('list-failed');
+      expect(failed).toHaveTextContent(/Something went wrong/);
+      expect(screen.queryByText(emptyText)).toBeNull();
+      // Only the failed list says so.
+      expect(screen.getAllByTestId('list-failed')).toHaveLength(1);
+
+      load.mockImplementation(answer);
+      await fireEvent.press(within(failed).getByRole('button', { name: 'Try again' }));
+      expect(within(await screen.findByTestId(listId)).getByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByTestId('list-failed')).toBeNull();
+    },
+  );
 
   it('shows the loading indicator only while a list is empty, and keeps shown data during a reload', async () => {
     jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);

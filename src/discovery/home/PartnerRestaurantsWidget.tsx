@@ -18,11 +18,16 @@ const keyOf = (item: RestaurantModel, index: number) => `${item.id}-${index}`;
 /** The most recent partner restaurants, as a horizontal list of cards. */
 export const PartnerRestaurantsWidget = observer(function PartnerRestaurantsWidget() {
   const controller = useMainScreen();
-  const { restaurants, isLoadingRestaurants } = controller;
+  const { restaurants, isLoadingRestaurants, restaurantsLoadFailed } = controller;
   const body = (
     <ListStateView
-      state={listState({ count: restaurants.length, loading: isLoadingRestaurants })}
+      state={listState({
+        count: restaurants.length,
+        loading: isLoadingRestaurants,
+        failed: restaurantsLoadFailed,
+      })}
       emptyText={tr('home_no_partner_restaurants')}
+      onRetry={() => void controller.fetchRestaurants()}
     >
       <FlatList
         horizontal

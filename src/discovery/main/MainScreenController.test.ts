@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { parseJson } from '@/backend/json/losslessJson';
 import type { NotificationModel } from '@/backend/records/account';
@@ -353,6 +354,152 @@ describe('the list loads', () => {
   });
 });
 
+describe('recovery of failed loads', () => {
+  const offline = () => new MessageException('Network error: offline');
+  const restaurant = fakeRestaurant({ id: 4 });
+  const branch = fakeBranch({ id: 9 });
+  const note = fakeNotification();
+  const LOADS = [
+    ['getHomeData', 'homeLoadFailed', homeReply(fakeSpinData())],
+    ['getMostRecentPartners', 'restaurantsLoadFailed', [restaurant]],
+    ['getPartnersMap', 'nearbyPartnersLoadFailed', [branch]],
+    ['getNotifications', 'notificationsLoadFailed', [note]],
+  ] as const;
+  type Operation = (typeof LOADS)[number][0];
+
+  let appState: Set<(state: AppStateStatus) => void>;
+  beforeEach(() => {
+    appState = new Set();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      appState.add(handler);
+      return { remove: () => appState.delete(handler) };
+    });
+  });
+  const tellAppState = (state: AppStateStatus) => appState.forEach((handler) => handler(state));
+
+  /** Each operation answering `answer`, with the second of each call. */
+  function scripted(answer: (operation: Operation) => unknown): Record<Operation, number[]> {
+    const calls = {} as Record<Operation, number[]>;
+    for (const [operation] of LOADS) {
+      calls[operation] = [];
+      const spy = jest.spyOn(WebRepository, operation) as unknown as jest.SpyInstance;
+      spy.mockImplementation(async () => {
+        calls[operation].push(Date.now() / 1000);
+        const reply = answer(operation);
+        if (reply instanceof Error) throw reply;
+        return reply;
+      });
+    }
+    return calls;
+  }
+
+  /** Every quarter second for `seconds`: the app back in front, and the customer back on home. */
+  async function storm(controller: MainScreenController, seconds: number): Promise<void> {
+    for (let i = 0; i < seconds * 4; i++) {
+      jest.advanceTimersByTime(250);
+      await drained();
+      tellAppState('background');
+      tellAppState('active');
+      controller.selectedTab = TabItem.bell;
+      controller.selectedTab = TabItem.home;
+      await drained();
+    }
+  }
+
+  it('a storm of foreground and tab events while the service is down retries each load only as its back-off allows, and stops once it succeeded', async () => {
+    let down = true;
+    const calls = scripted((operation) =>
+      down ? offline() : LOADS.find(([name]) => name === operation)![2],
+    );
+    jest.setSystemTime(0);
+    const controller = started();
+    await storm(controller, 400);
+    for (const [operation, flag] of LOADS) {
+      expect([operation, calls[operation]]).toEqual([operation, [0, 5, 15, 35, 75, 155, 315]]);
+      expect(controller[flag]).toBe(true);
+    }
+
+    // Back up: the next retry each wait allows brings every load in, and then nothing repeats.
+    down = false;
+    await storm(controller, 400);
+    for (const [operation, flag] of LOADS) {
+      expect([operation, calls[operation]]).toEqual([operation, [0, 5, 15, 35, 75, 155, 315, 615]]);
+      expect(controller[flag]).toBe(false);
+    }
+    expect(controller.spinData).toBeDefined();
+    expect(controller.restaurants).toEqual([restaurant]);
+    expect(controller.nearbyPartners).toEqual([branch]);
+    expect(controller.notifications).toEqual([note]);
+    controller.onClose();
+    expect(appState.size).toBe(0);
+  });
+
+  it.each(LOADS.map(([operation, flag]) => [operation, flag] as const))(
+    'a failed %s alone is retried, on the foreground and on the return to home, once its wait has passed',
+    async (failing, flag) => {
+      let down = true;
+      const calls = scripted((operation) =>
+        operation === failing && down ? offline() : LOADS.find(([name]) => name === operation)![2],
+      );
+      jest.setSystemTime(0);
+      const controller = started();
+      await settle();
+      expect(controller[flag]).toBe(true);
+
+      // Within the first wait: neither event loads anything.
+      tellAppState('active');
+      controller.selectedTab = TabItem.user;
+      controller.selectedTab = TabItem.home;
+      await settle();
+      expect(calls[failing]).toHaveLength(1);
+
+      // Past it, still down: the foreground retries; the next wait is 10 s.
+      jest.setSystemTime(5_000);
+      tellAppState('background');
+      await settle();
+      expect(calls[failing]).toHaveLength(1);
+      tellAppState('active');
+      await settle();
+      expect(calls[failing]).toHaveLength(2);
+
+      // Back up: a return to home 10 s later brings it in.
+      down = false;
+      jest.setSystemTime(15_000);
+      controller.selectedTab = TabItem.bell;
+      await settle();
+      expect(calls[failing]).toHaveLength(2);
+      controller.selectedTab = TabItem.home;
+      await settle();
+      expect(calls[failing]).toHaveLength(3);
+      expect(controller[flag]).toBe(false);
+      for (const [operation, otherFlag] of LOADS) {
+        if (operation === failing) continue;
+        expect([operation, calls[operation].length, controller[otherFlag]]).toEqual([
+          operation,
+          1,
+          false,
+        ]);
+      }
+      controller.onClose();
+    },
+  );
+
+  it('the countdown reload and the events keep one wait for the home data', async () => {
+    let homeCalls = 0;
+    const calls = scripted((operation) => {
+      if (operation !== 'getHomeData') return [];
+      // The first reply's countdown runs out after one second; every reload then fails.
+      return homeCalls++ === 0 ? homeReply(fakeSpinData({ secondsUntilNext: 1 })) : offline();
+    });
+    jest.setSystemTime(0);
+    const controller = started();
+    await storm(controller, 100);
+    expect(calls.getHomeData).toEqual([0, 2, 7, 17, 37, 77]);
+    expect(controller.homeLoadFailed).toBe(true);
+    controller.onClose();
+  });
+});
+
 describe('notification day sections', () => {
   // Local time in Asia/Damascus; "now" is 10:00 on 20 December 2026.
   const now = new Date(2026, 11, 20, 10, 0);
@@ -396,7 +543,7 @@ describe('the base record for the home slider', () => {
     controller.worldCupEnabled,
   ];
 
-  it('applies only the newest load, starts each from nothing and drops a reply after close', async () => {
+  it('applies only the newest load, keeps what is shown until its reply and drops a reply after close', async () => {
     jest.spyOn(WebRepository, 'getHomeData').mockResolvedValue({ success: false, error: '' });
     const answers: ((record: MainBaseData | undefined) => void)[] = [];
     const load = jest
@@ -405,7 +552,7 @@ describe('the base record for the home slider', () => {
     const controller = started();
     expect(load).not.toHaveBeenCalled();
 
-    // The home tab built again before the first build's answer came.
+    // The home tab shown again before the first load's answer came.
     const first = controller.fetchMainBase();
     const second = controller.fetchMainBase();
     answers[1]!(base(true, 20));
@@ -414,9 +561,9 @@ describe('the base record for the home slider', () => {
     await first;
     expect(shown(controller)).toEqual([20, true]);
 
-    // The next build starts from nothing, and a failed load leaves it there.
+    // A reload leaves the slider as it is until its reply; a failed one clears it.
     const third = controller.fetchMainBase();
-    expect(shown(controller)).toEqual([0, false]);
+    expect(shown(controller)).toEqual([20, true]);
     answers[2]!(undefined);
     await third;
     expect(shown(controller)).toEqual([0, false]);

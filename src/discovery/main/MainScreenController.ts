@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppState, type NativeEventSubscription } from 'react-native';
 
 import {
   type BranchModel,
@@ -14,17 +15,13 @@ import { debugLog } from '@/core/log/debugLog';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { GuestLoginBottomSheet } from '@/ui/GuestLoginBottomSheet';
 
+import { LoadRetry } from './LoadRetry';
 import { TabItem } from './TabItem';
 
-/** Told of every selection of a tab, also of the tab already shown. */
-export type TabListener = (tab: TabItem) => void;
+/** Told of every selection of a tab, also of the tab already shown, with the tab shown before. */
+export type TabListener = (tab: TabItem, previous: TabItem) => void;
 
 const TICK_MS = 1000;
-// After a failed countdown reload the next one waits: 5 s, doubling up to
-// 5 minutes, back to 5 s after any successful load. Retrying every second
-// while the service fails is what keeps a struggling service down.
-const RELOAD_BACKOFF_FIRST_TICKS = 5;
-const RELOAD_BACKOFF_MAX_TICKS = 300;
 
 /** Resolves once the next frame has been drawn, so results never land mid-build. */
 function afterNextFrame(): Promise<void> {
@@ -58,15 +55,16 @@ export class MainScreenController extends Controller {
   /** Counts base-record loads, so only the newest one's reply is applied. */
   private _mainBaseLoads = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private _appState: NativeEventSubscription | undefined;
   private _closed = false;
-  // A tick starts a new load only when the one an earlier tick started has
-  // ended, so a slow network costs one request at a time, not one a second.
-  private _tickLoadInFlight = false;
-  private _reloadBackoffTicks = RELOAD_BACKOFF_FIRST_TICKS;
-  /** Ticks still to wait before the countdown may start its next reload. */
-  private _reloadWaitTicks = 0;
-  /** Home loads applied with success; tells a tick whether anything succeeded meanwhile. */
-  private _homeSuccesses = 0;
+  // Each load's failure and back-off. A load that succeeded is not repeated
+  // by a retry; one that failed is tried again when the app comes back to the
+  // foreground or the customer back to the home tab, and the countdown's
+  // reload keeps to the home data's wait.
+  private readonly _homeRetry = new LoadRetry();
+  private readonly _restaurantsRetry = new LoadRetry();
+  private readonly _nearbyRetry = new LoadRetry();
+  private readonly _notificationsRetry = new LoadRetry();
 
   constructor() {
     super();
@@ -100,12 +98,44 @@ export class MainScreenController extends Controller {
     void this.fetchNearbyPartners();
     void this.fetchNotifications();
     this._timer = setInterval(() => this._tick(), TICK_MS);
+    // On the web, "active" is the page becoming visible again.
+    this._appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') this.retryFailedLoads();
+    });
   }
 
   override onClose(): void {
     this._closed = true;
     if (this._timer !== undefined) clearInterval(this._timer);
     this._timer = undefined;
+    this._appState?.remove();
+    this._appState = undefined;
+  }
+
+  /** Whether the last home-data load failed (a refusal counts); the categories show it. */
+  get homeLoadFailed(): boolean {
+    return this._homeRetry.failed;
+  }
+
+  get restaurantsLoadFailed(): boolean {
+    return this._restaurantsRetry.failed;
+  }
+
+  get nearbyPartnersLoadFailed(): boolean {
+    return this._nearbyRetry.failed;
+  }
+
+  get notificationsLoadFailed(): boolean {
+    return this._notificationsRetry.failed;
+  }
+
+  /** Starts again each load whose last attempt failed, where its back-off allows. */
+  retryFailedLoads(): void {
+    if (this._closed) return;
+    if (this._homeRetry.due) void this.fetchHomeData();
+    if (this._restaurantsRetry.due) void this.fetchRestaurants();
+    if (this._nearbyRetry.due) void this.fetchNearbyPartners();
+    if (this._notificationsRetry.due) void this.fetchNotifications();
   }
 
   get selectedTab(): TabItem {
@@ -113,9 +143,11 @@ export class MainScreenController extends Controller {
   }
 
   set selectedTab(tab: TabItem) {
+    const previous = this._selectedTab;
     this._selectedTab = tab;
+    if (tab === TabItem.home && previous !== TabItem.home) this.retryFailedLoads();
     // A copy: a listener may remove itself while being told.
-    for (const listener of [...this._tabListeners]) listener(tab);
+    for (const listener of [...this._tabListeners]) listener(tab, previous);
   }
 
   /**
@@ -160,6 +192,7 @@ export class MainScreenController extends Controller {
 
   async fetchHomeData(silent = false): Promise<void> {
     if (!silent) runInAction(() => (this.isLoadingHome = true));
+    const attempt = this._homeRetry.begin();
     let succeeded = false;
     let spinData: SpinData | undefined;
     let categories: CategoryModel[] | undefined;
@@ -176,10 +209,8 @@ export class MainScreenController extends Controller {
     await afterNextFrame();
     if (this._closed) return;
     runInAction(() => {
+      this._homeRetry.end(attempt, succeeded);
       if (succeeded) {
-        this._homeSuccesses++;
-        this._reloadBackoffTicks = RELOAD_BACKOFF_FIRST_TICKS;
-        this._reloadWaitTicks = 0;
         this.spinData = spinData;
         if (spinData) this.countdownSeconds = spinData.secondsUntilNext;
         if (categories) this.categories = categories;
@@ -195,54 +226,66 @@ export class MainScreenController extends Controller {
 
   async fetchRestaurants(): Promise<void> {
     runInAction(() => (this.isLoadingRestaurants = true));
+    const attempt = this._restaurantsRetry.begin();
+    let succeeded = false;
     try {
       const restaurants = await WebRepository.getMostRecentPartners();
       runInAction(() => (this.restaurants = restaurants));
+      succeeded = true;
     } catch (error) {
       debugLog(`Error fetching restaurants: ${String(error)}`);
     }
-    runInAction(() => (this.isLoadingRestaurants = false));
+    runInAction(() => {
+      this._restaurantsRetry.end(attempt, succeeded);
+      this.isLoadingRestaurants = false;
+    });
   }
 
   async fetchNearbyPartners(): Promise<void> {
+    const attempt = this._nearbyRetry.begin();
+    let succeeded = false;
     try {
       const branches = await WebRepository.getPartnersMap();
       runInAction(() => (this.nearbyPartners = branches));
+      succeeded = true;
     } catch (error) {
       debugLog(`Error fetching nearby partners: ${String(error)}`);
     }
+    this._nearbyRetry.end(attempt, succeeded);
   }
 
   async fetchNotifications(): Promise<void> {
     runInAction(() => (this.isLoadingNotifications = true));
+    const attempt = this._notificationsRetry.begin();
+    let succeeded = false;
     try {
       const notifications = await WebRepository.getNotifications();
       runInAction(() => (this.notifications = notifications));
+      succeeded = true;
     } catch (error) {
       debugLog(`Error fetching notifications: ${String(error)}`);
     }
-    runInAction(() => (this.isLoadingNotifications = false));
+    runInAction(() => {
+      this._notificationsRetry.end(attempt, succeeded);
+      this.isLoadingNotifications = false;
+    });
   }
 
   /**
    * Loads the base record's points and World Cup flag for the home slider,
-   * which asks on each build. Each load starts from the values a slider shows
-   * without a record, so a rebuilt slider never shows the last one's and a
-   * failed load leaves the tasks card alone with 0 points. The first load
-   * after start reuses the update check's answer.
+   * when it is built and each time the home tab is shown again. What the
+   * slider shows stays until the reply, so a return to home does not flash
+   * it; a failed load leaves the tasks card alone with 0 points. The first
+   * load after start reuses the update check's answer.
    */
   async fetchMainBase(): Promise<void> {
     const load = ++this._mainBaseLoads;
-    runInAction(() => {
-      this.points = 0;
-      this.worldCupEnabled = false;
-    });
     const base = WebRepository.takeStartMainBase() ?? (await WebRepository.getMainBase());
-    // A later build's load, or a closed screen, makes this reply stale.
-    if (!base || load !== this._mainBaseLoads || this._closed) return;
+    // A later load, or a closed screen, makes this reply stale.
+    if (load !== this._mainBaseLoads || this._closed) return;
     runInAction(() => {
-      this.points = base.points;
-      this.worldCupEnabled = base.worldCupEnabled;
+      this.points = base?.points ?? 0;
+      this.worldCupEnabled = base?.worldCupEnabled ?? false;
     });
   }
 
@@ -262,19 +305,9 @@ export class MainScreenController extends Controller {
     }
     if (this.countdownSeconds !== 0) return;
     const spinData = this.spinData;
-    if (!spinData || spinData.secondsUntilNext <= 0 || this._tickLoadInFlight) return;
-    if (this._reloadWaitTicks > 0) {
-      this._reloadWaitTicks -= 1;
-      if (this._reloadWaitTicks > 0) return;
-    }
-    this._tickLoadInFlight = true;
-    const successesBefore = this._homeSuccesses;
-    void this.fetchHomeData().finally(() => {
-      this._tickLoadInFlight = false;
-      // Nothing succeeded since this reload started: wait longer before the next.
-      if (this._homeSuccesses !== successesBefore) return;
-      this._reloadWaitTicks = this._reloadBackoffTicks;
-      this._reloadBackoffTicks = Math.min(this._reloadBackoffTicks * 2, RELOAD_BACKOFF_MAX_TICKS);
-    });
+    if (!spinData || spinData.secondsUntilNext <= 0) return;
+    // One home load at a time, and after a failure only once its wait has passed.
+    if (!this._homeRetry.mayStart) return;
+    void this.fetchHomeData();
   }
 }
