@@ -52,14 +52,32 @@ describe('MainScreen', () => {
     expect(push).toHaveBeenCalledWith('/general-spin');
   });
 
-  it('builds a tab anew on each selection: the slider loads its record again', async () => {
+  it('keeps a visited tab built but hidden while another shows; the slider reloads its record on each return', async () => {
     LocalStorage.saveToken('test-token');
     await renderMain();
+    const hidden = { includeHiddenElements: true };
+    const homeTab = screen.getByTestId('home-tab');
+    const tasksCard = screen.getByTestId('slider-tasks-card');
     expect(WebRepository.getMainBase).toHaveBeenCalledTimes(1);
+    // Tabs not visited yet are not built.
+    expect(screen.queryByTestId('bell-tab', hidden)).toBeNull();
+
     await fireEvent.press(screen.getByRole('tab', { name: 'Notifications' }));
     expect(screen.getByTestId('bell-tab')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-tab')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Notifications' })).toBeSelected();
+    // The home tab is still there, out of sight and out of the accessibility tree.
+    expect(screen.getByTestId('home-tab', hidden)).toBe(homeTab);
+    expect(screen.queryByTestId('home-tab')).toBeNull();
+    expect(screen.getByTestId('tab-page-home', hidden)).toHaveStyle({ display: 'none' });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    // The same nodes come back, and the bell tab stays built, hidden in turn.
+    expect(screen.getByTestId('home-tab')).toBe(homeTab);
+    expect(screen.getByTestId('slider-tasks-card')).toBe(tasksCard);
+    expect(screen.getByTestId('bell-tab', hidden)).toBeDefined();
+    expect(screen.queryByTestId('bell-tab')).toBeNull();
+    expect(WebRepository.getMainBase).toHaveBeenCalledTimes(2);
+    // Home again while it shows is no return.
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(WebRepository.getMainBase).toHaveBeenCalledTimes(2);
     // One controller all along: the loads ran once.

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BellTab, UserTab } from '@/account';
@@ -10,6 +10,7 @@ import {
   HomeTab,
   MainScreenController,
   MainScreenProvider,
+  TabItem,
   useMainScreen,
   type TabName,
 } from '@/discovery';
@@ -25,12 +26,30 @@ const TAB_CONTENTS: TabContents = {
   user: () => <UserTab />,
 };
 
+/**
+ * Each tab is built on its first selection and then kept, hidden while
+ * another shows, as a bottom-tab navigator does: coming back shows what was
+ * drawn, with no images loading again. A hidden tab is out of the layout, of
+ * the accessibility tree and of the focus order.
+ */
 const TabBody = observer(function TabBody({ contents }: { contents: TabContents }) {
-  const tab = useMainScreen().selectedTab;
+  const selected = useMainScreen().selectedTab;
+  const [visited, setVisited] = useState<ReadonlySet<TabName>>(() => new Set([selected.name]));
+  // Recorded during the render, so a first selection draws its tab in the same frame.
+  if (!visited.has(selected.name)) setVisited(new Set([...visited, selected.name]));
   return (
-    // Keyed by tab, so each selection builds its content anew.
-    <View key={tab.name} style={styles.body}>
-      {contents[tab.name]()}
+    <View style={styles.body}>
+      {TabItem.tabs
+        .filter((tab) => tab === selected || visited.has(tab.name))
+        .map((tab) => (
+          <View
+            key={tab.name}
+            style={[styles.body, tab !== selected && styles.hidden]}
+            testID={`tab-page-${tab.name}`}
+          >
+            {contents[tab.name]()}
+          </View>
+        ))}
     </View>
   );
 });
@@ -51,4 +70,5 @@ export function MainScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1 },
+  hidden: { display: 'none' },
 });

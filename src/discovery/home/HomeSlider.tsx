@@ -22,6 +22,7 @@ import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
 
 import { useMainScreen } from '../main/MainScreenContext';
+import { TabItem } from '../main/TabItem';
 
 const WorldCupBackground =
   require('../../../assets/illustrations/world_cup_background.png') as number;
@@ -118,9 +119,16 @@ function Dot({ active, index }: { active: boolean; index: number }) {
 /** The tasks card and, when the World Cup is on, its card peeking in beside it. */
 export const HomeSlider = observer(function HomeSlider() {
   const controller = useMainScreen();
-  // Each build loads the record anew; before the first paint, since the load
-  // first clears what the last build showed.
+  // Before the first paint, so a record already in shows at once.
   useLayoutEffect(() => void controller.fetchMainBase(), [controller]);
+  // The home tab stays built while another tab shows: its return refreshes the points.
+  useEffect(
+    () =>
+      controller.addTabListener((tab, previous) => {
+        if (tab === TabItem.home && previous !== TabItem.home) void controller.fetchMainBase();
+      }),
+    [controller],
+  );
   const { points, worldCupEnabled } = controller;
   // A change of layout makes a new pager, back on its first page.
   return (

@@ -38,7 +38,6 @@ export function Pager({
 }: Props) {
   const [viewportWidth, setWidth] = useState(0);
   const width = viewportWidth * viewportFraction;
-  const inset = (viewportWidth - width) / 2;
   const position = useSharedValue(controller.initialPage);
   const start = useSharedValue(0);
   // Pages run from the right in right-to-left layouts; transforms do not flip.
@@ -91,21 +90,38 @@ export function Pager({
     transform: [{ translateX: position.get() * width * direction }],
   }));
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // A hidden pager (a tab not shown) measures 0: keep the last width, so its
+  // pages stay drawn and in place for its return.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
+  // Sized in shares of the viewport, the pages draw in the pager's first
+  // frame, before its width is measured; the width only moves them. Until
+  // then they sit at the first page, so a pager opening on another waits.
+  const drawn = viewportWidth > 0 || controller.initialPage === 0;
+  const percent = (share: number) => `${share * 100}%` as const;
 
   return (
     <GestureDetector gesture={pan}>
       <View style={styles.viewport} onLayout={onLayout} testID={testID}>
         <Animated.View
-          style={[styles.row, { width: width * pageCount, marginStart: inset }, rowStyle]}
+          style={[
+            styles.row,
+            {
+              width: percent(pageCount * viewportFraction),
+              marginStart: percent((1 - viewportFraction) / 2),
+            },
+            rowStyle,
+          ]}
         >
           {Array.from({ length: pageCount }, (_, index) => (
             <View
               key={index}
-              style={{ width }}
+              style={{ width: percent(1 / pageCount) }}
               aria-hidden={currentPage !== undefined && currentPage !== index}
             >
-              {width > 0 ? renderPage(index) : null}
+              {drawn ? renderPage(index) : null}
             </View>
           ))}
         </Animated.View>
