@@ -13,6 +13,20 @@ import { partnerLevelStyle } from './levelStyle';
 
 type Props = { level: number; prominent: boolean };
 
+/**
+ * Keeps the last size a view measured with something in it. A view on a tab
+ * that is hidden measures 0 by 0; painting for that would leave the badge
+ * empty when the tab shows again, until it is measured anew.
+ */
+function useDrawnSize(): [{ width: number; height: number }, (event: LayoutChangeEvent) => void] {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize({ width, height });
+  };
+  return [size, onLayout];
+}
+
 function Gradient({ id, colors }: { id: string; colors: readonly [string, string] }) {
   return (
     <Defs>
@@ -30,12 +44,8 @@ function Gradient({ id, colors }: { id: string; colors: readonly [string, string
  */
 function GradientLabel({ text, colors }: { text: string; colors: readonly [string, string] }) {
   const id = `level-label-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [box, setBox] = useState({ width: 0, height: 0 });
+  const [box, onLayout] = useDrawnSize();
   const fontFamily = AppTheme.font('semibold');
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setBox({ width, height });
-  };
   return (
     <View>
       <AppText onLayout={onLayout} style={[styles.compactLabel, styles.invisible, { fontFamily }]}>
@@ -69,7 +79,7 @@ export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, pr
   const { Icon } = style;
   const label = tr(style.label);
   const id = `level-fill-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, onLayout] = useDrawnSize();
 
   if (!prominent) {
     return (
@@ -83,7 +93,7 @@ export const PartnerLevelBadge = observer(function PartnerLevelBadge({ level, pr
     <View
       style={[styles.badge, styles.prominent]}
       testID={`level-badge-${style.name}`}
-      onLayout={(event) => setSize(event.nativeEvent.layout)}
+      onLayout={onLayout}
     >
       {size.width > 0 ? (
         <Svg

@@ -32,6 +32,28 @@ describe('PartnerLevelBadge and RestaurantItemWidget', () => {
     expect(screen.getByTestId(`level-badge-${name}`)).toHaveTextContent(label.toUpperCase());
   });
 
+  it.each([false, true])(
+    'prominent %s: keeps its painting through the zero size of a hidden tab',
+    async (prominent) => {
+      await render(<PartnerLevelBadge level={2} prominent={prominent} />);
+      const badge = screen.getByTestId('level-badge-gold');
+      // The compact badge measures its label, the prominent one itself.
+      const measured = prominent
+        ? badge
+        : screen.getByText('Gold', { includeHiddenElements: true });
+      const painted = () =>
+        screen.container.queryAll((node) => node.type === 'RNSVGLinearGradient').length;
+      const layout = (width: number, height: number) =>
+        fireEvent(measured, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+      // The gradient is the painting's; none is drawn before the first measure.
+      expect(painted()).toBe(0);
+      await layout(31, 16);
+      expect(painted()).toBe(1);
+      await layout(0, 0);
+      expect(painted()).toBe(1);
+    },
+  );
+
   it.each([
     [
       'en',
