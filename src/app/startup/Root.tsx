@@ -6,7 +6,7 @@ import { Navigation } from '@/core/navigation/Navigation';
 
 import { afterFirstFrame, main } from './main';
 import { MyApp } from './MyApp';
-import { pageDrawsSplash, removePageSplash } from './pageSplash';
+import { pageDrawsSplash } from './pageSplash';
 import { SplashBackdrop } from './SplashScreen';
 
 /** Runs the start-up sequence, then shows the frame; push set-up follows its first frame. */
@@ -20,7 +20,6 @@ export function Root() {
   }, []);
   useEffect(() => {
     if (!ready) return;
-    removePageSplash();
     afterFirstFrame();
   }, [ready]);
   if (ready) return <MyApp />;

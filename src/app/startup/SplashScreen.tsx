@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import Logo from '../../../assets/icons/logo.svg';
@@ -9,9 +10,14 @@ import { tr } from '@/core/translations/tr';
 import { AppText } from '@/ui/AppText';
 
 import { AppInitializerController } from './AppInitializerController';
+import { removePageSplash } from './pageSplash';
 
 export const SplashScreen = observer(function SplashScreen() {
   const controller = useController(AppInitializerController, () => new AppInitializerController());
+  // The page's own splash goes only once this one is drawn over it: the frame
+  // around the routes draws nothing in its first pass on the web (its safe-area
+  // insets are measured first), and the page must not show white meanwhile.
+  useEffect(() => removePageSplash(), []);
   return (
     <View style={styles.screen} testID="splash">
       <Logo width={128} height={128} color={Palette.white} accessibilityLabel={tr('app_name')} />

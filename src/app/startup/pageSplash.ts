@@ -3,5 +3,5 @@
 /** Whether the page behind the app already shows the splash. */
 export const pageDrawsSplash = false;
 
-/** Takes the page's splash away once the app's splash screen covers it. */
+/** Takes the page's splash away; the app's splash screen calls it once it is drawn. */
 export function removePageSplash(): void {}
