@@ -68,6 +68,28 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
   });
 
+  it('counts the spinner delay from the start of the load, and says when its module is in', async () => {
+    jest.useFakeTimers();
+    const { load, settlers } = deferredLoad();
+    const Screen = lazyScreen('/somewhere', load);
+    void Screen.preload();
+    jest.advanceTimersByTime(300);
+    const first = await render(<Screen />);
+    await act(async () => jest.advanceTimersByTime(99));
+    expect(screen.queryByTestId('loading-widget')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
+    await first.unmount();
+
+    // Mounted after the delay has passed: the spinner from its first frame.
+    await render(<Screen />);
+    expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
+    expect(Screen.loaded).toBe(false);
+    await act(async () => settlers[0]!.resolve(Loaded));
+    expect(Screen.loaded).toBe(true);
+    expect(screen.getByText('the screen')).toBeOnTheScreen();
+  });
+
   // The web build's chunk fetch rejects; on Android the module runs inside the call and throws.
   it.each(['rejects', 'throws'])(
     'after a load that %s offers a retry that loads anew',

@@ -11,9 +11,15 @@ import { ListStateView } from './ListStateView';
 export type LazyScreen = ComponentType & {
   /** Starts loading the module once; resolves when the screen can render, never rejects. */
   preload(): Promise<void>;
+  /** Whether the module is in, so the screen renders at once. */
+  readonly loaded: boolean;
 };
 
-/** Below this a load goes unnoticed; a spinner would only flash. */
+/**
+ * Below this a load goes unnoticed; a spinner would only flash. Counted from
+ * the start of the load: a route opened after waiting for its code (see
+ * `Navigation`) shows the spinner at once.
+ */
 const SPINNER_DELAY_MS = 400;
 
 /**
@@ -26,8 +32,10 @@ const SPINNER_DELAY_MS = 400;
 export function lazyScreen(name: string, load: () => Promise<ComponentType>): LazyScreen {
   let Screen: ComponentType | undefined;
   let loading: Promise<boolean> | undefined;
+  let startedAt = 0;
 
   const start = (): Promise<boolean> => {
+    if (!loading) startedAt = Date.now();
     // On Android the module runs inside the call, so a throw there is caught too.
     loading ??= new Promise<ComponentType>((resolve) => resolve(load())).then(
       (screen) => {
@@ -47,14 +55,21 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
   function LazyLoadedScreen() {
     const [, setLoaded] = useState(false);
     const [failed, setFailed] = useState(false);
-    const [slow, setSlow] = useState(false);
+    // A load begun long enough ago shows its spinner from the first frame.
+    const [slow, setSlow] = useState(
+      () => loading !== undefined && Date.now() - startedAt >= SPINNER_DELAY_MS,
+    );
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (Screen) return undefined;
       let live = true;
-      const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
-      void start().then((ok) => {
+      const loaded = start();
+      const timer = setTimeout(
+        () => setSlow(true),
+        Math.max(0, SPINNER_DELAY_MS - (Date.now() - startedAt)),
+      );
+      void loaded.then((ok) => {
         if (!live) return;
         clearTimeout(timer);
         if (ok) setLoaded(true);
@@ -86,9 +101,10 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
   }
   LazyLoadedScreen.displayName = `Lazy(${name})`;
 
-  return Object.assign(LazyLoadedScreen, {
-    preload: () => start().then(() => undefined),
-  });
+  return Object.defineProperties(LazyLoadedScreen, {
+    preload: { value: () => start().then(() => undefined) },
+    loaded: { get: () => Screen !== undefined },
+  }) as unknown as LazyScreen;
 }
 
 export function isLazyScreen(screen: ComponentType): screen is LazyScreen {

@@ -7,7 +7,9 @@ import { Registry } from '@/core/controller/Registry';
 import { useController } from '@/core/controller/useController';
 
 import { AppNavigator, type RouteEntry } from './AppNavigator';
-import { Navigation, navigationRef } from '@/core/navigation/Navigation';
+import { Navigation, navigationRef, SCREEN_CODE_WAIT_MS } from '@/core/navigation/Navigation';
+import type { RouteName } from '@/core/navigation/RouteArgs';
+import { isLazyScreen, lazyScreen } from '@/ui/lazyScreen';
 
 const closed: string[] = [];
 
@@ -40,9 +42,34 @@ function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-async function mount() {
-  await render(<AppNavigator routes={routes} initialRouteName="/login" direction="ltr" />);
+async function mount(table: RouteEntry[] = routes) {
+  await render(<AppNavigator routes={table} initialRouteName="/login" direction="ltr" />);
   await screen.findByText('login screen');
+}
+
+/** The table with "/main" loading on first use, its code coming when the test says. */
+function withLazyMain(): { table: RouteEntry[]; codeArrives: () => void } {
+  let arrive!: () => void;
+  const code = new Promise<void>((resolve) => (arrive = resolve));
+  const Main = routes[2]!.screen;
+  const table = routes.map((entry) =>
+    entry.name === '/main'
+      ? { name: entry.name, screen: lazyScreen('/main', () => code.then(() => Main)) }
+      : entry,
+  );
+  const screenOf = (name: RouteName) => table.find((entry) => entry.name === name)?.screen;
+  Navigation.setScreenLoading({
+    isLoaded: (name) => {
+      const found = screenOf(name);
+      return !found || !isLazyScreen(found) || found.loaded;
+    },
+    preload: (name) => {
+      const found = screenOf(name);
+      return found && isLazyScreen(found) ? found.preload() : Promise.resolve();
+    },
+    preloadAll: () => Promise.resolve(),
+  });
+  return { table, codeArrives: () => arrive() };
 }
 
 beforeEach(() => {
@@ -51,6 +78,12 @@ beforeEach(() => {
 afterEach(() => {
   Overlays.closeAll();
   Registry.reset();
+  jest.useRealTimers();
+  Navigation.setScreenLoading({
+    isLoaded: () => true,
+    preload: () => Promise.resolve(),
+    preloadAll: () => Promise.resolve(),
+  });
 });
 
 describe('Navigation', () => {
@@ -183,6 +216,53 @@ describe('Navigation', () => {
     expect(stackNames()).toEqual(['/login']);
     // The last route stays: the platform decides (Android leaves the app).
     expect(Navigation.back()).toBe(false);
+  });
+
+  describe('a route whose code is still coming', () => {
+    it('keeps the current screen on show until the code is in, then opens it', async () => {
+      const { table, codeArrives } = withLazyMain();
+      await mount(table);
+      await act(async () => Navigation.replaceAll('/main'));
+      // No blank page in between: the login screen stays until the main screen can draw.
+      expect(stackNames()).toEqual(['/login']);
+      expect(screen.getByText('login screen')).toBeOnTheScreen();
+      await act(async () => codeArrives());
+      await screen.findByText('main screen');
+      expect(stackNames()).toEqual(['/main']);
+
+      // Its code in, the next opening is immediate.
+      await act(async () => Navigation.replaceAll('/login'));
+      await act(async () => Navigation.replaceAll('/main'));
+      expect(stackNames()).toEqual(['/main']);
+    });
+
+    it('opens on the loading page, its spinner already showing, once the wait is over', async () => {
+      jest.useFakeTimers();
+      const { table } = withLazyMain();
+      await mount(table);
+      await act(async () => Navigation.replaceAll('/main'));
+      await act(async () => jest.advanceTimersByTime(SCREEN_CODE_WAIT_MS - 1));
+      expect(stackNames()).toEqual(['/login']);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(stackNames()).toEqual(['/main']);
+      expect(screen.getByTestId('loading-widget')).toBeOnTheScreen();
+    });
+
+    it('is dropped when a later request overtakes it; a dropped push resolves with nothing', async () => {
+      const { table, codeArrives } = withLazyMain();
+      await mount(table);
+      let result: unknown = 'pending';
+      await act(async () => {
+        void Navigation.push('/main').then((value) => (result = value));
+      });
+      await act(async () => {
+        void Navigation.push('/otp', { phoneNumber: '0900000000' });
+      });
+      await screen.findByText('otp screen');
+      await act(async () => codeArrives());
+      expect(stackNames()).toEqual(['/login', '/otp']);
+      expect(result).toBeUndefined();
+    });
   });
 
   it('opens no route that has no screen', async () => {

@@ -61,6 +61,12 @@ export const AppRoutes = {
     return routes;
   },
 
+  /** Whether the route's screen draws at once: its code is in, or it never loads apart. */
+  isLoaded(name: RouteName): boolean {
+    const screen = AppRoutes.routes.find((entry) => entry.name === name)?.screen;
+    return !screen || !isLazyScreen(screen) || screen.loaded;
+  },
+
   /** Loads the route's screen if it loads on first use; never rejects. */
   preload(name: RouteName): Promise<void> {
     const screen = AppRoutes.routes.find((entry) => entry.name === name)?.screen;

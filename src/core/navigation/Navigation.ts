@@ -21,15 +21,55 @@ let knownRoutes: ReadonlySet<string> = new Set();
 
 /** How screens that load on first use are fetched ahead; set by the app's route table. */
 export type ScreenLoading = {
+  /** Whether the route's screen can draw at once (its code is in, or it needs none). */
+  isLoaded(name: RouteName): boolean;
   preload(name: RouteName): Promise<void>;
   /** Every screen not loaded yet, in the background. */
   preloadAll(): Promise<void>;
 };
 
 let screenLoading: ScreenLoading = {
+  isLoaded: () => true,
   preload: () => Promise.resolve(),
   preloadAll: () => Promise.resolve(),
 };
+
+/**
+ * How long an opening waits for its screen's code with the current screen
+ * kept on show; a slower load then opens the route on the loading page, whose
+ * spinner is due by then.
+ */
+export const SCREEN_CODE_WAIT_MS = 400;
+
+/** Counts navigation requests, so a held opening that a later request overtook is dropped. */
+let requests = 0;
+
+/**
+ * Runs `open` once the route's screen can draw, or after the wait, so the
+ * screen on show stays until the next one has something to draw in its place
+ * instead of a blank page. At once when the code is in. Gives false when a
+ * later request overtook it.
+ */
+function whenDrawable(name: RouteName, open: () => void): Promise<boolean> {
+  const request = ++requests;
+  if (screenLoading.isLoaded(name)) {
+    open();
+    return Promise.resolve(true);
+  }
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const go = () => {
+      if (timer === undefined) return;
+      clearTimeout(timer);
+      timer = undefined;
+      const current = request === requests;
+      if (current) open();
+      resolve(current);
+    };
+    timer = setTimeout(go, SCREEN_CODE_WAIT_MS);
+    void screenLoading.preload(name).then(go);
+  });
+}
 let liveRoutes = new Map<string, number | undefined>();
 let stackIndex = 0;
 const stackListeners = new Set<(index: number, previous: number) => void>();
@@ -67,18 +107,28 @@ export const Navigation = {
     const resultId = nextResultId++;
     return new Promise<R | undefined>((resolve) => {
       pending.set(resultId, { resolve: resolve as (r: unknown) => void, result: undefined });
-      navigationRef.dispatch(StackActions.push(name, params<N>(args[0], resultId)));
+      void whenDrawable(name, () =>
+        navigationRef.dispatch(StackActions.push(name, params<N>(args[0], resultId))),
+      ).then((opened) => {
+        if (opened) return;
+        pending.delete(resultId);
+        resolve(undefined);
+      });
     });
   },
 
   replaceAll<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
     if (!canOpen(name)) return;
-    navigationRef.resetRoot({ index: 0, routes: [{ name, params: params<N>(args[0]) }] });
+    void whenDrawable(name, () =>
+      navigationRef.resetRoot({ index: 0, routes: [{ name, params: params<N>(args[0]) }] }),
+    );
   },
 
   replaceCurrent<N extends RouteName>(name: N, ...args: ArgsOf<N>): void {
     if (!canOpen(name)) return;
-    navigationRef.dispatch(StackActions.replace(name, params<N>(args[0])));
+    void whenDrawable(name, () =>
+      navigationRef.dispatch(StackActions.replace(name, params<N>(args[0]))),
+    );
   },
 
   /**
@@ -88,6 +138,7 @@ export const Navigation = {
   back(result?: unknown): boolean {
     if (Overlays.closeTop(result)) return true;
     if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+    requests++;
     const resultId = topRoute()?.params?.resultId;
     const entry = resultId === undefined ? undefined : pending.get(resultId);
     if (entry) entry.result = result;
@@ -109,6 +160,7 @@ export const Navigation = {
       }
     }
     const count = state.index - Math.max(target, 0);
+    requests++;
     if (count > 0) navigationRef.dispatch(StackActions.pop(count));
   },
 
