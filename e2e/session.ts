@@ -3,8 +3,8 @@ import type { BrowserContext } from 'playwright-core';
 import { baseUrl } from './browser';
 
 /** The service's API base, as the app itself learns it. */
-export async function apiBase(): Promise<string> {
-  const response = await fetch(new URL('/currentapi.txt', baseUrl));
+export async function apiBase(service = baseUrl): Promise<string> {
+  const response = await fetch(new URL('/currentapi.txt', service));
   return (await response.text()).trim().replace(/\/$/, '');
 }
 
@@ -14,8 +14,8 @@ export type Session = {
 };
 
 /** Signs a customer in through the service's own API, with the test code. */
-export async function signIn(phone: string): Promise<Session> {
-  const api = await apiBase();
+export async function signIn(phone: string, service = baseUrl): Promise<Session> {
+  const api = await apiBase(service);
   const login = await fetch(`${api}/Identity/Login?number=${phone}`);
   if (!login.ok) throw new Error(`code request for ${phone} failed: ${login.status}`);
   const verify = await fetch(`${api}/Identity/Verfiy?number=${phone}&code=4321&FCMToken=`);
