@@ -230,10 +230,10 @@ for (const lang of LANGUAGES) {
       await page.getByText(t.complete_your_profile).waitFor();
       await capture(page, lang, 'profile completion', problems);
       await page.getByTestId('birthdate-field').click();
-      await page.getByTestId('date-picker-input').waitFor();
+      await page.getByTestId('date-picker-day').waitFor();
       await capture(page, lang, 'profile completion, date picker', problems);
       await page.getByRole('button', { name: t.cancel, exact: true }).click();
-      await page.getByTestId('date-picker-input').waitFor({ state: 'detached' });
+      await page.getByTestId('date-picker-day').waitFor({ state: 'detached' });
       await page.getByTestId('gender-field').click();
       await page.getByRole('menuitem', { name: t.female }).waitFor();
       await capture(page, lang, 'profile completion, gender menu', problems);

@@ -41,49 +41,15 @@ function isBrandPair(node: AxeNode): boolean {
 }
 
 /**
- * Whether a control's visible words appear, in order, in its name. axe joins
- * the texts of neighbouring blocks without a space (react-native-web draws
- * each text as a block: "SilverAbu"), so its finding is checked again with the
- * drawn texts one by one, which keeps the boundaries between them.
- */
-async function labelHoldsVisibleText(page: Page, selector: string): Promise<boolean> {
-  await allowNamedFunctions(page);
-  return page.locator(selector).evaluate((el) => {
-    const words = (text: string) =>
-      text
-        .toLowerCase()
-        .replace(/[^\p{L}\p{N}]+/gu, ' ')
-        .trim()
-        .split(' ')
-        .filter(Boolean);
-    // Text by text, leaving out what is not drawn (a transparent copy that only lays out).
-    const shown = (node: Node) => {
-      for (let at = node.parentElement; at && at !== el.parentElement; at = at.parentElement) {
-        const style = getComputedStyle(at);
-        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none')
-          return false;
-      }
-      return true;
-    };
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (shown(node)) texts.push(node.textContent ?? '');
-    const visible = words(texts.join(' '));
-    const name = words(el.getAttribute('aria-label') ?? '');
-    for (let start = 0; start + visible.length <= name.length; start++)
-      if (visible.every((word, i) => word === name[start + i])) return true;
-    return false;
-  });
-}
-
-/**
  * Runs axe on the page as it is and splits what it finds: serious and critical
  * findings fail the audit, the rest are reported, and so are the brand colour
- * pairs above.
+ * pairs above. The check that a control's name holds its visible text is one
+ * of axe's experimental rules, off unless asked for.
  */
 export async function axeAudit(page: Page): Promise<{ blocking: Finding[]; other: Finding[] }> {
-  const result = await new AxeBuilder({ page }).analyze();
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const blocking: Finding[] = [];
   const other: Finding[] = [];
   for (const v of result.violations) {
@@ -92,11 +58,6 @@ export async function axeAudit(page: Page): Promise<{ blocking: Finding[]; other
     for (const node of v.nodes as unknown as AxeNode[]) {
       const target = node.target.join(' ');
       if (v.id === 'color-contrast' && isBrandPair(node)) excused.push(target);
-      else if (
-        v.id === 'label-content-name-mismatch' &&
-        (await labelHoldsVisibleText(page, target))
-      )
-        continue;
       else kept.push(target);
     }
     const finding = { id: v.id, impact: v.impact ?? 'unknown', help: v.help };

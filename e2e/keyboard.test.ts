@@ -1,6 +1,7 @@
 // The web build with a keyboard only: Tab walks the controls in reading order
-// (mirrored in Arabic) with a visible ring, Enter submits the sign-in forms,
-// and focus moves into an overlay and back out of it.
+// (mirrored in Arabic) with a visible ring and a name, Enter submits the
+// sign-in forms, focus moves into an overlay and back out of it, and Escape
+// closes each dialog and sheet.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,14 +11,16 @@ import { AppTranslations, type TranslationTable } from '../src/app/AppTranslatio
 
 import { allowNamedFunctions } from './a11y';
 import { baseUrl, launch, openRoute, phone } from './browser';
-import { storeSession } from './session';
+import { signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
 const CODE = process.env.VELMOR_FIXED_OTP ?? '4321';
 
 let browser: Browser;
+let customer: Session;
 before(async () => {
   browser = await launch();
+  customer = await signIn('0966001300');
 });
 after(async () => {
   await browser.close();
@@ -33,7 +36,6 @@ type Stop = {
   top: number;
   bottom: number;
   container: number;
-  inTabList: boolean;
   ring: boolean;
 };
 
@@ -77,9 +79,11 @@ async function tabStops(page: Page, limit = 60): Promise<Stop[]> {
       // A field shows focus by its border turning primary; every other control by a ring.
       const primaryBorder = (node: Element | null) =>
         node !== null && getComputedStyle(node).borderTopColor === 'rgb(112, 185, 190)';
-      // (the phone field's border is its box's, around the fixed prefix)
+      // (the phone field's border is its box's, around the fixed prefix; the
+      // code field's input lies over its cells, which draw the focus)
+      const besides = Array.from(el.parentElement?.children ?? []);
       const ring = field
-        ? primaryBorder(el) || primaryBorder(el.parentElement)
+        ? primaryBorder(el) || primaryBorder(el.parentElement) || besides.some(primaryBorder)
         : style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
       if (!el.dataset.tabStop) el.dataset.tabStop = String(Math.random());
       return {
@@ -90,7 +94,6 @@ async function tabStops(page: Page, limit = 60): Promise<Stop[]> {
         top: box.top + dy,
         bottom: box.bottom + dy,
         container,
-        inTabList: el.closest('[role="tablist"]') !== null,
         ring,
       };
     });
@@ -107,9 +110,8 @@ function outOfOrder(stops: Stop[], rtl: boolean): string[] {
   const faults: string[] = [];
   for (let i = 1; i < stops.length; i++) {
     const [a, b] = [stops[i - 1]!, stops[i]!];
-    // A fixed bar after a scrolled list starts afresh; so does the step out of
-    // a tab list, which holds only its tabs (the docked wheel follows it).
-    if (a.container !== b.container || a.inTabList !== b.inTabList) continue;
+    // A fixed bar after a scrolled list starts afresh.
+    if (a.container !== b.container) continue;
     const sameRow = b.top < a.bottom - 1 && b.bottom > a.top + 1;
     const forward = sameRow
       ? rtl
@@ -125,6 +127,14 @@ async function page(locale: string, guest = false): Promise<Page> {
   const context = await phone(browser, locale);
   if (guest) await storeSession(context, 'guest');
   return context.newPage();
+}
+
+/** The focused element's test id, or its name when it has none. */
+function focused(p: Page): Promise<string | null | undefined> {
+  return p.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label');
+  });
 }
 
 const SCREENS: {
@@ -161,20 +171,33 @@ const SCREENS: {
     expected: (t) => [t.back, t.english, t.arabic, t.save],
   },
   {
+    // The cells are drawn over one input: a single stop, before the resend link.
+    screen: 'one-time code',
+    guest: false,
+    open: async (p, t) => {
+      await p.goto(baseUrl);
+      await p.getByText(t.onboarding_title_1).waitFor();
+      await openRoute(p, '/otp');
+      await p.getByTestId('otp-input').waitFor();
+    },
+    expected: (t) => [t.back, t.verify_code, t.resend_code],
+  },
+  {
     screen: 'home of a guest',
     guest: true,
     open: async (p) => {
       await p.goto(baseUrl);
       await p.getByTestId('category-chip').first().waitFor();
     },
+    // The wheel docks in the middle of the bar, between its second and third items.
     expected: (t) => [
       t.search,
       t.see_all_partner_restaurants,
       t.tab_home,
       t.tab_tickets,
+      t.tab_spin,
       t.notifications,
       t.tab_profile,
-      t.tab_spin,
     ],
   },
 ];
@@ -198,6 +221,11 @@ for (const [language, locale, t, rtl] of [
           stops.filter((stop) => !stop.ring).map((stop) => stop.name),
           [],
           'every control shows where the focus is',
+        );
+        assert.deepEqual(
+          stops.filter((stop) => stop.name.trim() === '').length,
+          0,
+          `every stop has a name: ${names.join(' | ')}`,
         );
         await p.context().close();
       });
@@ -271,6 +299,106 @@ describe('focus and overlays', () => {
       en.tab_tickets,
       'focus is back on the tab',
     );
+    await p.context().close();
+  });
+});
+
+describe('Escape closes dialogs and sheets', () => {
+  const OVERLAYS: {
+    overlay: string;
+    session: Session | 'guest' | (() => Session);
+    /** Brings the opener on screen and returns it. */
+    opener: (p: Page) => Promise<ReturnType<Page['getByTestId']>>;
+    dialog: (p: Page) => ReturnType<Page['getByRole']>;
+  }[] = [
+    {
+      overlay: 'the guest sign-in sheet',
+      session: 'guest',
+      opener: async (p) => {
+        await p.getByTestId('category-chip').first().waitFor();
+        return p.getByTestId('tab-ticket');
+      },
+      dialog: (p) => p.getByRole('dialog', { name: en.guest_login_prompt }),
+    },
+    {
+      overlay: 'the logout confirmation',
+      session: () => customer,
+      opener: async (p) => {
+        await p.getByTestId('tab-user').click();
+        return p.getByRole('button', { name: en.log_out, exact: true });
+      },
+      dialog: (p) => p.getByRole('dialog', { name: en.logout_confirm_title }),
+    },
+    {
+      overlay: 'the delete confirmation',
+      session: () => customer,
+      opener: async (p) => {
+        await p.getByTestId('tab-user').click();
+        return p.getByTestId('delete-account');
+      },
+      dialog: (p) => p.getByRole('dialog', { name: en.delete_account_confirm_title }),
+    },
+    {
+      overlay: 'the date picker',
+      session: () => customer,
+      opener: async (p) => {
+        await openRoute(p, '/complete-profile');
+        return p.getByTestId('birthdate-field');
+      },
+      dialog: (p) => p.getByRole('dialog', { name: en.date_of_birth_optional }),
+    },
+  ];
+
+  for (const { overlay, session, opener, dialog } of OVERLAYS) {
+    it(`${overlay}: Escape closes it, focus goes back to what opened it, nothing else happens`, async () => {
+      const context = await phone(browser, 'en-US');
+      await storeSession(context, typeof session === 'function' ? session() : session);
+      const p = await context.newPage();
+      await p.goto(baseUrl);
+      await p.getByTestId('main-screen').waitFor();
+      const control = await opener(p);
+      await control.focus();
+      const openerId = await focused(p);
+      await p.keyboard.press('Enter');
+      await dialog(p).waitFor();
+      await p.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+      const route = await p.evaluate(() =>
+        (globalThis as unknown as Hooks).__velmorTest.currentRoute(),
+      );
+
+      await p.keyboard.press('Escape');
+      await dialog(p).waitFor({ state: 'detached' });
+      assert.equal(await focused(p), openerId, 'focus is back on the opener');
+      assert.equal(
+        await p.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.currentRoute()),
+        route,
+        'Escape closed the overlay, not the screen',
+      );
+      // A second Escape has no overlay to close and leaves the screen be.
+      await p.keyboard.press('Escape');
+      assert.equal(
+        await p.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.currentRoute()),
+        route,
+      );
+      await context.close();
+    });
+  }
+});
+
+describe('the code screen', () => {
+  it('opens with the focus in the code field: typing the code goes on to the profile', async () => {
+    const p = await page('en-US');
+    await p.goto(baseUrl);
+    await p.getByRole('button', { name: en.skip, exact: true }).click();
+    await p.getByTestId('phone-input').fill('66001301');
+    await p.getByRole('button', { name: en.lets_spin }).click();
+    await p.getByText('0966001301', { exact: true }).waitFor();
+    await p.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'otp-input',
+      undefined,
+    );
+    await p.keyboard.type(CODE);
+    await p.getByText(en.complete_your_profile).waitFor();
     await p.context().close();
   });
 });

@@ -129,9 +129,8 @@ for (const [language, locale, t, lang] of [
       }[];
       const first = restaurants[0]!;
       const card = page.getByRole('button', {
-        name: [t[`partner_level_${levelName(first.level)}`], first.name, first.bigOffer].join(
-          t.label_separator,
-        ),
+        // Named by its texts; the flame is decoration.
+        name: [t[`partner_level_${levelName(first.level)}`], first.name, first.bigOffer].join(' '),
         exact: true,
       });
       await card.waitFor();

@@ -439,7 +439,7 @@ for (const [language, locale, t, lang] of [
           restaurant.bigOffer,
         ]
           .filter((part) => part !== '')
-          .join(t.label_separator);
+          .join(' ');
         await home.getByRole('button', { name, exact: true }).waitFor();
       }
       await home

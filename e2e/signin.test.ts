@@ -104,9 +104,29 @@ for (const [language, locale, t, number, name] of [
       assert.equal(await finish.isDisabled(), true, 'the terms box starts unticked');
 
       await page.getByTestId('birthdate-field').click();
-      const date = page.getByTestId('date-picker-input');
-      assert.equal(await date.getAttribute('min'), '1900-01-01');
-      await date.fill('1990-05-12');
+      // Day, month, year in reading order, as the field writes the date.
+      const lists = ['day', 'month', 'year'].map((field) =>
+        page.getByTestId(`date-picker-${field}`),
+      );
+      const starts: number[] = [];
+      for (const list of lists) {
+        const box = (await list.boundingBox())!;
+        starts.push(rtl ? -(box.x + box.width) : box.x);
+      }
+      assert.deepEqual(
+        starts,
+        [...starts].sort((a, b) => a - b),
+        `the picker reads day, month, year: ${starts.join(', ')}`,
+      );
+      const years = await lists[2]!.locator('option').allTextContents();
+      assert.deepEqual(
+        [years[0], years.at(-1)],
+        [String(new Date().getFullYear()), '1900'],
+        'the years run from this year back to 1900',
+      );
+      await lists[2]!.selectOption('1990');
+      await lists[1]!.selectOption({ label: '05' });
+      await lists[0]!.selectOption({ label: '12' });
       await screenshot(page, `date-picker-${locale}`);
       await page.getByRole('button', { name: t.ok, exact: true }).click();
       await page.getByText('12/05/1990').waitFor();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,11 +39,31 @@ function useFocusInside(content: React.RefObject<View | null>) {
   }, [content]);
 }
 
+/**
+ * On the web, Escape asks the top overlay to close, with no result: the key
+ * stands for the Android back button, which closes the top overlay first
+ * (react-native-web's Modal maps it to `onRequestClose` the same way).
+ */
+function useEscapeCloses(isTop: boolean, close: () => void) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !isTop) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.stopPropagation();
+      close();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [isTop, close]);
+}
+
 const OverlayLayer = observer(function OverlayLayer({ entry, isTop }: LayerProps) {
   const close = (result?: unknown) => Overlays.close(entry.id, result);
   const content = entry.render(close);
   const contentBox = useRef<View>(null);
   useFocusInside(contentBox);
+  const dismiss = useCallback(() => Overlays.close(entry.id), [entry.id]);
+  useEscapeCloses(isTop, dismiss);
   return (
     <View
       style={StyleSheet.absoluteFill}

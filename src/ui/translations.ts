@@ -16,6 +16,11 @@ export const uiTranslations = defineTranslations({
     // Common dialog texts and errors
     ok: 'OK',
 
+    // The web date picker's lists
+    day: 'Day',
+    month: 'Month',
+    year: 'Year',
+
     // The refresh button of lists that a mouse cannot pull (web)
     refresh: 'Refresh',
 
@@ -40,6 +45,11 @@ export const uiTranslations = defineTranslations({
 
     // Common dialog texts and errors
     ok: 'حسنًا',
+
+    // The web date picker's lists
+    day: 'يوم',
+    month: 'شهر',
+    year: 'سنة',
 
     // The refresh button of lists that a mouse cannot pull (web)
     refresh: 'تحديث',

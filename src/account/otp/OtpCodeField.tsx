@@ -65,6 +65,8 @@ export const OtpCodeField = observer(function OtpCodeField({ field, length, onCo
       style={styles.row}
       onPress={() => input.current?.focus()}
       accessible={false}
+      // The input under the cells is the one stop; the row only forwards taps.
+      tabIndex={-1}
       {...LTR}
     >
       {Array.from({ length }, (_, index) => (
@@ -77,6 +79,8 @@ export const OtpCodeField = observer(function OtpCodeField({ field, length, onCo
       ))}
       <TextInput
         ref={input}
+        // The code is the only thing to do here: the keyboard opens with the screen.
+        autoFocus
         value={text}
         onChangeText={(next) => {
           field.setText(next);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useId } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import WheelIcon from '../../../assets/icons/wheel.svg';
@@ -21,11 +22,13 @@ const BarItem = observer(function BarItem({
   index,
   active,
   onTap,
+  nativeID,
 }: {
   tab: TabItem;
   index: number;
   active: boolean;
   onTap: (index: number) => void;
+  nativeID: string | undefined;
 }) {
   const Icon = tab.icon(active);
   const { selected, unselected } = AppTheme.theme.bottomBar;
@@ -36,6 +39,7 @@ const BarItem = observer(function BarItem({
       aria-selected={active}
       onPress={() => onTap(index)}
       style={styles.item}
+      nativeID={nativeID}
       testID={`tab-${tab.name}`}
     >
       <Icon width={ICON_SIZE} height={ICON_SIZE} color={active ? selected : unselected} />
@@ -43,36 +47,56 @@ const BarItem = observer(function BarItem({
   );
 });
 
+// The web's tab list owns its tabs by id: in the page they sit beside the
+// wheel, which a tab list may not hold. Android reads the row as it is.
+const TABLIST_OWNS = Platform.OS === 'web';
+
 /**
  * Four icon-only items, two on each side of the centre notch where the wheel
- * button docks. The wheel opens the general spin, for guests too.
+ * button docks. The wheel opens the general spin, for guests too. It sits
+ * between the second and third items in the tree as on screen, so Tab and
+ * screen readers reach it there.
  */
 const Bar = observer(function BottomNavigation() {
   const controller = useMainScreen();
   const insets = useSafeAreaInsets();
+  const idPrefix = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const activeIndex = TabItem.tabs.indexOf(controller.selectedTab);
   const onTap = (index: number) => controller.onBottomBarTap(index);
+  const tabId = (tab: TabItem) => `${idPrefix}-tab-${tab.name}`;
   const items = TabItem.tabs.map((tab, index) => (
-    <BarItem key={tab.name} tab={tab} index={index} active={index === activeIndex} onTap={onTap} />
+    <BarItem
+      key={tab.name}
+      tab={tab}
+      index={index}
+      active={index === activeIndex}
+      onTap={onTap}
+      nativeID={TABLIST_OWNS ? tabId(tab) : undefined}
+    />
   ));
   return (
-    <View style={styles.container}>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {items.slice(0, 2)}
-        <View style={styles.gap} />
-        {items.slice(2)}
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      accessibilityRole={TABLIST_OWNS ? undefined : 'tablist'}
+    >
+      {TABLIST_OWNS ? (
+        <View role="tablist" aria-owns={TabItem.tabs.map(tabId).join(' ')} style={styles.owner} />
+      ) : null}
+      {items.slice(0, 2)}
+      <View style={styles.gap}>
+        <View style={styles.notch}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('tab_spin')}
+            onPress={() => void Navigation.push('/general-spin')}
+            style={({ pressed }) => [styles.wheel, pressed && styles.pressed]}
+            testID="wheel-button"
+          >
+            <WheelIcon width={WHEEL_SIZE} height={WHEEL_SIZE} />
+          </Pressable>
+        </View>
       </View>
-      <View style={styles.notch}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('tab_spin')}
-          onPress={() => void Navigation.push('/general-spin')}
-          style={({ pressed }) => [styles.wheel, pressed && styles.pressed]}
-          testID="wheel-button"
-        >
-          <WheelIcon width={WHEEL_SIZE} height={WHEEL_SIZE} />
-        </Pressable>
-      </View>
+      {items.slice(2)}
     </View>
   );
 });
@@ -83,7 +107,6 @@ export const BottomNavigation = Object.assign(Bar, {
 });
 
 const styles = StyleSheet.create({
-  container: { overflow: 'visible' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,7 +120,9 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', paddingVertical: 10 },
-  gap: { width: WHEEL_SIZE + 2 * NOTCH_RING + 16 },
+  owner: { position: 'absolute', width: 0, height: 0 },
+  gap: { width: WHEEL_SIZE + 2 * NOTCH_RING + 16, alignSelf: 'stretch' },
+  // Raised from the bar's top edge, so the wheel's middle sits on it.
   notch: {
     position: 'absolute',
     top: -(WHEEL_SIZE / 2),

@@ -8,24 +8,19 @@ import { tr } from '@/core/translations/tr';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { AppText } from '@/ui/AppText';
 
-import type { DatePickerRange } from './DatePickerRange';
+import {
+  DATE_FIELDS,
+  dateOf,
+  dayParts,
+  fieldChoices,
+  pickParts,
+  type DateField,
+  type DatePickerRange,
+} from './DatePickerRange';
 
 export type { DatePickerRange } from './DatePickerRange';
 
-function isoDay(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** A "YYYY-MM-DD" input value as a local calendar day, or undefined. */
-function parseIsoDay(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year); // years below 100 would otherwise map to 19xx
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
-}
+const two = (n: number) => String(n).padStart(2, '0');
 
 type Props = DatePickerRange & { onDone: (date: Date | undefined) => void };
 
@@ -35,24 +30,38 @@ const DatePickerDialog = observer(function DatePickerDialog({
   lastDate,
   onDone,
 }: Props) {
-  const [text, setText] = useState(isoDay(initialDate));
-  const picked = parseIsoDay(text);
-  const usable = picked !== undefined && picked >= firstDate && picked <= lastDate;
+  const [parts, setParts] = useState(() =>
+    pickParts(dayParts(initialDate), { firstDate, lastDate }),
+  );
+  const choices = fieldChoices(parts, { firstDate, lastDate });
+  const change = (field: DateField, value: number) =>
+    setParts(pickParts({ ...parts, [field]: value }, { firstDate, lastDate }));
   return (
     <View style={styles.surface} role="dialog" aria-modal aria-label={tr('date_of_birth_optional')}>
       <AppText weight="bold" style={styles.title} accessibilityRole="header">
         {tr('date_of_birth_optional')}
       </AppText>
-      <input
-        type="date"
-        value={text}
-        min={isoDay(firstDate)}
-        max={isoDay(lastDate)}
-        onChange={(event) => setText(event.target.value)}
-        aria-label={tr('date_of_birth_optional')}
-        data-testid="date-picker-input"
-        style={inputStyle}
-      />
+      {/* The browser's own date input orders its fields by the browser's
+          locale (month first in American English); these follow the date
+          field's day-first order in the running language. */}
+      <View style={styles.fields} testID="date-picker-fields">
+        {DATE_FIELDS.map((field) => (
+          <select
+            key={field}
+            value={parts[field]}
+            onChange={(event) => change(field, Number(event.target.value))}
+            aria-label={tr(field)}
+            data-testid={`date-picker-${field}`}
+            style={{ ...selectStyle, flex: field === 'year' ? 1.4 : 1 }}
+          >
+            {choices[field].map((value) => (
+              <option key={value} value={value}>
+                {field === 'year' ? String(value) : two(value)}
+              </option>
+            ))}
+          </select>
+        ))}
+      </View>
       <View style={styles.buttons}>
         <PrimaryButton
           title={tr('cancel')}
@@ -63,8 +72,7 @@ const DatePickerDialog = observer(function DatePickerDialog({
         />
         <PrimaryButton
           title={tr('ok')}
-          onPress={() => onDone(picked)}
-          disabled={!usable}
+          onPress={() => onDone(dateOf(parts))}
           style={styles.button}
         />
       </View>
@@ -73,8 +81,8 @@ const DatePickerDialog = observer(function DatePickerDialog({
 });
 
 /**
- * The web build's picker: a dialog around the browser's own date input,
- * limited to the same range as the Android picker.
+ * The web build's picker: a dialog with a list for each of day, month and
+ * year, limited to the same range as the Android picker.
  */
 export const DatePicker = {
   async pickDate(range: DatePickerRange): Promise<Date | undefined> {
@@ -85,12 +93,14 @@ export const DatePicker = {
   },
 };
 
-const inputStyle = {
+const selectStyle = {
+  minWidth: 0,
+  height: 52,
   fontSize: 18,
-  padding: 12,
+  paddingInline: 8,
   borderRadius: 12,
-  border: `1.5px solid ${Palette.primary}`,
-  outline: 'none',
+  // The browser's focus ring shows which list has the keyboard.
+  border: `1.5px solid ${Palette.outline}`,
   color: Palette.heading,
   backgroundColor: Palette.white,
 };
@@ -98,6 +108,7 @@ const inputStyle = {
 const styles = StyleSheet.create({
   surface: { backgroundColor: Palette.white, borderRadius: 20, padding: 24, gap: 24 },
   title: { fontSize: 18, color: Palette.heading, textAlign: 'center' },
+  fields: { flexDirection: 'row', gap: 12 },
   buttons: { flexDirection: 'row', gap: 16 },
   button: { flex: 1, alignSelf: 'auto' },
 });

@@ -58,22 +58,17 @@ describe('PartnerLevelBadge and RestaurantItemWidget', () => {
     [
       'en',
       { id: 3, name: 'Sham', bigOffer: '40% off', level: 2 },
-      'Gold, Sham, 40% off',
+      'Gold Sham 40% off',
       '40% off 🔥',
     ],
-    ['en', { id: 4, name: 'Plain', level: 1 }, 'Silver, Plain', null],
+    ['en', { id: 4, name: 'Plain', level: 1 }, 'Silver Plain', null],
     [
       'en',
       { id: 5, name: 'Far', bigOffer: 'Free tea', level: 7 },
-      'Bronze, Far, Free tea',
+      'Bronze Far Free tea',
       'Free tea 🔥',
     ],
-    [
-      'ar',
-      { id: 6, name: 'شام', bigOffer: 'خصم 40%', level: 2 },
-      'ذهبي، شام، خصم 40%',
-      'خصم 40% 🔥',
-    ],
+    ['ar', { id: 6, name: 'شام', bigOffer: 'خصم 40%', level: 2 }, 'ذهبي شام خصم 40%', 'خصم 40% 🔥'],
   ])(
     'in %s, card %j is announced as %j, shows its offer with a flame, and opens the restaurant',
     async (language, json, name, offer) => {
@@ -83,8 +78,13 @@ describe('PartnerLevelBadge and RestaurantItemWidget', () => {
       const card = fakeRestaurant(json);
       await render(<RestaurantItemWidget restaurant={card} />);
       if (offer === null) expect(screen.queryByTestId('restaurant-big-offer')).toBeNull();
-      else expect(screen.getByTestId('restaurant-big-offer')).toHaveTextContent(offer);
-      await fireEvent.press(screen.getByRole('button', { name }));
+      else {
+        expect(screen.getByTestId('restaurant-big-offer')).toHaveTextContent(offer);
+        // The flame is drawn but hidden from screen readers, which queries skip.
+        expect(screen.queryByTestId('restaurant-big-offer-flame')).toBeNull();
+      }
+      // (here the name holds the hidden flame too: the library reads every text)
+      await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}( +🔥)?$`) }));
       expect(push).toHaveBeenCalledWith('/restaurant', card);
     },
   );

@@ -4,28 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RestaurantModel } from '@/backend/records/discovery';
 import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
-import { tr } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
-import { levelName } from './levelName';
 
 export const RESTAURANT_CARD_WIDTH = 200;
-
-/**
- * What a screen reader announces for a card: its texts in the order they are
- * shown (level badge, name, big offer), so the name holds what a voice-control
- * user reads off the card; the flame is left out, it would be read as a word.
- */
-function restaurantCardLabel(restaurant: RestaurantModel): string {
-  const level = tr(`partner_level_${levelName(restaurant.level)}`);
-  return [level, restaurant.name, restaurant.bigOffer]
-    .filter((part) => part !== '')
-    .join(tr('label_separator'));
-}
 
 /** A partner restaurant card: cover with its level, name, logo and big offer. Opens the restaurant. */
 export const RestaurantItemWidget = observer(function RestaurantItemWidget({
@@ -36,7 +22,8 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={restaurantCardLabel(restaurant)}
+      // Named by its own texts in the order shown (level, name, big offer), so
+      // the name holds what a voice-control user reads off the card.
       onPress={() => void Navigation.push('/restaurant', restaurant)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="restaurant-card"
@@ -73,7 +60,8 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
               >
                 {restaurant.bigOffer}
               </AppText>
-              <AppText style={styles.flame} testID="restaurant-big-offer-flame">
+              {/* Decoration: a screen reader would read it out as a word. */}
+              <AppText style={styles.flame} aria-hidden testID="restaurant-big-offer-flame">
                 {' 🔥'}
               </AppText>
             </View>
