@@ -24,6 +24,7 @@ import {
   type GalleryEntry,
 } from './a11y';
 import { baseUrl, launch, openRoute, phone } from './browser';
+import { LONG_NAME, longTextContext } from './longText';
 import { signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -58,6 +59,14 @@ const STATES = {
   'home, guest': '/main',
   'guest sign-in sheet': '/main',
   'user tab, guest': '/main',
+  'home, long name, 320 px': '/main',
+  'notifications, long title, 320 px': '/main',
+  'user tab, long name, 320 px': '/main',
+  'profile view, long name, 320 px': '/profile-view',
+  'home, long name, 390 px': '/main',
+  'notifications, long title, 390 px': '/main',
+  'user tab, long name, 390 px': '/main',
+  'profile view, long name, 390 px': '/profile-view',
   'update, optional': '/update',
   'update, required': '/update',
 } as const;
@@ -70,6 +79,7 @@ const reported: { state: State; language: string; impact: string; id: string; he
 
 let browser: Browser;
 let customer: Session;
+let longNamed: Session;
 
 before(async () => {
   mkdirSync(galleryDir, { recursive: true });
@@ -80,6 +90,7 @@ before(async () => {
     ...signed,
     profile: { ...signed.profile, firstName: 'Alexandrina', lastName: 'Papadopoulou-Haddad' },
   };
+  longNamed = { ...signed, profile: { ...signed.profile, firstName: LONG_NAME, lastName: '' } };
 });
 after(async () => {
   await browser.close();
@@ -306,6 +317,37 @@ for (const lang of LANGUAGES) {
       await page.context().close();
       done(problems);
     });
+
+    for (const width of [320, 390] as const) {
+      it(`long texts at ${width} px: home, notifications, user tab, profile`, async () => {
+        const problems: string[] = [];
+        const context = await longTextContext(
+          await browser.newContext({
+            viewport: { width, height: 740 },
+            deviceScaleFactor: 2,
+            isMobile: true,
+            hasTouch: true,
+            locale: lang.locale,
+          }),
+          longNamed,
+        );
+        const page = await context.newPage();
+        await page.goto(baseUrl);
+        await page.getByTestId('category-chip').first().waitFor();
+        await capture(page, lang, `home, long name, ${width} px`, problems);
+        await tab(page, t, 'notifications').click();
+        await page.getByTestId('notification-age').waitFor();
+        await capture(page, lang, `notifications, long title, ${width} px`, problems);
+        await tab(page, t, 'tab_profile').click();
+        await page.getByTestId('user-tab').waitFor();
+        await capture(page, lang, `user tab, long name, ${width} px`, problems);
+        await page.getByRole('button', { name: t.my_profile, exact: true }).click();
+        await page.getByTestId('profile-full-name').waitFor();
+        await capture(page, lang, `profile view, long name, ${width} px`, problems);
+        await context.close();
+        done(problems);
+      });
+    }
 
     it('the update screen, optional and required', async () => {
       const problems: string[] = [];

@@ -35,11 +35,12 @@ export const NotificationCard = observer(function NotificationCard({
       </View>
       <View style={styles.text}>
         <View style={styles.titleRow}>
-          {/* Two lines: one cuts the names of new restaurants short. */}
+          {/* Two lines: one cuts the names of new restaurants short. In the
+              title's own direction, so a Latin title in Arabic is cut at its end. */}
           <AppText
             weight="semibold"
             numberOfLines={2}
-            style={[styles.name, startAligned()]}
+            style={[styles.name, { textAlign: startAligned().textAlign }]}
             testID="notification-title"
           >
             {notification.name}
@@ -73,10 +74,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Palette.lightFill,
   },
-  text: { flex: 1, gap: 4 },
+  // Shrinks below its longest word, so a title without spaces cannot push the age out.
+  text: { flex: 1, minWidth: 0, gap: 4 },
   // The age stays level with the title's first line.
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  name: { flex: 1, fontSize: 16, lineHeight: 24, color: Palette.heading },
-  age: { fontSize: 12, lineHeight: 24, color: Palette.secondaryText },
+  name: { flex: 1, minWidth: 0, fontSize: 16, lineHeight: 24, color: Palette.heading },
+  age: { flexShrink: 0, fontSize: 12, lineHeight: 24, color: Palette.secondaryText },
   desc: { fontSize: 13, color: Palette.secondaryText },
 });

@@ -22,7 +22,8 @@ export const ProfileHeader = observer(function ProfileHeader() {
           <PenIcon width={14} height={14} color={Palette.white} />
         </View>
       </View>
-      <AppText weight="bold" style={styles.name} testID="profile-name">
+      {/* The screen's width, not the name's: a long name wraps, then ends in an ellipsis. */}
+      <AppText weight="bold" numberOfLines={2} style={styles.name} testID="profile-name">
         {name}
       </AppText>
     </View>
@@ -53,5 +54,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 18, color: Palette.heading, textAlign: 'center' },
+  name: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    fontSize: 18,
+    color: Palette.heading,
+    textAlign: 'center',
+  },
 });

@@ -45,7 +45,7 @@ const ReadOnlyBox = observer(function ReadOnlyBox({
         {label}
       </AppText>
       <View style={styles.box} accessible accessibilityLabel={label} testID={testID}>
-        <AppText weight="regular" style={[styles.value, startAligned()]}>
+        <AppText weight="regular" style={[styles.value, startAligned()]} testID={`${testID}-value`}>
           {value}
         </AppText>
         {trailing ? <DownArrow /> : null}
@@ -88,10 +88,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 20,
+    // A name over several lines keeps clear of the border.
+    paddingVertical: 14,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: Palette.outline,
   },
-  value: { flex: 1, fontSize: 14, color: Palette.heading },
+  value: { flex: 1, minWidth: 0, fontSize: 14, color: Palette.heading },
   update: { marginHorizontal: 16, marginBottom: 24, width: undefined },
 });

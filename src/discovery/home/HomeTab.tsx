@@ -36,7 +36,15 @@ const Greeting = observer(function Greeting() {
       >
         <Icon width={18} height={18} {...decorative} />
       </View>
-      <AppText weight="bold" style={[styles.name, startAligned()]} testID="home-user-name">
+      {/* One line: a long name ends in an ellipsis; the whole of it is still read out.
+          At the start edge, but in the name's own direction, so a Latin name
+          in Arabic loses its end, not its beginning. */}
+      <AppText
+        weight="bold"
+        numberOfLines={1}
+        style={[styles.name, { textAlign: startAligned().textAlign }]}
+        testID="home-user-name"
+      >
         {LocalStorage.getUserName()}
       </AppText>
     </View>
@@ -109,7 +117,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 24, color: Palette.heading },
+  name: { flex: 1, minWidth: 0, fontSize: 24, color: Palette.heading },
   bannerBox: { paddingHorizontal: 16 },
   bottomSpace: { height: 64 - 32 },
 });
