@@ -43,10 +43,14 @@ async function openSignedIn(locale: string): Promise<Page> {
   return page;
 }
 
+const LEVELS = [en, ar]
+  .flatMap((t) => [t.partner_level_bronze, t.partner_level_silver, t.partner_level_gold])
+  .join('|');
+
 /** A restaurant card: its name is its level, the restaurant's name, then its offer. */
 function card(page: Page, restaurant: string) {
   const escaped = restaurant.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.getByRole('button', { name: new RegExp(`^[^,،]+(,|،) ${escaped}(,|،|$)`) }).first();
+  return page.getByRole('button', { name: new RegExp(`^(${LEVELS}) ${escaped}( |$)`) }).first();
 }
 
 function tab(page: Page, name: string) {
