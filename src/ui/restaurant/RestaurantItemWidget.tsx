@@ -61,7 +61,7 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
                 {restaurant.bigOffer}
               </AppText>
               {/* Decoration: a screen reader would read it out as a word. */}
-              <AppText style={styles.flame} aria-hidden testID="restaurant-big-offer-flame">
+              <AppText style={styles.flame} {...decorative} testID="restaurant-big-offer-flame">
                 {' 🔥'}
               </AppText>
             </View>
