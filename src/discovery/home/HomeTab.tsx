@@ -36,12 +36,13 @@ const Greeting = observer(function Greeting() {
       >
         <Icon width={18} height={18} {...decorative} />
       </View>
-      {/* One line: a long name ends in an ellipsis; the whole of it is still read out.
+      {/* Two lines, as a first and last name wrap; a longer name ends in an
+          ellipsis, and the whole of it is still read out.
           At the start edge, but in the name's own direction, so a Latin name
           in Arabic loses its end, not its beginning. */}
       <AppText
         weight="bold"
-        numberOfLines={1}
+        numberOfLines={2}
         style={[styles.name, { textAlign: startAligned().textAlign }]}
         testID="home-user-name"
       >
