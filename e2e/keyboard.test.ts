@@ -368,6 +368,13 @@ describe('Escape closes dialogs and sheets', () => {
 
       await p.keyboard.press('Escape');
       await dialog(p).waitFor({ state: 'detached' });
+      // (an opener may be disabled until its caller has handled the answer)
+      await p
+        .waitForFunction((id) => {
+          const el = document.activeElement;
+          return (el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label')) === id;
+        }, openerId)
+        .catch(() => undefined);
       assert.equal(await focused(p), openerId, 'focus is back on the opener');
       assert.equal(
         await p.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.currentRoute()),

@@ -23,6 +23,23 @@ type LayerProps = { entry: OverlayEntry; isTop: boolean };
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, input, textarea, a[href]';
 
 /**
+ * The control that last had focus. An opener that disables itself while its
+ * overlay is open has lost focus by the time the overlay draws.
+ */
+let lastFocused: HTMLElement | null = null;
+
+function useFocusTracking() {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+}
+
+/**
  * On the web, keyboard focus moves to the first control of the overlay when it
  * opens and returns to the control that had it when the overlay closes.
  * TalkBack moves on its own to the new window content.
@@ -30,13 +47,35 @@ const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), button, input, textarea, a[h
 function useFocusInside(content: React.RefObject<View | null>) {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
-    const previous = document.activeElement as HTMLElement | null;
+    const active = document.activeElement as HTMLElement | null;
+    const previous = active && active !== document.body ? active : lastFocused;
     const box = content.current as unknown as HTMLElement | null;
     box?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-    return () => {
-      if (previous?.isConnected) previous.focus();
-    };
+    return () => restoreFocus(previous);
   }, [content]);
+}
+
+/**
+ * Gives focus back to the opener. One that is disabled until its caller has
+ * handled the answer (a request on confirm) takes it once it is enabled
+ * again, unless focus has gone elsewhere in the meantime.
+ */
+function restoreFocus(previous: HTMLElement | null) {
+  if (!previous?.isConnected) return;
+  previous.focus();
+  if (document.activeElement === previous) return;
+  const observer = new MutationObserver(() => {
+    const now = document.activeElement;
+    if (!previous.isConnected || (now !== null && now !== document.body)) {
+      observer.disconnect();
+      return;
+    }
+    previous.focus();
+    if (document.activeElement === previous) observer.disconnect();
+  });
+  observer.observe(previous, { attributes: true, attributeFilter: ['disabled', 'tabindex'] });
+  // An opener that stays disabled is given up on.
+  setTimeout(() => observer.disconnect(), 30_000);
 }
 
 /**
@@ -139,6 +178,7 @@ const SnackBar = observer(function SnackBar() {
  * and bottom sheets at the bottom, each on its own scrim; then the snack bar.
  */
 export const OverlayHost = observer(function OverlayHost() {
+  useFocusTracking();
   return (
     <View style={[StyleSheet.absoluteFill, passThrough]}>
       {Overlays.stack.map((entry, index, stack) => (
