@@ -28,9 +28,6 @@ export const uiTranslations = defineTranslations({
     partner_level_bronze: 'Bronze',
     partner_level_silver: 'Silver',
     partner_level_gold: 'Gold',
-
-    // The mark between the parts of a screen-reader name made of several texts
-    label_separator: ', ',
   },
   ar: {
     // Phone login and guest
@@ -58,9 +55,6 @@ export const uiTranslations = defineTranslations({
     partner_level_bronze: 'برونزي',
     partner_level_silver: 'فضي',
     partner_level_gold: 'ذهبي',
-
-    // The mark between the parts of a screen-reader name made of several texts
-    label_separator: '، ',
   },
 });
 
