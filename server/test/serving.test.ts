@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { demoCategories, demoRestaurants } from '../src/seed/catalogue.ts';
 import { call, signIn, startServer, startServiceProcess, tempDir } from './helpers.ts';
 
@@ -128,6 +130,148 @@ test('the terms page is plain HTML in English and in right-to-left Arabic, with 
     } finally {
       await s.close();
     }
+  }
+});
+
+/** A GET with exactly these headers, the body as it came over the wire (fetch would decode it). */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+test('web app: compressed by Accept-Encoding, hashed files immutable, the page revalidated', async () => {
+  const dir = tempDir();
+  const web = path.join(dir, 'dist');
+  const hash = 'c133c0b8cd169e7798d0cd239477cf32';
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html><title>Velmor</title>' + '<p>shell</p>'.repeat(50),
+    [`_expo/static/js/web/index-${hash}.js`]: 'console.log("start");'.repeat(200),
+    [`assets/fonts/Face_700Bold.${hash}.ttf`]: 'glyphs '.repeat(300),
+    'metadata.json': '{"version":0}',
+  };
+  // As the export leaves them: a .br and a .gz beside each file, but not every file.
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(web, name)), { recursive: true });
+    fs.writeFileSync(path.join(web, name), text);
+    if (name === 'metadata.json') continue;
+    fs.writeFileSync(path.join(web, `${name}.br`), zlib.brotliCompressSync(text));
+    fs.writeFileSync(path.join(web, `${name}.gz`), zlib.gzipSync(text));
+  }
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (body) => body,
+  };
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const s = await startServer({ webRoot: web }, dir);
+  try {
+    // [path, file, Accept-Encoding, encoding sent, Cache-Control]
+    const cases: [string, string, string | undefined, string, string][] = [
+      ['/', 'index.html', 'gzip, deflate, br', 'br', 'no-cache'],
+      ['/main', 'index.html', 'gzip', 'gzip', 'no-cache'],
+      ['/partner-main?x=1', 'index.html', undefined, 'identity', 'no-cache'],
+      [
+        `/_expo/static/js/web/index-${hash}.js`,
+        `_expo/static/js/web/index-${hash}.js`,
+        'br',
+        'br',
+        IMMUTABLE,
+      ],
+      [
+        `/_expo/static/js/web/index-${hash}.js`,
+        `_expo/static/js/web/index-${hash}.js`,
+        'gzip, deflate',
+        'gzip',
+        IMMUTABLE,
+      ],
+      [
+        `/_expo/static/js/web/index-${hash}.js`,
+        `_expo/static/js/web/index-${hash}.js`,
+        'identity',
+        'identity',
+        IMMUTABLE,
+      ],
+      [
+        `/_expo/static/js/web/index-${hash}.js`,
+        `_expo/static/js/web/index-${hash}.js`,
+        'br;q=0, gzip;q=0',
+        'identity',
+        IMMUTABLE,
+      ],
+      [
+        `/assets/fonts/Face_700Bold.${hash}.ttf`,
+        `assets/fonts/Face_700Bold.${hash}.ttf`,
+        'br',
+        'br',
+        IMMUTABLE,
+      ],
+      [
+        `/assets/fonts/Face_700Bold.${hash}.ttf`,
+        `assets/fonts/Face_700Bold.${hash}.ttf`,
+        undefined,
+        'identity',
+        IMMUTABLE,
+      ],
+      // Not hashed, and no compressed copy: as it is, asked for again each time.
+      ['/metadata.json', 'metadata.json', 'br', 'identity', 'no-cache'],
+    ];
+    for (const [p, file, accepted, encoding, cacheControl] of cases) {
+      const label = `${p} (${accepted ?? 'no Accept-Encoding'})`;
+      const res = await rawGet(s.base + p, accepted ? { 'Accept-Encoding': accepted } : {});
+      assert.equal(res.status, 200, label);
+      assert.equal(res.headers['content-encoding'] ?? 'identity', encoding, label);
+      assert.equal(decode[encoding]!(res.body).toString(), files[file], label);
+      assert.equal(res.headers['cache-control'], cacheControl, label);
+      assert.match(String(res.headers.vary), /accept-encoding/i, label);
+      if (file.endsWith('.ttf')) assert.equal(res.headers['content-type'], 'font/ttf', label);
+      if (file.endsWith('.js'))
+        assert.match(String(res.headers['content-type']), /javascript/, label);
+      if (file === 'index.html')
+        assert.match(String(res.headers['content-type']), /^text\/html/, label);
+    }
+
+    // A repeat start asks for the page again with what it kept: unchanged, it is a 304 without a body.
+    for (const [p, accepted] of [
+      ['/', 'br'],
+      ['/main', 'gzip'],
+      ['/', undefined],
+    ] as const) {
+      const headers: Record<string, string> = accepted ? { 'Accept-Encoding': accepted } : {};
+      const first = await rawGet(s.base + p, headers);
+      const etag = first.headers.etag;
+      assert.ok(etag, p);
+      const again = await rawGet(s.base + p, { ...headers, 'If-None-Match': etag });
+      assert.equal(again.status, 304, `${p} (${accepted})`);
+      assert.equal(again.body.length, 0, p);
+      const since = await rawGet(s.base + p, {
+        ...headers,
+        'If-Modified-Since': first.headers['last-modified']!,
+      });
+      assert.equal(since.status, 304, `${p} by date`);
+      const changed = await rawGet(s.base + p, { ...headers, 'If-None-Match': '"other"' });
+      assert.equal(changed.status, 200, `${p}: another tag gets the page`);
+    }
+    // The compressed and the plain page are different bodies, so they carry different tags.
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (e) => (await rawGet(s.base + '/', { 'Accept-Encoding': e })).headers.etag,
+      ),
+    );
+    assert.equal(new Set(tags).size, 3);
+  } finally {
+    await s.close();
   }
 });
 

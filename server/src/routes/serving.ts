@@ -6,6 +6,23 @@ import type { ServiceContext } from '../context.ts';
 import { isApiPath } from '../http/paths.ts';
 import { TERMS_PAGE_HTML, TERMS_PATH } from './termsPage.ts';
 
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The export names its scripts by their content under _expo/static/, and its assets
+// `name.<md5>.ext` (`name.<md5>@2x.png`): a new build never reuses a name for other bytes.
+const HASHED_NAME = /^_expo\/static\/|\.[0-9a-f]{32}(@[\d.]+x)?\.\w+$/;
+
+/**
+ * Hashed files are kept by the browser for a year without asking; the page and any other file
+ * are asked for every time, and a revalidation of an unchanged one is a 304.
+ */
+export function webCacheControl(relativePath: string): string {
+  const name = relativePath
+    .split(path.sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
+  return HASHED_NAME.test(name) ? IMMUTABLE : 'no-cache';
+}
+
 /** The API-address file, the artwork under /imgs/, the terms page and the exported web app. */
 export async function registerServing(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.get('/currentapi.txt', async (_request, reply) => {
@@ -49,6 +66,11 @@ export async function registerServing(app: FastifyInstance, ctx: ServiceContext)
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'deny',
+      // The export writes a .br and a .gz beside each text and font file (scripts/web-build.mjs).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) =>
+        reply.header('Cache-Control', webCacheControl(path.relative(webRoot, file))),
     });
   } else {
     app.get('/', async (_request, reply) =>
@@ -66,10 +88,8 @@ export async function registerServing(app: FastifyInstance, ctx: ServiceContext)
     const isFile = path.posix.extname(pathname) !== '';
     if (request.method === 'GET' && !isApiPath(pathname) && !isFile && hasWebApp()) {
       // Client-side routes ("/main", "/partner-main") load the app shell, which routes itself.
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(fs.createReadStream(indexFile));
+      // Served as "/" is, so it is compressed and answers a revalidation with 304.
+      return reply.code(200).sendFile('index.html');
     }
     return reply.code(404).send({ isSuccess: false, message: 'Not found' });
   });
