@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 
 import { testHooksMismatch } from './test-hooks.mjs';
+import { finishWebBuild } from './web-build.mjs';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -98,7 +99,8 @@ export const WEB_BUILD_SETTINGS = {
 
 /**
  * Exports the web build and checks it came out with the browser-test hooks exactly when
- * `extraEnv.VELMOR_E2E` is '1' (a VELMOR_E2E in the caller's shell does not count).
+ * `extraEnv.VELMOR_E2E` is '1' (a VELMOR_E2E in the caller's shell does not count); then adds the
+ * font preloads and the compressed copies (web-build.mjs).
  */
 export async function exportWeb(outputDir, extraEnv = {}) {
   const code = await run(
@@ -112,6 +114,12 @@ export async function exportWeb(outputDir, extraEnv = {}) {
   const mismatch = testHooksMismatch(outputDir, extraEnv.VELMOR_E2E === '1');
   if (mismatch) {
     console.error(`The web build in ${outputDir} is not what was asked for: ${mismatch}.`);
+    return 1;
+  }
+  try {
+    await finishWebBuild(outputDir, root);
+  } catch (error) {
+    console.error(`Finishing the web build in ${outputDir} failed: ${error.message}`);
     return 1;
   }
   return 0;

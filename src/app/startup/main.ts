@@ -5,7 +5,7 @@ import { homeRoute } from '@/app/routes/sessionHome';
 import { Navigation } from '@/core/navigation/Navigation';
 import { FirebaseMessagingService } from '@/app/push/FirebaseMessagingService';
 import { LocalStorage } from '@/backend/session/LocalStorage';
-import { loadFirstFaces, loadFonts } from '@/core/theme/fonts';
+import { loadFirstFaces, loadOtherFaces } from '@/core/theme/fonts';
 import { currentLanguage, setCurrentLanguage } from '@/core/translations/tr';
 import { AppUpdateService } from '@/app/update/AppUpdateService';
 import type { UpdateScreenArgs } from '@/app/update/UpdateScreenArgs';
@@ -80,7 +80,7 @@ function afterNextFrame(task: () => void): void {
 export function afterFirstScreen(): void {
   afterNextFrame(() => {
     void Navigation.preloadAllScreens();
-    void loadFonts().catch(logFontError);
+    void loadOtherFaces().catch(logFontError);
   });
 }
 

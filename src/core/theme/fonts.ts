@@ -121,6 +121,15 @@ export function loadFonts(): Promise<void> {
   return load(ALL_FACES);
 }
 
+/**
+ * Once the first screen shows: the faces it did not need. An Android app carries every face; on
+ * the web each comes over the network, and the first faces are all the running language draws
+ * with, so the other language's wait until it is chosen (`loadFirstFaces` then).
+ */
+export function loadOtherFaces(): Promise<void> {
+  return Platform.OS === 'web' ? Promise.resolve() : loadFonts();
+}
+
 /** The registered face of a family at a weight. */
 export function fontFace(family: string, weight: FontWeightName = 'regular'): string {
   return `${REGISTERED_NAME[family] ?? family}${WEIGHT_SUFFIX[weight]}`;
