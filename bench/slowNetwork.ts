@@ -68,9 +68,14 @@ function kindOf(url: string, type: string | undefined): Kind {
   return 'other';
 }
 
-/** Follows the page's requests through the protocol; counts bytes as they finish. */
+/**
+ * Follows the page's requests through the protocol and sorts each finished one: answered by the
+ * HTTP cache, revalidated (a 304 on the wire: the protocol reports the cached 200), or downloaded.
+ */
 function watchNetwork(cdp: CDPSession) {
   const requests = new Map<string, { kind: Kind; done: boolean }>();
+  const fromCache = new Set<string>();
+  const wireStatus = new Map<string, number>();
   const counts = {
     bytes: 0,
     downloaded: { page: 0, script: 0, font: 0, api: 0, other: 0 } as Record<Kind, number>,
@@ -82,30 +87,28 @@ function watchNetwork(cdp: CDPSession) {
     lastActivity = Date.now();
     requests.set(event.requestId, { kind: kindOf(event.request.url, event.type), done: false });
   });
-  const fromCache = new Set<string>();
-  cdp.on('Network.requestServedFromCache', (event) => {
-    fromCache.add(event.requestId);
-    counts.cached = fromCache.size;
-  });
+  cdp.on('Network.requestServedFromCache', (event) => fromCache.add(event.requestId));
+  cdp.on('Network.responseReceivedExtraInfo', (event) =>
+    wireStatus.set(event.requestId, event.statusCode),
+  );
   cdp.on('Network.responseReceived', (event) => {
     lastActivity = Date.now();
     const { response } = event;
-    if (fromCache.has(event.requestId) || response.fromDiskCache || response.fromPrefetchCache) {
-      fromCache.add(event.requestId);
-      counts.cached = fromCache.size;
-      return;
-    }
-    if (response.status === 304) counts.revalidated++;
-    else counts.downloaded[kindOf(response.url, event.type)]++;
+    if (response.fromDiskCache || response.fromPrefetchCache) fromCache.add(event.requestId);
   });
-  const finish = (requestId: string, bytes = 0) => {
+  const finish = (requestId: string, bytes = 0, ok = true) => {
     lastActivity = Date.now();
     counts.bytes += bytes;
     const request = requests.get(requestId);
-    if (request) request.done = true;
+    if (!request || request.done) return;
+    request.done = true;
+    if (!ok) return;
+    if (fromCache.has(requestId)) counts.cached++;
+    else if (wireStatus.get(requestId) === 304) counts.revalidated++;
+    else counts.downloaded[request.kind]++;
   };
   cdp.on('Network.loadingFinished', (event) => finish(event.requestId, event.encodedDataLength));
-  cdp.on('Network.loadingFailed', (event) => finish(event.requestId));
+  cdp.on('Network.loadingFailed', (event) => finish(event.requestId, 0, false));
   return {
     counts,
     quiet: () =>
