@@ -28,7 +28,7 @@ function fileIn(root: string, pathname: string): string | undefined {
   return undefined;
 }
 
-/** Serves an exported web build from 127.0.0.1 on a free port, uncompressed like the service. */
+/** Serves an exported web build from 127.0.0.1 on a free port, uncompressed (on the loopback the bytes cost nothing). */
 export async function serveStatic(folder: string): Promise<StaticServer> {
   const root = resolve(folder);
   const server: Server = createServer((request, response) => {
