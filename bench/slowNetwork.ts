@@ -186,7 +186,7 @@ async function serveBuild(lib: Lib, label: string, workDir: string): Promise<Bui
   return { label, ...service };
 }
 
-const kb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (bytes: number) => `${(bytes / 1e3).toFixed(1)} kB`;
 const cell = (s: Summary, format: (n: number) => string) =>
   `${format(s.min)} / ${format(s.median)} / ${format(s.max)}`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
