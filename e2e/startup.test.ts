@@ -100,9 +100,9 @@ function watchScreens(testIds: string[]): void {
 type Frames = { shown: string[]; scripts: string[] }[];
 
 describe('start-up', () => {
-  for (const [locale, t, own, other] of [
-    ['en-US', en, /Nunito|DeliciousHandrawn/, /BalooBhaijaan2/],
-    ['ar-SY', ar, /BalooBhaijaan2/, /Nunito|DeliciousHandrawn/],
+  for (const [locale, t, own, other, ownCount] of [
+    ['en-US', en, /Nunito|DeliciousHandrawn/, /BalooBhaijaan2/, 5],
+    ['ar-SY', ar, /BalooBhaijaan2/, /Nunito|DeliciousHandrawn/, 4],
   ] as const) {
     it(`in ${locale}, the first text shows in its loaded face, before the other language's faces`, async () => {
       const context = await phone(browser, locale);
@@ -128,9 +128,21 @@ describe('start-up', () => {
         first.fontFiles.filter((file) => other.test(file)),
         [],
       );
-      // The other faces follow: a language change finds them loaded.
-      await page.waitForFunction(
-        () => Array.from(document.fonts).filter((face) => face.status === 'loaded').length === 9,
+      // The language's own faces all load; the other language's wait until it is chosen
+      // (e2e/fonts.test.ts). The app's after-start loads begin on the frame after the first screen.
+      await page.evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 100))),
+      );
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const loaded = await page.evaluate(() =>
+        Array.from(document.fonts)
+          .filter((face) => face.status !== 'unloaded')
+          .map((face) => face.family.replace(/"/g, '')),
+      );
+      assert.equal(loaded.length, ownCount, loaded.join(', '));
+      assert.deepEqual(
+        loaded.filter((family) => !own.test(family)),
+        [],
       );
       await context.close();
     });

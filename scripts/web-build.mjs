@@ -53,7 +53,7 @@ export function themeFirstFaces(projectRoot) {
 
 /**
  * The page script: picks the language as the app will (the stored choice, else the browser's
- * first language) and preloads its faces, so they download beside the app's script instead of
+ * preferred language) and preloads its faces, so they download beside the app's script instead of
  * after it has run. Kept to old syntax: it runs before anything else in any browser.
  */
 export function firstFacesScript(urlsByLanguage) {
@@ -63,10 +63,8 @@ export function firstFacesScript(urlsByLanguage) {
   try {
     language = (localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}) || '').trim();
   } catch (e) {}
-  if (!language) {
-    var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
-    language = tag.split(/[-_]/)[0].toLowerCase();
-  }
+  // The first of navigator.languages, by the HTML standard; the app reads that list itself.
+  if (!language) language = (navigator.language || '').split(/[-_]/)[0].toLowerCase();
   var urls = faces[language === 'ar' ? 'ar' : 'en'];
   for (var i = 0; i < urls.length; i++) {
     var link = document.createElement('link');

@@ -29,8 +29,7 @@ function runStep(expression: string): unknown {
 function preloadedBy(
   source: string,
   stored: string | undefined | Error,
-  languages: string[],
-  language = languages[0],
+  language?: string,
 ): { rel: string; as: string; type: string; crossOrigin: string; href: string }[] {
   const links: { rel: string; as: string; type: string; crossOrigin: string; href: string }[] = [];
   const localStorage = {
@@ -41,7 +40,7 @@ function preloadedBy(
   };
   vm.runInNewContext(source, {
     localStorage,
-    navigator: { languages, language },
+    navigator: { language },
     document: {
       createElement: () => ({}),
       head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
@@ -68,24 +67,25 @@ describe('the web build step', () => {
   it('the page script preloads the faces of the language the app will start in', () => {
     const urls = { en: ['/en-regular.ttf', '/en-bold.ttf'], ar: ['/ar-regular.ttf'] };
     const source = runStep(`step.firstFacesScript(${JSON.stringify(urls)})`) as string;
-    // [stored choice, browser languages, navigator.language, faces preloaded]
-    const cases: [string | undefined | Error, string[], string | undefined, 'en' | 'ar'][] = [
-      [undefined, ['en-US'], undefined, 'en'],
-      [undefined, ['ar-SY', 'en-US'], undefined, 'ar'],
-      [undefined, ['AR'], undefined, 'ar'],
-      [undefined, ['fr-FR', 'ar'], undefined, 'en'],
-      [undefined, [], 'ar-EG', 'ar'],
-      ['ar', ['en-US'], undefined, 'ar'],
-      ['en', ['ar-SY'], undefined, 'en'],
+    // [stored choice, the browser's preferred language, faces preloaded]
+    const cases: [string | undefined | Error, string | undefined, 'en' | 'ar'][] = [
+      [undefined, 'en-US', 'en'],
+      [undefined, 'ar-SY', 'ar'],
+      [undefined, 'AR', 'ar'],
+      [undefined, 'ar_EG', 'ar'],
+      [undefined, 'fr-FR', 'en'],
+      [undefined, undefined, 'en'],
+      ['ar', 'en-US', 'ar'],
+      ['en', 'ar-SY', 'en'],
       // A blank choice is no choice; storage the browser refuses falls back to its language.
-      ['  ', ['ar-SY'], undefined, 'ar'],
-      [new Error('storage refused'), ['ar-SY'], undefined, 'ar'],
+      ['  ', 'ar-SY', 'ar'],
+      [new Error('storage refused'), 'ar-SY', 'ar'],
     ];
-    for (const [stored, languages, language, expected] of cases) {
-      const links = preloadedBy(source, stored, languages, language ?? languages[0]);
-      expect([String(stored), languages, links.map((link) => link.href)]).toEqual([
+    for (const [stored, language, expected] of cases) {
+      const links = preloadedBy(source, stored, language);
+      expect([String(stored), language, links.map((link) => link.href)]).toEqual([
         String(stored),
-        languages,
+        language,
         urls[expected],
       ]);
       for (const link of links)
@@ -131,8 +131,8 @@ describe('the web build step', () => {
       const [, hash] = /^\/_expo\/static\/js\/web\/firstFaces-([0-9a-f]{32})\.js$/.exec(added[0]!)!;
       const source = fs.readFileSync(path.join(dir, added[0]!), 'utf8');
       expect(createHash('md5').update(source).digest('hex')).toBe(hash);
-      expect(preloadedBy(source, undefined, ['ar']).map((link) => link.href)).toEqual(fontUrls.ar);
-      expect(preloadedBy(source, undefined, ['en']).map((link) => link.href)).toEqual(fontUrls.en);
+      expect(preloadedBy(source, undefined, 'ar').map((link) => link.href)).toEqual(fontUrls.ar);
+      expect(preloadedBy(source, undefined, 'en').map((link) => link.href)).toEqual(fontUrls.en);
 
       // [file, gets compressed copies]
       const cases: [string, boolean][] = [
