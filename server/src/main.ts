@@ -69,7 +69,10 @@ async function main(): Promise<void> {
         console.log('  password: the value of VELMOR_DEMO_STAFF_PASSWORD');
       }
       console.log('Demo customers (sign in with the phone number; the code is printed here):');
-      for (const c of report.customers) console.log(`  ${c.phone}  ${c.note}`);
+      for (const c of report.customers) {
+        console.log(`  ${c.phone}  ${c.note}`);
+        for (const fact of c.facts) console.log(`      ${fact}`);
+      }
     },
   });
 

@@ -14,7 +14,8 @@ import {
 
 export interface SeedReport {
   staff: { email: string; role: string; partner: string; branch: string }[];
-  customers: { phone: string; note: string }[];
+  /** `facts`: what each customer sees on the wheels and cards, one line each. */
+  customers: { phone: string; note: string; facts: string[] }[];
   /** Present only when the seed made up the staff password itself. */
   generatedPassword?: string;
 }
@@ -73,8 +74,109 @@ const wheelOffers: Record<string, OfferSeed[]> = {
       winners: 40,
       days: 30,
     },
+    {
+      type: 0,
+      value: 15,
+      en: '15% off takeaway',
+      ar: 'خصم 15% على الطلبات السفري',
+      descEn: 'On takeaway orders of any size.',
+      descAr: 'على الطلبات السفري بأي حجم.',
+      winners: 120,
+      days: 45,
+    },
+    {
+      type: 1,
+      value: 0,
+      en: 'Free fattoush',
+      ar: 'فتوش مجاني',
+      descEn: 'A fattoush salad with any main dish.',
+      descAr: 'صحن فتوش مع أي طبق رئيسي.',
+      winners: 80,
+      days: 30,
+    },
+    {
+      type: 1,
+      value: 0,
+      en: 'Free hummus',
+      ar: 'حمص مجاني',
+      descEn: 'A plate of hummus with any order.',
+      descAr: 'صحن حمص مع أي طلب.',
+      winners: 80,
+      days: 30,
+    },
+    {
+      type: 1,
+      value: 0,
+      en: 'Free fresh juice',
+      ar: 'عصير طازج مجاني',
+      descEn: 'One fresh juice of the season.',
+      descAr: 'عصير طازج واحد من فاكهة الموسم.',
+      winners: 100,
+      days: 30,
+    },
+    {
+      type: 0,
+      value: 50,
+      en: '50% off a second meal',
+      ar: 'خصم 50% على الوجبة الثانية',
+      descEn: 'When you order two meals together.',
+      descAr: 'عند طلب وجبتين معاً.',
+      winners: 30,
+      days: 30,
+    },
+    {
+      type: 1,
+      value: 0,
+      en: 'Free tea',
+      ar: 'شاي مجاني',
+      descEn: 'A pot of tea after your meal.',
+      descAr: 'إبريق شاي بعد وجبتك.',
+      winners: 150,
+      days: 30,
+    },
+    {
+      type: 0,
+      value: 20,
+      en: '20% off for groups',
+      ar: 'خصم 20% للمجموعات',
+      descEn: 'For tables of four or more.',
+      descAr: 'للطاولات من أربعة أشخاص أو أكثر.',
+      winners: 50,
+      days: 45,
+    },
+    {
+      type: 1,
+      value: 0,
+      en: 'Free fries',
+      ar: 'بطاطا مجانية',
+      descEn: 'A side of fries with any meal.',
+      descAr: 'طبق بطاطا مع أي وجبة.',
+      winners: 150,
+      days: 30,
+    },
   ],
 };
+
+/**
+ * Wheels to see at 4, 8 and 12 segments as each demo customer: a premium customer's wheel holds
+ * the prizes alone, everyone else's one losing slot more. Restaurants not named here get three or
+ * four prizes.
+ */
+export const showcaseWheels = {
+  premium: { 'tishreen-park-burgers': 4, 'kassa-pizza-oven': 8, 'old-town-coffee': 12 },
+  regular: { 'straight-street-shawarma': 4, 'salhiyeh-breakfast': 8, 'umayyad-bakery': 12 },
+} as const;
+
+function prizeCount(key: string, index: number): number {
+  const premium: Record<string, number> = showcaseWheels.premium;
+  const regular: Record<string, number> = showcaseWheels.regular;
+  if (premium[key] !== undefined) return premium[key];
+  if (regular[key] !== undefined) return regular[key] - 1;
+  return 3 + (index % 2);
+}
+
+/** The premium demo customer's card: seals on past days at one restaurant. */
+export const demoSeals = { partner: 'umayyad-bakery', count: 3 } as const;
 
 const generalOffers: { partner: string; offer: OfferSeed }[] = [
   {
@@ -139,6 +241,45 @@ const generalOffers: { partner: string; offer: OfferSeed }[] = [
       descEn: 'With any burger at Tishreen Park Burgers.',
       descAr: 'مع أي برغر في برغر حديقة تشرين.',
       winners: 200,
+      days: 30,
+    },
+  },
+  {
+    partner: 'salhiyeh-breakfast',
+    offer: {
+      type: 1,
+      value: 0,
+      en: 'Free plate of foul',
+      ar: 'صحن فول مجاني',
+      descEn: 'At Salhiyeh Breakfast, before noon.',
+      descAr: 'في فطور الصالحية، قبل الظهر.',
+      winners: 150,
+      days: 30,
+    },
+  },
+  {
+    partner: 'jasmine-courtyard',
+    offer: {
+      type: 0,
+      value: 20,
+      en: '20% off mezze',
+      ar: 'خصم 20% على المازة',
+      descEn: 'At Jasmine Courtyard.',
+      descAr: 'في صحن الياسمين.',
+      winners: 100,
+      days: 30,
+    },
+  },
+  {
+    partner: 'umayyad-bakery',
+    offer: {
+      type: 1,
+      value: 0,
+      en: "Free za'atar manousheh",
+      ar: 'منقوشة زعتر مجانية',
+      descEn: 'At Umayyad Bakery.',
+      descAr: 'في مخبز الأموي.',
+      winners: 300,
       days: 30,
     },
   },
@@ -298,6 +439,22 @@ const staffNames: [string, string][] = [
   ['Fadi', 'Rahal'],
 ];
 
+const restaurantName = (key: string) => demoRestaurants.find((r) => r.key === key)!.nameEn;
+
+function wheelsFact(wheels: Record<string, number>): string {
+  const list = Object.entries(wheels);
+  return `wheels of ${list.map(([, n]) => n).join(', ')} segments: ${list.map(([key]) => restaurantName(key)).join(', ')}`;
+}
+
+function lockedFact(customerLevel: number): string {
+  const names = ['Bronze', 'Silver', 'Gold'];
+  const above = names.slice(customerLevel + 1);
+  const examples = above.map(
+    (_, i) => demoRestaurants.find((r) => r.level === customerLevel + 1 + i)!.nameEn,
+  );
+  return `locked wheels at ${above.join(' and ')} restaurants, such as ${examples.join(' and ')}`;
+}
+
 export async function seedDemo(
   db: Db,
   options: { now: Date; staffPassword?: string; imagesDir: string },
@@ -446,8 +603,7 @@ export async function seedDemo(
     const wheelOfferIds = new Map<string, string[]>();
     demoRestaurants.forEach((r, i) => {
       const list = wheelOffers[r.category] ?? wheelOffers.default!;
-      // Three or four prizes per wheel, so the wheels differ a little.
-      const chosen = list.slice(0, 3 + (i % 2));
+      const chosen = list.slice(0, prizeCount(r.key, i));
       wheelOfferIds.set(
         r.key,
         chosen.map((o, j) =>
@@ -600,8 +756,26 @@ export async function seedDemo(
       );
     const premium = addCustomer('0911111111', 'Maya', 'Haddad', true, 420, 'VELDEMO01');
     const regular = addCustomer('0922222222', 'Tarek', 'Sabbagh', false, 150, 'VELDEMO02');
-    report.customers.push({ phone: '0911111111', note: 'premium, 3 spins a day, Silver level' });
-    report.customers.push({ phone: '0922222222', note: 'regular, 1 spin a day, 150 points' });
+    const sealsAt = demoRestaurants.find((r) => r.key === demoSeals.partner)!;
+    report.customers.push({
+      phone: '0911111111',
+      note: 'premium, Silver level, 3 spins a day, 420 points',
+      facts: [
+        wheelsFact(showcaseWheels.premium),
+        `general wheel of ${generalOffers.length} segments`,
+        lockedFact(1),
+        `${demoSeals.count} of 5 loyalty seals at ${sealsAt.nameEn}`,
+      ],
+    });
+    report.customers.push({
+      phone: '0922222222',
+      note: 'regular, Bronze level, 1 spin a day, 150 points; every wheel has a losing slot',
+      facts: [
+        wheelsFact(showcaseWheels.regular),
+        `general wheel of ${generalOffers.length + 1} segments`,
+        lockedFact(0),
+      ],
+    });
 
     const ticket = (
       customerId: number,
@@ -636,6 +810,15 @@ export async function seedDemo(
     ticket(premium, 'old-town-coffee', 2, 'active', 1);
     ticket(premium, 'salhiyeh-breakfast', 1, 'expired', 25);
     ticket(regular, 'straight-street-shawarma', 2, 'active', 1);
+
+    // Seals from earlier visits, one a day as the counter gives them.
+    const sealBranch = branchIds.get(demoSeals.partner)![0]!;
+    for (let k = 0; k < demoSeals.count; k++) {
+      const at = addDays(now, -(3 * k + 2));
+      db.prepare(
+        'INSERT INTO loyalty_seals (customer_id, partner_id, cycle, day, branch_id, created_at) VALUES (?, ?, 0, ?, ?, ?)',
+      ).run(premium, partnerIds.get(demoSeals.partner)!, dayKey(at), sealBranch, iso(at));
+    }
 
     const note = (
       customerId: number,
