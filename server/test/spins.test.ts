@@ -42,6 +42,86 @@ describe('spin allowance', () => {
     }
   });
 
+  test('parallel spins spend the daily spin and each bonus spin once, never more', async () => {
+    const clock = manualClock(new Date('2026-03-10T10:00:00'));
+    const s = await startDemo({ now: clock.now });
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000006');
+      db.run("UPDATE customers SET bonus_spins = 4 WHERE phone = '0930000006'");
+      const customer = db.one<{ id: number }>(
+        "SELECT id FROM customers WHERE phone = '0930000006'",
+      ).id;
+      const wheels = [partnerId(db, 'Straight Street Shawarma'), 'general' as const];
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => spinAt(s.base, token, wheels[i % 2]!)),
+      );
+      const accepted = replies.filter((r) => r.body.isSuccess === true);
+      assert.deepEqual(accepted.map((r) => r.body.data.remaining).sort(), [0, 1, 2, 3, 4]);
+      assert.equal(
+        db.one<{ bonus_spins: number }>('SELECT bonus_spins FROM customers WHERE id = ?', customer)
+          .bonus_spins,
+        0,
+      );
+      assert.deepEqual(
+        db.one(
+          'SELECT COUNT(*) AS n, SUM(used_bonus) AS bonus FROM spins WHERE customer_id = ?',
+          customer,
+        ),
+        { n: 5, bonus: 4 },
+      );
+      assert.equal(
+        (await call(s.base, 'GET', '/Main/home', { token })).body.data.remainingSpins,
+        0,
+      );
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test("the regular demo customer's spins win and lose; a win names a segment of the wheel, a loss none", async () => {
+    const clock = manualClock(new Date('2026-03-10T10:00:00'));
+    const s = await startDemo({ now: clock.now });
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '22222222');
+      // A hundred spins on a wheel of three prizes and the losing slot: both outcomes come up.
+      db.run("UPDATE customers SET bonus_spins = 99 WHERE phone = '0922222222'");
+      const shawarma = partnerId(db, 'Straight Street Shawarma');
+      const wheel = new Set(
+        (await call(s.base, 'GET', `/Main/PartnerOffers?partnerId=${shawarma}`)).body.map(
+          (w: { id: string }) => w.id,
+        ),
+      );
+      assert.equal(wheel.size, 3);
+      let wins = 0;
+      let losses = 0;
+      for (let i = 0; i < 100; i++) {
+        const { body } = await spinAt(s.base, token, shawarma);
+        assert.equal(body.isSuccess, true, JSON.stringify(body));
+        assert.equal(body.data.remaining, 99 - i);
+        if (body.data.won) {
+          wins++;
+          assert.ok(wheel.has(body.data.offerId), body.data.offerId);
+          assert.match(body.data.message, /^Show your ticket at Straight Street Shawarma before /);
+          assert.equal(body.message, 'Congratulations, you won!');
+        } else {
+          losses++;
+          assert.equal('offerId' in body.data, false);
+          assert.deepEqual([body.message, body.data.message], ['Better luck next time', '']);
+        }
+      }
+      assert.ok(wins > 0 && losses > 0, `${wins} wins, ${losses} losses`);
+      const tickets = (await call(s.base, 'GET', '/User/MyTickets', { token })).body[0].lst;
+      // One active ticket came with the demo history.
+      assert.equal(tickets.length, wins + 1);
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
   test('premium customers get three a day, shared by every wheel, and always land on a prize', async () => {
     const s = await startDemo();
     const db = openDb(s.dbPath);
