@@ -162,7 +162,7 @@ const wheelOffers: Record<string, OfferSeed[]> = {
  * the prizes alone, everyone else's one losing slot more. Restaurants not named here get three or
  * four prizes.
  */
-export const showcaseWheels = {
+const showcaseWheels = {
   premium: { 'tishreen-park-burgers': 4, 'kassa-pizza-oven': 8, 'old-town-coffee': 12 },
   regular: { 'straight-street-shawarma': 4, 'salhiyeh-breakfast': 8, 'umayyad-bakery': 12 },
 } as const;
@@ -176,7 +176,7 @@ function prizeCount(key: string, index: number): number {
 }
 
 /** The premium demo customer's card: seals on past days at one restaurant. */
-export const demoSeals = { partner: 'umayyad-bakery', count: 3 } as const;
+const demoSeals = { partner: 'umayyad-bakery', count: 3 } as const;
 
 const generalOffers: { partner: string; offer: OfferSeed }[] = [
   {
