@@ -34,6 +34,11 @@ export const spinningTranslations = defineTranslations({
 
     // Partner mode
     better_luck: 'Better luck next time',
+
+    // The restaurant screen's failed loads (each with a retry)
+    restaurant_offers_load_failed: "Could not load this restaurant's offers.",
+    restaurant_seals_load_failed: 'Could not load your seals.',
+    spin_allowance_load_failed: 'Could not load your spins.',
   },
   ar: {
     // Spin messages, results and invite code
@@ -66,6 +71,11 @@ export const spinningTranslations = defineTranslations({
 
     // Partner mode
     better_luck: 'حظًا أوفر في المرة القادمة',
+
+    // The restaurant screen's failed loads (each with a retry)
+    restaurant_offers_load_failed: 'تعذّر تحميل عروض هذا المطعم.',
+    restaurant_seals_load_failed: 'تعذّر تحميل أختامك.',
+    spin_allowance_load_failed: 'تعذّر تحميل دوراتك.',
   },
 });
 
