@@ -32,6 +32,10 @@ export const spinningTranslations = defineTranslations({
     wheel_locked_button: 'Locked — @tier Only',
     view_my_current_progress: 'View My Current Progress',
 
+    // The wheel, as screen readers name it
+    prize_wheel_label: 'Wheel of Fortune, @count prizes',
+    prize_wheel_label_single: 'Wheel of Fortune, 1 prize',
+
     // Partner mode
     better_luck: 'Better luck next time',
 
@@ -68,6 +72,10 @@ export const spinningTranslations = defineTranslations({
     wheel_locked_desc_suffix: ' فقط. ارتقِ بمستواك لتحصل على دورات يومية ومكافآت حصرية!',
     wheel_locked_button: 'مقفلة — @tier فقط',
     view_my_current_progress: 'عرض تقدّمي الحالي',
+
+    // The wheel, as screen readers name it
+    prize_wheel_label: 'عجلة الحظ، عدد الجوائز: @count',
+    prize_wheel_label_single: 'عجلة الحظ، جائزة واحدة',
 
     // Partner mode
     better_luck: 'حظًا أوفر في المرة القادمة',
