@@ -1,11 +1,2 @@
-import * as Clipboard from 'expo-clipboard';
-
-/**
- * The system clipboard, plain text only. Expo's module already covers both
- * Android and the browser; tests replace `copy` to see what was copied.
- */
-export const InviteClipboard = {
-  async copy(text: string): Promise<void> {
-    await Clipboard.setStringAsync(text);
-  },
-};
+// The clipboard is shared by both wheels; kept here for the code that imports it from the restaurant screen.
+export { InviteClipboard } from '../spin/InviteClipboard';

@@ -14,14 +14,30 @@ import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
 import { Registry } from '@/core/controller/Registry';
 import { Helpers } from '@/core/Helpers';
-import { debugLog } from '@/core/log/debugLog';
 import { Navigation } from '@/core/navigation/Navigation';
 import { tr } from '@/core/translations/tr';
-import { MainScreenController, TabItem } from '@/discovery';
+import { MainScreenController } from '@/discovery';
 import { Snackbar } from '@/ui/Snackbar';
 
 import { AppConstants } from '../AppConstants';
-import { InviteClipboard } from './InviteClipboard';
+import { copyInviteCode, fetchInviteCode } from '../spin/inviteCode';
+import {
+  offerById,
+  resolveTargetIndex,
+  SPIN_RESULT_WAIT_MS,
+  spinResultDialogData,
+  type SpinResultDialogData,
+  type WheelCommand,
+} from '../spin/spinOutcome';
+import { openTicketsTab } from '../spin/ticketsTab';
+import { Waits } from '../spin/Waits';
+
+export { COPY_CONFIRMATION_DELAY_MS } from '../spin/inviteCode';
+export {
+  SPIN_RESULT_WAIT_MS,
+  type SpinResultDialogData,
+  type WheelCommand,
+} from '../spin/spinOutcome';
 
 /*
  * How the restaurant screen uses this controller:
@@ -46,29 +62,6 @@ import { InviteClipboard } from './InviteClipboard';
 /** The restaurant screen's two pages, in pager order. */
 export type RestaurantScreenTab = 'wheel' | 'loyalty';
 export const RESTAURANT_SCREEN_TABS: readonly RestaurantScreenTab[] = ['wheel', 'loyalty'];
-
-/** Spin the wheel to segment `index`; a new `token` each time, so the same index spins again. */
-export type WheelCommand = { readonly index: number; readonly token: number };
-
-/** What the result dialog shows after a spin; the actions are bound by the view (see above). */
-export type SpinResultDialogData = {
-  readonly won: boolean;
-  readonly title: string;
-  readonly description: string;
-  /** Shown only when present and not empty; never on a loss. */
-  readonly promoMessage: string | undefined;
-  readonly buttonText: string;
-  readonly buttonIconAsset: 'assets/icons/ticket.svg' | 'assets/icons/spin.svg';
-  readonly illustrationAsset:
-    'assets/illustrations/party_popper.svg' | 'assets/illustrations/broken_heart.svg';
-  /** When present the dialog offers the invite button, which runs `fetchInviteCode()`. */
-  readonly inviteFriendButtonText: string | undefined;
-};
-
-/** The wheel's animation; the result waits for it, so the dialog opens on a still wheel. */
-export const SPIN_RESULT_WAIT_MS = 5_000;
-/** The copy confirmation waits for the dialog to be gone. */
-export const COPY_CONFIRMATION_DELAY_MS = 300;
 
 /**
  * The restaurant screen's state: the restaurant, its wheel and seals, the
@@ -103,7 +96,7 @@ export class RestaurantScreenController extends Controller {
   private _commands = 0;
   private _closed = false;
   /** Pending waits, ended early when the screen closes. */
-  private readonly _waits = new Set<() => void>();
+  private readonly _waits = new Waits();
 
   constructor(readonly restaurant: RestaurantModel) {
     super();
@@ -165,7 +158,7 @@ export class RestaurantScreenController extends Controller {
   override onClose(): void {
     this._closed = true;
     for (const release of this._listeners.splice(0)) release();
-    for (const end of [...this._waits]) end();
+    this._waits.endAll();
   }
 
   get isSpinAvailable(): boolean {
@@ -278,8 +271,7 @@ export class RestaurantScreenController extends Controller {
 
   /** The wheel item with this offer id; none for an absent or empty id. */
   offerById(offerId: string | undefined): WheelItem | undefined {
-    if (!offerId) return undefined;
-    return this.wheelItems.find((item) => item.id === offerId);
+    return offerById(this.wheelItems, offerId);
   }
 
   updateSpinMissionTask(task: SpinMissionTask | undefined): void {
@@ -307,7 +299,7 @@ export class RestaurantScreenController extends Controller {
         this.canSpin = result.remaining >= 1;
       });
       this._main?.updateSpinData(result.remaining);
-      await this._wait(SPIN_RESULT_WAIT_MS);
+      await this._waits.wait(SPIN_RESULT_WAIT_MS);
       runInAction(() => (this.isSpinning = false));
       void this._main?.refreshHomeData();
       return this._closed ? undefined : result;
@@ -322,81 +314,28 @@ export class RestaurantScreenController extends Controller {
 
   /** The segment a spin answer lands on: derived from the offer id, never random. */
   _resolveTargetIndex(offerId: string | undefined): number | undefined {
-    const items = this.wheelItems;
-    if (items.length === 0) return undefined;
-    const wanted = offerId ? offerId : AppConstants.hardLuckItem.id;
-    const index = items.findIndex((item) => item.id === wanted);
-    // A prize missing from the wheel, or a loss on a wheel without the losing segment.
-    return index < 0 ? 0 : index;
+    return resolveTargetIndex(this.wheelItems, offerId);
   }
 
   /** The spin button: spins and gives what the result dialog shows, or none. */
   async onSpinPressed(): Promise<SpinResultDialogData | undefined> {
     const result = await this.spinWheel();
     if (!result) return undefined;
-    if (result.won) {
-      this.updateSpinMissionTask(result.task);
-      const offer = this.offerById(result.offerId);
-      return {
-        won: true,
-        title: offer?.title ?? '',
-        description: offer?.desc ?? '',
-        promoMessage: result.promoMessage,
-        buttonText: tr('spin_win_button'),
-        buttonIconAsset: 'assets/icons/ticket.svg',
-        illustrationAsset: 'assets/illustrations/party_popper.svg',
-        inviteFriendButtonText: undefined,
-      };
-    }
-    this.updateSpinMissionTask(undefined);
-    return {
-      won: false,
-      title: tr('spin_lose_title'),
-      description: tr('spin_lose_message'),
-      promoMessage: undefined,
-      buttonText: tr('spin_lose_button'),
-      buttonIconAsset: 'assets/icons/spin.svg',
-      illustrationAsset: 'assets/illustrations/broken_heart.svg',
-      inviteFriendButtonText: tr('spin_lose_invite_friend'),
-    };
+    this.updateSpinMissionTask(result.won ? result.task : undefined);
+    return spinResultDialogData(this.wheelItems, result);
   }
 
   /** The win button: back to the main screen, on the tickets tab (which refreshes its list). */
   goToTickets(closeDialog: () => void): void {
-    closeDialog();
-    Navigation.backUntil('/main');
-    const main = Registry.find(MainScreenController);
-    if (main) main.selectedTab = TabItem.ticket;
+    openTicketsTab(closeDialog, () => Navigation.backUntil('/main'));
   }
 
-  /** Asks the service every time: the code is not kept. */
-  async fetchInviteCode(): Promise<string | undefined> {
-    try {
-      return await WebRepository.getMyInviteCode();
-    } catch {
-      Snackbar.error('error', 'invite_code_fetch_failed');
-      return undefined;
-    }
+  fetchInviteCode(): Promise<string | undefined> {
+    return fetchInviteCode();
   }
 
-  /**
-   * Copies the invite code. From the dialog (`closeDialog` given) the dialog
-   * closes first and the confirmation follows once it is gone.
-   */
-  async copyInviteCode(code: string, closeDialog?: () => void): Promise<void> {
-    if (code === '') return;
-    try {
-      await InviteClipboard.copy(code);
-    } catch (error) {
-      // Nothing was copied, so nothing is confirmed; the code stays on show.
-      debugLog(`Error copying invite code: ${String(error)}`);
-      return;
-    }
-    if (closeDialog) {
-      closeDialog();
-      await new Promise<void>((resolve) => setTimeout(resolve, COPY_CONFIRMATION_DELAY_MS));
-    }
-    Snackbar.success('invite_code_copied', { serviceText: '' });
+  copyInviteCode(code: string, closeDialog?: () => void): Promise<void> {
+    return copyInviteCode(code, closeDialog);
   }
 
   private _syncSpinInfo(spinData: SpinData | undefined): void {
@@ -404,17 +343,5 @@ export class RestaurantScreenController extends Controller {
     this.canSpin = (spinData?.remainingSpins ?? 0) >= 1;
     this.userLevel = spinData?.level ?? 0;
     this.levelProgressPercent = spinData?.levelProgressPercent ?? 0;
-  }
-
-  private _wait(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      const end = () => {
-        clearTimeout(timer);
-        this._waits.delete(end);
-        resolve();
-      };
-      const timer = setTimeout(end, ms);
-      this._waits.add(end);
-    });
   }
 }
