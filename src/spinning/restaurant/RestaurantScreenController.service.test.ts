@@ -15,7 +15,7 @@ import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 import { MainScreenController, TabItem } from '@/discovery';
 
-import { InviteClipboard } from './InviteClipboard';
+import { InviteClipboard } from '../spin/InviteClipboard';
 import {
   COPY_CONFIRMATION_DELAY_MS,
   RestaurantScreenController,
