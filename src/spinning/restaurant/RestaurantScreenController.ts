@@ -1,36 +1,13 @@
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  runInAction,
-} from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { RestaurantModel } from '@/backend/records/discovery';
-import type { SpinData, SpinMissionTask, SpinResult, WheelItem } from '@/backend/records/spinning';
+import type { SpinData, SpinMissionTask, SpinResult } from '@/backend/records/spinning';
 import { WebRepository } from '@/backend/WebRepository';
-import { Controller } from '@/core/controller/Controller';
-import { Registry } from '@/core/controller/Registry';
-import { Helpers } from '@/core/Helpers';
 import { Navigation } from '@/core/navigation/Navigation';
-import { tr } from '@/core/translations/tr';
-import { MainScreenController } from '@/discovery';
-import { Snackbar } from '@/ui/Snackbar';
 
-import { AppConstants } from '../AppConstants';
-import { copyInviteCode, fetchInviteCode } from '../spin/inviteCode';
-import {
-  offerById,
-  resolveTargetIndex,
-  SPIN_RESULT_WAIT_MS,
-  spinResultDialogData,
-  type SpinResultDialogData,
-  type WheelCommand,
-} from '../spin/spinOutcome';
+import { spinResultDialogData, type SpinResultDialogData } from '../spin/spinOutcome';
 import { openTicketsTab } from '../spin/ticketsTab';
-import { Waits } from '../spin/Waits';
+import { WheelSpinController } from '../spin/WheelSpinController';
 
 export { COPY_CONFIRMATION_DELAY_MS } from '../spin/inviteCode';
 export {
@@ -68,18 +45,9 @@ export const RESTAURANT_SCREEN_TABS: readonly RestaurantScreenTab[] = ['wheel', 
  * allowance and countdown mirrored from the main screen, and the spin itself.
  * The service decides every spin; the client only aims the wheel at its answer.
  */
-export class RestaurantScreenController extends Controller {
-  remainingSpins = 0;
-  /** True exactly when the last allowance read had a spin left. */
-  canSpin = false;
-  /** The main screen's countdown, copied on each of its changes (it owns the timer). */
-  remainingSeconds = 0;
+export class RestaurantScreenController extends WheelSpinController {
   userLevel = 0;
   levelProgressPercent = 0;
-  wheelItems: readonly WheelItem[] = [];
-  isLoadingOffers = false;
-  offersLoadFailed = false;
-  isSpinning = false;
   selectedTab: RestaurantScreenTab = 'wheel';
   sealsCount = 0;
   isLoadingSeals = false;
@@ -87,29 +55,15 @@ export class RestaurantScreenController extends Controller {
   sealsQrEncoded = '';
   sealsMessage = '';
   spinMissionTask: SpinMissionTask | undefined = undefined;
-  wheelCommand: WheelCommand | undefined = undefined;
 
-  private _main: MainScreenController | undefined;
-  private _listeners: (() => void)[] = [];
   private _sealsLoaded = false;
   private _sealsInFlight = false;
-  private _commands = 0;
-  private _closed = false;
-  /** Pending waits, ended early when the screen closes. */
-  private readonly _waits = new Waits();
 
   constructor(readonly restaurant: RestaurantModel) {
     super();
-    makeObservable<RestaurantScreenController, '_syncSpinInfo'>(this, {
-      remainingSpins: observable,
-      canSpin: observable,
-      remainingSeconds: observable,
+    makeObservable(this, {
       userLevel: observable,
       levelProgressPercent: observable,
-      wheelItems: observableRef,
-      isLoadingOffers: observable,
-      offersLoadFailed: observable,
-      isSpinning: observable,
       selectedTab: observable,
       sealsCount: observable,
       isLoadingSeals: observable,
@@ -117,52 +71,19 @@ export class RestaurantScreenController extends Controller {
       sealsQrEncoded: observable,
       sealsMessage: observable,
       spinMissionTask: observableRef,
-      wheelCommand: observableRef,
-      isSpinAvailable: computed,
       isWheelLocked: computed,
-      formattedRemainingDuration: computed,
-      spinWord: computed,
       selectTab: action,
       onTabPageChanged: action,
       updateSpinMissionTask: action,
-      _syncSpinInfo: action,
     });
   }
 
   override onInit(): void {
-    const main = Registry.find(MainScreenController);
-    this._main = main;
-    if (main) {
-      this._syncSpinInfo(main.spinData);
-      runInAction(() => (this.remainingSeconds = main.countdownSeconds));
-      // The main screen's record is replaced on every load, so a new reference is new data.
-      this._listeners.push(
-        reaction(
-          () => main.spinData,
-          (spinData) => this._syncSpinInfo(spinData),
-        ),
-        reaction(
-          () => main.countdownSeconds,
-          (seconds) => runInAction(() => (this.remainingSeconds = seconds)),
-        ),
-      );
-    } else {
-      this._syncSpinInfo(undefined);
-    }
+    super.onInit();
     if (!this.restaurant.enableLoyaltyPoint) runInAction(() => (this.selectedTab = 'wheel'));
     void this.fetchPartnerOffers();
     if (this.restaurant.enableLoyaltyPoint) void this.fetchPartnerSeals();
-    void main?.refreshHomeData();
-  }
-
-  override onClose(): void {
-    this._closed = true;
-    for (const release of this._listeners.splice(0)) release();
-    this._waits.endAll();
-  }
-
-  get isSpinAvailable(): boolean {
-    return this.canSpin && this.remainingSpins > 0 && this.wheelItems.length > 0;
+    void this._main?.refreshHomeData();
   }
 
   /** A restaurant's level is the lowest customer level that may spin its wheel. */
@@ -172,28 +93,6 @@ export class RestaurantScreenController extends Controller {
 
   get isLoyaltyEnabled(): boolean {
     return this.restaurant.enableLoyaltyPoint;
-  }
-
-  get formattedRemainingDuration(): string {
-    return Helpers.formatRemainingTime(this.remainingSeconds);
-  }
-
-  get spinWord(): string {
-    return tr(this.remainingSpins === 1 ? 'spin_word_single' : 'spin_word_plural');
-  }
-
-  /**
-   * Whether the last home-data load of the main screen failed, so the
-   * allowance shown may be stale or missing. Without a main screen there is
-   * nothing to load and nothing to retry.
-   */
-  get allowanceLoadFailed(): boolean {
-    return this._main?.homeLoadFailed ?? false;
-  }
-
-  retryAllowance(): void {
-    if (this._closed) return;
-    void this._main?.refreshHomeData();
   }
 
   retryOffers(): void {
@@ -208,26 +107,8 @@ export class RestaurantScreenController extends Controller {
     void this.fetchPartnerSeals();
   }
 
-  async fetchPartnerOffers(): Promise<void> {
-    runInAction(() => (this.isLoadingOffers = true));
-    try {
-      const offers = await WebRepository.getPartnerOffers(this.restaurant.id);
-      if (this._closed) return;
-      // Read when the offers arrive: premium customers have no losing segment.
-      const items = MainScreenController.globalIsPremium
-        ? offers
-        : [...offers, AppConstants.hardLuckItem];
-      runInAction(() => {
-        this.wheelItems = items;
-        this.offersLoadFailed = false;
-      });
-    } catch {
-      if (this._closed) return;
-      runInAction(() => (this.offersLoadFailed = true));
-      Snackbar.error('error', 'network_error');
-    } finally {
-      runInAction(() => (this.isLoadingOffers = false));
-    }
+  fetchPartnerOffers(): Promise<void> {
+    return this._loadOffers(() => WebRepository.getPartnerOffers(this.restaurant.id));
   }
 
   async fetchPartnerSeals(): Promise<void> {
@@ -269,52 +150,12 @@ export class RestaurantScreenController extends Controller {
     if (tab && tab !== this.selectedTab) this.selectedTab = tab;
   }
 
-  /** The wheel item with this offer id; none for an absent or empty id. */
-  offerById(offerId: string | undefined): WheelItem | undefined {
-    return offerById(this.wheelItems, offerId);
-  }
-
   updateSpinMissionTask(task: SpinMissionTask | undefined): void {
     this.spinMissionTask = task;
   }
 
-  /**
-   * Asks the service to spin, aims the wheel at the answer and gives the
-   * result once the wheel has stopped; none when nothing was spun, the spin
-   * failed or the screen closed meanwhile.
-   */
-  async spinWheel(): Promise<SpinResult | undefined> {
-    // Checked and set before the first wait: a second press, even in the same frame, starts nothing.
-    if (!this.isSpinAvailable || this.isSpinning) return undefined;
-    runInAction(() => (this.isSpinning = true));
-    try {
-      const result = await WebRepository.spinPartner(this.restaurant.id);
-      const target = this._resolveTargetIndex(result.offerId);
-      runInAction(() => {
-        if (target !== undefined && !this._closed) {
-          this.wheelCommand = { index: target, token: ++this._commands };
-        }
-        // Only what the service counted; the client never takes a spin off itself.
-        this.remainingSpins = result.remaining;
-        this.canSpin = result.remaining >= 1;
-      });
-      this._main?.updateSpinData(result.remaining);
-      await this._waits.wait(SPIN_RESULT_WAIT_MS);
-      runInAction(() => (this.isSpinning = false));
-      void this._main?.refreshHomeData();
-      return this._closed ? undefined : result;
-    } catch {
-      // The service's own text is not shown; the reload brings its count back.
-      if (!this._closed) Snackbar.error('error', 'spin_failed_message');
-      runInAction(() => (this.isSpinning = false));
-      void this._main?.refreshHomeData();
-      return undefined;
-    }
-  }
-
-  /** The segment a spin answer lands on: derived from the offer id, never random. */
-  _resolveTargetIndex(offerId: string | undefined): number | undefined {
-    return resolveTargetIndex(this.wheelItems, offerId);
+  protected override _requestSpin(): Promise<SpinResult> {
+    return WebRepository.spinPartner(this.restaurant.id);
   }
 
   /** The spin button: spins and gives what the result dialog shows, or none. */
@@ -330,18 +171,11 @@ export class RestaurantScreenController extends Controller {
     openTicketsTab(closeDialog, () => Navigation.backUntil('/main'));
   }
 
-  fetchInviteCode(): Promise<string | undefined> {
-    return fetchInviteCode();
-  }
-
-  copyInviteCode(code: string, closeDialog?: () => void): Promise<void> {
-    return copyInviteCode(code, closeDialog);
-  }
-
-  private _syncSpinInfo(spinData: SpinData | undefined): void {
-    this.remainingSpins = spinData?.remainingSpins ?? 0;
-    this.canSpin = (spinData?.remainingSpins ?? 0) >= 1;
-    this.userLevel = spinData?.level ?? 0;
-    this.levelProgressPercent = spinData?.levelProgressPercent ?? 0;
+  protected override _syncSpinInfo(spinData: SpinData | undefined): void {
+    super._syncSpinInfo(spinData);
+    runInAction(() => {
+      this.userLevel = spinData?.level ?? 0;
+      this.levelProgressPercent = spinData?.levelProgressPercent ?? 0;
+    });
   }
 }
