@@ -225,7 +225,8 @@ for (const [language, locale, t, lang] of [
       const countdown = page.getByTestId('next-spin');
       await countdown.waitFor();
       const before = (await countdown.textContent()) ?? '';
-      assert.match(before, new RegExp(`^${t.next_spin_in} \\d{2}:\\d{2}:\\d{2}$`));
+      // The next spin comes at the service's midnight: within its last hour the hours are left out.
+      assert.match(before, new RegExp(`^${t.next_spin_in} (\\d{2}:)?\\d{2}:\\d{2}$`));
       await page.waitForFunction(
         (text) => document.querySelector('[data-testid="next-spin"]')?.textContent !== text,
         before,
