@@ -22,6 +22,7 @@ import { registerStore } from './routes/store.ts';
 import { registerUser } from './routes/user.ts';
 import { registerWorldCup } from './routes/worldcup.ts';
 import { seedDemo, type SeedReport } from './seed/demo.ts';
+import type { FixedSpinOutcome } from './domain/spins.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultImagesDir = path.join(serverRoot, 'images');
@@ -33,6 +34,8 @@ export interface BuildOptions {
   imagesDir?: string;
   /** Every issued one-time code is this value (automated tests only). */
   fixedOtp?: string;
+  /** Every spin wins (a prize still picked among the wheel's) or loses (automated tests only). */
+  spinOutcome?: FixedSpinOutcome;
   logger?: boolean;
   /** Destination of the log when `logger` is on (standard output otherwise). */
   logStream?: Writable;
@@ -107,6 +110,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     now,
     fixedOtp: options.fixedOtp,
+    spinOutcome: options.spinOutcome,
     deliverCode: options.deliverCode ?? (productionMode() ? () => {} : consoleCodeDelivery),
     imagesDir: options.imagesDir ?? defaultImagesDir,
     uploadsDir:

@@ -1,4 +1,5 @@
 import type { Db } from './db/database.ts';
+import type { FixedSpinOutcome } from './domain/spins.ts';
 import type { ConcurrencyGate, RateLimiter } from './lib/rateLimit.ts';
 
 /** Everything a route needs besides the request: storage, settings and the clock. */
@@ -7,6 +8,8 @@ export interface ServiceContext {
   /** Current time; replaceable so that expiry and the daily reset can be exercised. */
   now: () => Date;
   fixedOtp?: string;
+  /** Every spin wins or every spin loses (browser tests only). */
+  spinOutcome?: FixedSpinOutcome;
   /** Where a freshly issued one-time code goes (the stand-in for an SMS gateway). */
   deliverCode: (phone: string, code: string) => void;
   imagesDir: string;

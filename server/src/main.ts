@@ -26,6 +26,9 @@ async function main(): Promise<void> {
   const fixedOtp = env('VELMOR_FIXED_OTP');
   if (fixedOtp !== undefined && !/^\d{4}$/.test(fixedOtp))
     throw new Error('VELMOR_FIXED_OTP must be four digits');
+  const spinOutcome = env('VELMOR_SPIN_OUTCOME');
+  if (spinOutcome !== undefined && spinOutcome !== 'win' && spinOutcome !== 'lose')
+    throw new Error('VELMOR_SPIN_OUTCOME must be "win", "lose" or unset');
   const production = productionMode();
   const delivery = env('VELMOR_CODE_DELIVERY') ?? (production ? 'none' : 'console');
   if (delivery !== 'console' && delivery !== 'none')
@@ -33,6 +36,9 @@ async function main(): Promise<void> {
   // A fixed code lets anyone sign in as anyone: tests and demos only.
   if (production && fixedOtp !== undefined)
     throw new Error('VELMOR_FIXED_OTP is refused in production (NODE_ENV=production)');
+  // Spins decided in advance are no lottery: tests only.
+  if (production && spinOutcome !== undefined)
+    throw new Error('VELMOR_SPIN_OUTCOME is refused in production (NODE_ENV=production)');
   if (production && delivery === 'console')
     throw new Error(
       'VELMOR_CODE_DELIVERY=console prints sign-in codes and is refused in production (NODE_ENV=production)',
@@ -44,6 +50,7 @@ async function main(): Promise<void> {
     imagesDir: path.resolve(env('VELMOR_IMAGES') ?? path.join(serverRoot, 'images')),
     uploadsDir: env('VELMOR_UPLOADS') ? path.resolve(env('VELMOR_UPLOADS')!) : undefined,
     fixedOtp,
+    spinOutcome,
     publicBaseUrl: env('VELMOR_PUBLIC_URL'),
     loyaltyKey: env('VELMOR_LOYALTY_KEY'),
     codeKey: env('VELMOR_CODE_KEY'),
@@ -100,6 +107,8 @@ async function main(): Promise<void> {
       'One-time sign-in codes are printed on this console (development stand-in for SMS).',
     );
   }
+  if (spinOutcome !== undefined)
+    console.log(`Every spin is a ${spinOutcome} (VELMOR_SPIN_OUTCOME).`);
   console.log(`Velmor service listening on http://${shownHost}:${actualPort}`);
 }
 

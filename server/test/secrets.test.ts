@@ -104,7 +104,7 @@ describe('keys and files', () => {
     }
   });
 
-  test('in production sign-in codes never reach the console and no fixed code is accepted', async () => {
+  test('in production sign-in codes never reach the console and no fixed code or spin is accepted', async () => {
     const run = startServiceProcess;
 
     // [case, environment, starts, prints the code]
@@ -120,6 +120,12 @@ describe('keys and files', () => {
       [
         'production with a fixed code',
         { NODE_ENV: 'production', VELMOR_FIXED_OTP: '1234' },
+        false,
+        false,
+      ],
+      [
+        'production with fixed spins',
+        { NODE_ENV: 'production', VELMOR_SPIN_OUTCOME: 'win' },
         false,
         false,
       ],

@@ -52,6 +52,7 @@ export function startServiceProcess(
         VELMOR_PORT: '0',
         VELMOR_WEB_ROOT: path.join(dir, 'none'),
         VELMOR_FIXED_OTP: '',
+        VELMOR_SPIN_OUTCOME: '',
         VELMOR_CODE_DELIVERY: '',
         VELMOR_LOG: '',
         ...env,

@@ -302,3 +302,79 @@ describe('spin allowance', () => {
     }
   });
 });
+
+describe('fixed spin outcomes (a test setting)', () => {
+  test('"win": every spin wins a prize of the wheel spun, within the allowance and the winners left', async () => {
+    const s = await startDemo({ spinOutcome: 'win' });
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000011');
+      db.run("UPDATE customers SET bonus_spins = 5 WHERE phone = '0930000011'");
+      const shawarma = partnerId(db, 'Straight Street Shawarma');
+      const offersOf = async (path: string) =>
+        new Set<string>((await call(s.base, 'GET', path)).body.map((w: { id: string }) => w.id));
+      const wheels = [
+        [shawarma, await offersOf(`/Main/PartnerOffers?partnerId=${shawarma}`)],
+        ['general', await offersOf('/Main/GeneralSpan')],
+      ] as const;
+      for (let i = 0; i < 4; i++) {
+        const [wheel, offers] = wheels[i % 2]!;
+        const { body } = await spinAt(s.base, token, wheel);
+        assert.equal(body.data.won, true, JSON.stringify(body));
+        assert.ok(offers.has(body.data.offerId), `${body.data.offerId} is on the wheel spun`);
+        assert.equal(body.data.remaining, 5 - i);
+      }
+
+      // With one prize left with winners, that is the prize; with none, the spin is refused.
+      const [first, ...others] = [...wheels[0][1]];
+      for (const id of others)
+        db.run('UPDATE offers SET won_count = winner_count WHERE id = ?', id);
+      assert.equal((await spinAt(s.base, token, shawarma)).body.data.offerId, first);
+      db.run('UPDATE offers SET won_count = winner_count WHERE id = ?', first!);
+      const none = await spinAt(s.base, token, shawarma);
+      assert.equal(none.body.isSuccess, false);
+      assert.equal(
+        (await call(s.base, 'GET', '/Main/home', { token })).body.data.remainingSpins,
+        1,
+        'a refused spin spends nothing',
+      );
+
+      // Past the allowance a fixed win is refused like any spin.
+      assert.equal((await spinAt(s.base, token, 'general')).body.data.won, true);
+      const spent = await spinAt(s.base, token, 'general');
+      assert.equal(spent.body.isSuccess, false);
+      assert.equal(spent.body.data.remaining, 0);
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+
+  test('"lose": every spin loses, on a premium wheel too, spends a spin and issues no ticket', async () => {
+    const s = await startDemo({ spinOutcome: 'lose' });
+    const db = openDb(s.dbPath);
+    try {
+      const token = await signIn(s.base, '30000012');
+      db.run("UPDATE customers SET is_premium = 1 WHERE phone = '0930000012'");
+      const customer = db.one<{ id: number }>(
+        "SELECT id FROM customers WHERE phone = '0930000012'",
+      ).id;
+      const shawarma = partnerId(db, 'Straight Street Shawarma');
+      for (const [i, wheel] of [shawarma, 'general' as const, shawarma].entries()) {
+        const { body } = await spinAt(s.base, token, wheel);
+        assert.equal(body.isSuccess, true, JSON.stringify(body));
+        assert.equal(body.data.won, false);
+        assert.equal('offerId' in body.data, false);
+        assert.equal(body.data.remaining, 2 - i);
+      }
+      assert.equal(
+        db.count('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ?', customer),
+        0,
+      );
+      assert.equal(db.count('SELECT COUNT(*) AS n FROM spins WHERE customer_id = ?', customer), 3);
+    } finally {
+      db.close();
+      await s.close();
+    }
+  });
+});

@@ -65,6 +65,7 @@ describe('OverlayHost', () => {
     ['error', Snackbar.error, Palette.error],
     ['success', Snackbar.success, Palette.success],
     ['warning', Snackbar.warning, Palette.warning],
+    ['brand', Snackbar.brand, Palette.primary],
   ] as const)('shows a %s snack bar in its colour with white text', async (kind, show, colour) => {
     await render(<OverlayHost />);
     await act(async () => show('error', { serviceText: 'Something happened' }));

@@ -16,6 +16,7 @@ const SNACK_COLOURS: Record<SnackKind, { background: string; text: string }> = {
   error: { background: Palette.error, text: Palette.white },
   success: { background: Palette.success, text: Palette.white },
   warning: { background: Palette.warning, text: Palette.white },
+  brand: { background: Palette.primary, text: Palette.white },
 };
 
 type LayerProps = { entry: OverlayEntry; isTop: boolean };

@@ -17,7 +17,8 @@ function show(kind: SnackKind, title: TranslationKey, message: Message): void {
 
 /**
  * The one way screens report to the user at the bottom of the screen:
- * red for errors, green for success, orange for warnings and incomplete forms.
+ * red for errors, green for success, orange for warnings and incomplete forms,
+ * the brand's teal for confirmations that the design draws in it.
  */
 export const Snackbar = {
   error(title: TranslationKey, message: Message): void {
@@ -28,5 +29,8 @@ export const Snackbar = {
   },
   warning(title: TranslationKey, message: Message): void {
     show('warning', title, message);
+  },
+  brand(title: TranslationKey, message: Message): void {
+    show('brand', title, message);
   },
 };

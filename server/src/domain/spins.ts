@@ -36,6 +36,9 @@ export function winnableOffers(
     .all(nowIso);
 }
 
+/** A test setting: every spin wins (a prize the service still picks) or every spin loses. */
+export type FixedSpinOutcome = 'win' | 'lose';
+
 export interface SpinOutcome {
   won: boolean;
   remaining: number;
@@ -57,6 +60,7 @@ export function spin(
   partnerId: number | null,
   now: Date,
   lang: Lang,
+  fixed?: FixedSpinOutcome,
 ): SpinOutcome {
   return db
     .transaction((): SpinOutcome => {
@@ -92,7 +96,13 @@ export function spin(
 
       // The wheel the app draws: every winnable offer, plus one hard-luck slot unless premium.
       const slots = offers.length + (customer.is_premium === 1 ? 0 : 1);
-      const pickIndex = crypto.randomInt(slots);
+      // A fixed win still draws among the prizes; a fixed loss takes the losing slot, premium or not.
+      const pickIndex =
+        fixed === 'win'
+          ? crypto.randomInt(offers.length)
+          : fixed === 'lose'
+            ? offers.length
+            : crypto.randomInt(slots);
       let offer: OfferRow | undefined = offers[pickIndex];
       if (offer) {
         const claimed = db

@@ -45,13 +45,13 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     const customer = requireCustomer(ctx, request);
     const partnerId = paramInt(request, 'partnerId');
     const lang = langOf(request);
-    return spinReply(spin(db, customer.id, partnerId, ctx.now(), lang), lang);
+    return spinReply(spin(db, customer.id, partnerId, ctx.now(), lang, ctx.spinOutcome), lang);
   });
 
   app.post('/User/general-offer/spin', async (request) => {
     const customer = requireCustomer(ctx, request);
     const lang = langOf(request);
-    return spinReply(spin(db, customer.id, null, ctx.now(), lang), lang);
+    return spinReply(spin(db, customer.id, null, ctx.now(), lang, ctx.spinOutcome), lang);
   });
 
   app.get('/User/MyInviteCode', async (request) => {

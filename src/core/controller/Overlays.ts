@@ -12,7 +12,8 @@ export type OverlayEntry = {
   readonly resolve: (result: unknown) => void;
 };
 
-export type SnackKind = 'error' | 'success' | 'warning';
+/** `brand` is the primary teal, for confirmations in the brand's colour. */
+export type SnackKind = 'error' | 'success' | 'warning' | 'brand';
 
 export type SnackEntry = {
   readonly id: number;

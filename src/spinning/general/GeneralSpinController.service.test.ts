@@ -298,7 +298,7 @@ describe('spinning the general wheel', () => {
     expect([copied, Overlays.snack]).toEqual([['VEL-42'], undefined]);
     jest.advanceTimersByTime(COPY_CONFIRMATION_DELAY_MS);
     await copying;
-    expect(Overlays.snack).toMatchObject({ kind: 'success', title: 'Code copied successfully' });
+    expect(Overlays.snack).toMatchObject({ kind: 'brand', title: 'Code copied successfully' });
   });
 
   it('a failed spin reports it, moves nothing and takes the allowance from the reload', async () => {

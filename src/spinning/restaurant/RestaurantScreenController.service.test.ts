@@ -431,7 +431,7 @@ describe('spinning', () => {
     expect(Overlays.snack).toBeUndefined();
     jest.advanceTimersByTime(1);
     await copying;
-    expect(Overlays.snack).toMatchObject({ kind: 'success', title: 'Code copied successfully' });
+    expect(Overlays.snack).toMatchObject({ kind: 'brand', title: 'Code copied successfully' });
 
     // Under the wheel there is no dialog: the confirmation comes at once. An empty code copies nothing.
     Overlays.hideSnack();

@@ -34,5 +34,5 @@ export async function copyInviteCode(code: string, closeDialog?: () => void): Pr
     closeDialog();
     await new Promise<void>((resolve) => setTimeout(resolve, COPY_CONFIRMATION_DELAY_MS));
   }
-  Snackbar.success('invite_code_copied', { serviceText: '' });
+  Snackbar.brand('invite_code_copied', { serviceText: '' });
 }
