@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +13,10 @@ import { consoleCodeDelivery, productionMode } from './lib/codeDelivery.ts';
 import { langOf } from './lib/i18n.ts';
 import { defaultKeysPath, loadKeys } from './lib/keys.ts';
 import { redactSecrets } from './lib/redact.ts';
-import { ConcurrencyGate, RateLimiter } from './lib/rateLimit.ts';
+import { hmac } from './lib/secrets.ts';
+import { PasswordWork } from './lib/passwordWork.ts';
+import { FailureDelay, RateLimiter } from './lib/rateLimit.ts';
+import fastifyCookie from '@fastify/cookie';
 import { sweepUploads, UPLOAD_LIMITS } from './domain/uploads.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
 import { registerIdentity } from './routes/identity.ts';
@@ -59,6 +63,45 @@ export interface BuildOptions {
   demoStaffPassword?: string;
   /** Receives what the seed created (accounts and, once, a generated password). */
   onSeeded?: (report: SeedReport) => void;
+  /** Proxy addresses or ranges whose X-Forwarded-For is believed; none by default. */
+  trustedProxies?: string[];
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs?: number;
+  /** A connection silent this long is closed. */
+  idleTimeoutMs?: number;
+  /** Connections held at once; beyond it new ones are closed at once. */
+  maxConnections?: number;
+  /** How often the server looks for requests past their time (Node's default is 30 s). */
+  timeoutCheckMs?: number;
+  /** One-time codes the whole service sends in an hour. */
+  codesPerHour?: number;
+  /** The largest bill one scan may record. */
+  maxBillAmount?: number;
+  /** Slowest average an upload body may arrive at, in bytes a second. */
+  uploadMinBytesPerSecond?: number;
+  /** Threads that hash passwords. */
+  hashThreads?: number;
+}
+
+export const DEFAULTS = {
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 2_000,
+  codesPerHour: 1_000,
+  maxBillAmount: 100_000_000,
+  uploadMinBytesPerSecond: 2_048,
+  hashThreads: 2,
+};
+
+/** Refuses a proxy setting that would believe every sender's X-Forwarded-For. */
+export function checkTrustedProxies(list: string[]): string[] {
+  for (const entry of list) {
+    const [address = '', bits] = entry.split('/');
+    const open = bits !== undefined && Number(bits) === 0;
+    if (!net.isIP(address) || open || (bits !== undefined && !/^\d{1,3}$/.test(bits)))
+      throw new Error(`not a proxy address or a narrow range: ${entry}`);
+  }
+  return list;
 }
 
 function pathOnly(url: string): string {
@@ -87,8 +130,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // Our own onResponse line replaces Fastify's request logs, which would carry full URLs.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
-    trustProxy: false,
+    // Only the named proxies are believed: anyone else could write the header themselves.
+    trustProxy:
+      options.trustedProxies && options.trustedProxies.length > 0
+        ? checkTrustedProxies(options.trustedProxies)
+        : false,
+    requestTimeout: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
+    connectionTimeout: options.idleTimeoutMs ?? DEFAULTS.idleTimeoutMs,
+    http: { connectionsCheckingInterval: options.timeoutCheckMs ?? 1_000 },
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
 
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
@@ -124,19 +175,34 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       { loyaltyKey: options.loyaltyKey, codeKey: options.codeKey },
     ),
     limits: {
-      codeRequestsPerPhone: new RateLimiter(3, 60_000, clock),
       codeRequestsPerClient: new RateLimiter(20, 60_000, clock),
       codeRequestsPerClientDaily: new RateLimiter(50, 86_400_000, clock),
+      codesPerHour: new RateLimiter(options.codesPerHour ?? DEFAULTS.codesPerHour, 3_600_000, clock, 1),
       codeChecksPerClient: new RateLimiter(30, 60_000, clock),
       wrongCodesPerClientDaily: new RateLimiter(100, 86_400_000, clock),
       partnerLoginsPerClient: new RateLimiter(30, 60_000, clock),
-      partnerLoginsPerEmail: new RateLimiter(10, 60_000, clock),
+      staffFailuresPerSource: new FailureDelay(5, 1_000, 15 * 60_000, clock),
+      staffFailuresPerEmail: new FailureDelay(20, 1_000, 15 * 60_000, clock),
+      staffDeviceFailures: new FailureDelay(10, 1_000, 15 * 60_000, clock),
       partnerRequestsPerClient: new RateLimiter(10, 60_000, clock),
     },
-    // Two of libuv's four threads at most, so file reads always find one free.
-    passwordWork: new ConcurrencyGate(2, 8),
+    passwordWork: new PasswordWork({
+      threads: options.hashThreads ?? DEFAULTS.hashThreads,
+      perKey: 2,
+      waiting: 16,
+      knownWaiting: 64,
+    }),
+    maxBillAmount: options.maxBillAmount ?? DEFAULTS.maxBillAmount,
+    uploadMinBytesPerSecond: options.uploadMinBytesPerSecond ?? DEFAULTS.uploadMinBytesPerSecond,
     publicBaseUrl: options.publicBaseUrl ? options.publicBaseUrl.replace(/\/+$/, '') : undefined,
     corsOrigin: options.corsOrigin,
+    warn: (message) => {
+      if (options.logger) app.log.warn(message);
+      else
+        (options.logStream ?? process.stderr).write(
+          JSON.stringify({ level: 40, time: Date.now(), msg: message }) + '\n',
+        );
+    },
     listenBaseUrl: () => {
       const address = app.server.address();
       if (!address || typeof address === 'string') return undefined;
@@ -182,9 +248,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
   );
 
+  // Old windows go on a timer, so no request ever pays for a scan of the maps.
+  const sweeper = setInterval(() => {
+    for (const limiter of Object.values(ctx.limits)) limiter.sweep();
+  }, 60_000);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    await ctx.passwordWork.close();
     db.close();
   });
+  // Signs the staff device cookies; derived, so no new key has to be kept.
+  await app.register(fastifyCookie, { secret: hmac(ctx.codeKey, 'staff-device-cookie') });
   addSecurityHeaders(app, ctx.publicBaseUrl);
   sweepUploads(db, ctx.uploadsDir);
 

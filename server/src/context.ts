@@ -1,6 +1,7 @@
 import type { Db } from './db/database.ts';
 import type { FixedSpinOutcome } from './domain/spins.ts';
-import type { ConcurrencyGate, RateLimiter } from './lib/rateLimit.ts';
+import type { PasswordWork } from './lib/passwordWork.ts';
+import type { FailureDelay, RateLimiter } from './lib/rateLimit.ts';
 
 /** Everything a route needs besides the request: storage, settings and the clock. */
 export interface ServiceContext {
@@ -19,19 +20,30 @@ export interface ServiceContext {
   /** Keys the stored one-time-code hashes, so a database copy does not give the codes away. */
   codeKey: Buffer;
   limits: {
-    codeRequestsPerPhone: RateLimiter;
     codeRequestsPerClient: RateLimiter;
     codeRequestsPerClientDaily: RateLimiter;
+    /** The whole service's codes, one key: a last stop for a flood of numbers. */
+    codesPerHour: RateLimiter;
     codeChecksPerClient: RateLimiter;
     wrongCodesPerClientDaily: RateLimiter;
     partnerLoginsPerClient: RateLimiter;
-    partnerLoginsPerEmail: RateLimiter;
+    /** Wrong staff passwords per (e-mail, source). */
+    staffFailuresPerSource: FailureDelay;
+    /** Wrong staff passwords per e-mail from devices not known for it. */
+    staffFailuresPerEmail: FailureDelay;
+    /** Wrong passwords from a known device: past a few it is a stranger again. */
+    staffDeviceFailures: FailureDelay;
     partnerRequestsPerClient: RateLimiter;
   };
-  /** Every password hash (sign-in checks, new cashier passwords) runs through this bound. */
-  passwordWork: ConcurrencyGate;
+  /** Every password hash (sign-in checks, new cashier passwords) runs through these threads. */
+  passwordWork: PasswordWork;
+  /** The largest bill one scan may record. */
+  maxBillAmount: number;
+  uploadMinBytesPerSecond: number;
   publicBaseUrl?: string;
   corsOrigin?: string;
+  /** A line for the operators, logged whether or not the request log is on (never a secret). */
+  warn: (message: string) => void;
   /** Base URL from the address the server actually listens on. */
   listenBaseUrl: () => string | undefined;
 }

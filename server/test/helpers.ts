@@ -1,3 +1,4 @@
+import http from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.ts';
@@ -124,4 +125,42 @@ export async function staffSignIn(
   const res = await call<{ token?: string }>(base, 'GET', `/PartnerIdentity/Login?${q}`);
   if (!res.body?.token) throw new Error(`staff login failed: ${res.text}`);
   return res.body.token;
+}
+
+/** A GET from a chosen loopback source address (all of 127.0.0.0/8 reaches the service). */
+export function getFrom(
+  source: string,
+  base: string,
+  pathAndQuery: string,
+  agent: http.Agent,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: any; headers: http.IncomingHttpHeaders }> {
+  const url = new URL(pathAndQuery, base);
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        localAddress: source,
+        agent,
+        headers: { Accept: 'application/json', ...headers },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => {
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // an image
+          }
+          resolve({ status: res.statusCode ?? 0, body, headers: res.headers });
+        });
+      },
+    );
+    req.on('error', reject);
+  });
 }

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { describe, test } from 'node:test';
 import { openDb } from './db.ts';
-import { call, manualClock, startServer } from './helpers.ts';
+import http from 'node:http';
+import { coolDownMs, MAX_COOL_DOWN_MS, WRONG_TRIES_PER_CODE } from '../src/routes/identity.ts';
+import { call, getFrom, manualClock, startServer } from './helpers.ts';
 
 /** A service whose codes are random and captured here instead of printed. */
 async function withCodes(clock = manualClock()) {
@@ -82,7 +84,7 @@ describe('one-time codes', () => {
     }
   });
 
-  test('a stranger can neither cancel the code a customer is typing nor lock the number for more than the day', async () => {
+  test('a stranger can neither cancel the code a customer is typing nor spoil it with a few guesses', async () => {
     const { s, clock, codes, lastCode, request, verify } = await withCodes();
     try {
       // [case, later codes asked for the same number, wrong tries before the owner types, owner gets in]
@@ -90,24 +92,25 @@ describe('one-time codes', () => {
         ['one later code', 1, 0, true],
         ['two later codes: three live at once', 2, 0, true],
         ['three later codes: the oldest live one is retired', 3, 0, false],
-        ['19 wrong tries', 0, 19, true],
-        ['20 wrong tries: the number waits for tomorrow', 0, 20, false],
+        ['four wrong tries', 0, WRONG_TRIES_PER_CODE - 1, true],
+        ['five wrong tries: the code is retired', 0, WRONG_TRIES_PER_CODE, false],
       ];
       let n = 0;
       for (const [name, laterCodes, wrongTries, ownerGetsIn] of cases) {
         const number = `4400000${n++}`;
-        clock.advance(61_000);
         assert.equal(await request(number), 200, name);
         const owners = lastCode();
-        for (let i = 0; i < laterCodes; i++) {
-          clock.advance(61_000);
+        for (let i = 1; i <= laterCodes; i++) {
+          clock.advance(coolDownMs(i));
           assert.equal(await request(number), 200, name);
         }
         const live = codes.filter((c) => c.phone === `09${number}`).map((c) => c.code);
         const guess = wrongAmong(live);
         for (let i = 0; i < wrongTries; i++) {
-          if (i % 25 === 24) clock.advance(61_000); // stay under the per-minute check limit
-          assert.equal((await verify(number, guess)).body.isSuccess, false, name);
+          const r = await verify(number, guess);
+          assert.equal(r.body.isSuccess, false, name);
+          const last = i === WRONG_TRIES_PER_CODE - 1 && laterCodes === 0;
+          assert.match(r.body.errors!, last ? /ask for a new one/ : /not correct/, name);
         }
         const owner = await verify(number, owners);
         assert.equal(owner.body.isSuccess, ownerGetsIn, `${name}: ${owner.text}`);
@@ -115,82 +118,97 @@ describe('one-time codes', () => {
           // Signing in retires the number's other codes.
           for (const other of live.filter((c) => c !== owners))
             assert.equal((await verify(number, other)).body.isSuccess, false, name);
+        } else if (wrongTries > 0) {
+          // The owner asks again once the wait is over and gets in.
+          clock.advance(coolDownMs(1));
+          assert.equal(await request(number), 200, name);
+          assert.equal((await verify(number, lastCode())).body.isSuccess, true, name);
         }
+        clock.advance(61_000); // a fresh minute for the source's check limit
       }
-      const locked = await verify('44000004', '0000');
-      assert.match(locked.body.errors!, /wrong codes for this number today/);
     } finally {
       await s.close();
     }
   });
 
-  test('per number and day: 10 codes and 20 wrong tries, then a clear refusal until the next day', async () => {
-    const start = new Date('2026-03-10T08:00:00');
-    const { s, clock, lastCode, verify } = await withCodes(manualClock(start));
+  test('codes for a number come with growing waits, capped, and a sign-in starts them afresh', async () => {
+    const { s, clock, lastCode, verify } = await withCodes();
     const ask = (digits: string) =>
       call<{ isSuccess: boolean; message: string }>(
         s.base,
         'GET',
         `/Identity/Login?number=${digits}`,
       );
-    const sameDay = () => clock.now().getDate() === start.getDate();
     try {
-      // Each case replays a day-long attack (a code or a guess every minute) and counts what the
-      // service let through before it refused.
-      const cases: [string, string, (number: string) => Promise<number>, number, RegExp][] = [
-        [
-          'codes',
-          '55500001',
-          async (number) => {
-            let sent = 0;
-            while (sameDay() && (await ask(number)).status === 200) {
-              sent++;
-              clock.advance(60_000);
-            }
-            return sent;
-          },
-          10,
-          /codes were sent to this number today/,
-        ],
-        [
-          'wrong tries',
-          '55500002',
-          async (number) => {
-            await ask(number);
-            const guess = wrongAmong([lastCode()]);
-            let tried = 0;
-            while (sameDay()) {
-              const r = await verify(number, guess);
-              assert.equal(r.body.isSuccess, false);
-              tried++;
-              if (/today/.test(r.body.errors ?? '')) break;
-              clock.advance(60_000);
-            }
-            return tried;
-          },
-          20,
-          /wrong codes for this number today/,
-        ],
-      ];
-      for (const [name, number, attack, allowed, refusal] of cases) {
-        clock.set(start);
-        assert.equal(await attack(number), allowed, name);
-        // The rest of the day is refused, whatever is asked: a code, or the right code.
-        clock.advance(3 * 3_600_000);
-        const again = await ask(number);
-        assert.deepEqual([again.status, again.body.isSuccess], [429, false], name);
-        assert.match(again.body.message, refusal, name);
-        if (name === 'wrong tries') {
-          const right = await verify(number, lastCode());
-          assert.equal(right.body.isSuccess, false, name);
-          assert.match(right.body.errors!, refusal, name);
-        }
-        // The next day the number works again.
-        clock.set(new Date('2026-03-11T00:00:01'));
-        assert.equal((await ask(number)).status, 200, name);
-        assert.equal((await verify(number, lastCode())).body.isSuccess, true, name);
+      // The wait after each code: 30 s, then doubling, never more than an hour.
+      const waits = Array.from({ length: 10 }, (_, i) => coolDownMs(i + 1));
+      assert.deepEqual(
+        waits.map((ms) => ms / 1000),
+        [30, 60, 120, 240, 480, 960, 1920, 3600, 3600, 3600],
+      );
+      for (const [i, wait] of waits.entries()) {
+        assert.equal((await ask('11112222')).status, 200, `code ${i + 1}`);
+        clock.advance(wait - 1000);
+        const early = await ask('11112222');
+        assert.deepEqual([early.status, early.body.isSuccess], [429, false], `code ${i + 1}`);
+        assert.match(early.body.message, /another in 1 seconds/);
+        // Other numbers are not held up.
+        if (i === 0) assert.equal((await ask('33334444')).status, 200);
+        clock.advance(1000);
+        clock.advance(61_000 * Number(i % 15 === 14)); // the source's per-minute limit
       }
+      assert.equal((await ask('11112222')).status, 200);
+      assert.equal((await verify('11112222', lastCode())).body.isSuccess, true);
+      // After the sign-in the waits start again from the first.
+      assert.equal((await ask('11112222')).status, 200);
+      clock.advance(coolDownMs(1) - 1000);
+      assert.equal((await ask('11112222')).status, 429);
+      clock.advance(1000);
+      assert.equal((await ask('11112222')).status, 200);
     } finally {
+      await s.close();
+    }
+  });
+
+  test("a stranger's 100 wrong codes and 50 code requests leave the owner a way in within the cool-down", async () => {
+    const { s, clock, codes, verify } = await withCodes();
+    const agent = new http.Agent({ keepAlive: false });
+    try {
+      const number = '99887766';
+      const guesses = Array.from({ length: 100 }, (_, i) => String(i).padStart(4, '0'));
+      let requests = 0;
+      let tries = 0;
+      // Spread over time, so that the stranger's source stays within its per-minute limits.
+      while (requests < 50 || tries < 100) {
+        if (requests < 50) {
+          await call(s.base, 'GET', `/Identity/Login?number=${number}`);
+          requests++;
+        }
+        for (let i = 0; i < 2 && tries < 100; i++) {
+          const guess = guesses[tries++]!;
+          const r = await verify(number, guess);
+          if (r.body.isSuccess) throw new Error('the stranger guessed a code');
+        }
+        clock.advance(5_000);
+      }
+      // The owner, on another network, asks for a code, waits what the service says, and gets in.
+      const owner = (q: string) => getFrom('127.0.0.2', s.base, q, agent);
+      let waited = 0;
+      let asked = await owner(`/Identity/Login?number=${number}`);
+      if (asked.status === 429) {
+        const m = /in (\d+) (seconds|minutes)/.exec(asked.body.message);
+        assert.ok(m, asked.body.message);
+        waited = Number(m[1]) * (m[2] === 'minutes' ? 60_000 : 1000);
+        clock.advance(waited);
+        asked = await owner(`/Identity/Login?number=${number}`);
+      }
+      assert.equal(asked.status, 200, JSON.stringify(asked.body));
+      assert.ok(waited <= MAX_COOL_DOWN_MS, `waited ${waited} ms`);
+      const code = codes.at(-1)!.code;
+      const signedIn = await owner(`/Identity/Verfiy?number=${number}&code=${code}&FCMToken=t`);
+      assert.equal(signedIn.body.isSuccess, true, JSON.stringify(signedIn.body));
+    } finally {
+      agent.destroy();
       await s.close();
     }
   });
@@ -229,22 +247,6 @@ describe('one-time codes', () => {
         assert.deepEqual([status, isSuccess], [429, false], name);
         assert.match(message, /from this network today/, name);
       }
-    } finally {
-      await s.close();
-    }
-  });
-
-  test('at most three codes per number per minute; other numbers are not held up', async () => {
-    const { s, clock, request } = await withCodes();
-    try {
-      assert.deepEqual(
-        [await request('11112222'), await request('11112222'), await request('11112222')],
-        [200, 200, 200],
-      );
-      assert.equal(await request('11112222'), 429);
-      assert.equal(await request('33334444'), 200);
-      clock.advance(60_000);
-      assert.equal(await request('11112222'), 200);
     } finally {
       await s.close();
     }

@@ -1,51 +1,17 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
-import { ConcurrencyGate } from '../src/lib/rateLimit.ts';
-import { manualClock, STAFF_PASSWORD, startDemo } from './helpers.ts';
-
-/** A GET from a chosen loopback source address (all of 127.0.0.0/8 reaches the service). */
-function getFrom(
-  source: string,
-  base: string,
-  pathAndQuery: string,
-  agent: http.Agent,
-): Promise<{ status: number; body: any }> {
-  const url = new URL(pathAndQuery, base);
-  return new Promise((resolve, reject) => {
-    const req = http.get(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname + url.search,
-        localAddress: source,
-        agent,
-        headers: { Accept: 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (text += d));
-        res.on('end', () => {
-          let body: unknown = text;
-          try {
-            body = JSON.parse(text);
-          } catch {
-            // an image
-          }
-          resolve({ status: res.statusCode ?? 0, body });
-        });
-      },
-    );
-    req.on('error', reject);
-  });
-}
+import { PasswordWork } from '../src/lib/passwordWork.ts';
+import { RateLimiter, sourceKey } from '../src/lib/rateLimit.ts';
+import { hashPasswordSync } from '../src/lib/secrets.ts';
+import { openDb } from './db.ts';
+import { call, getFrom, manualClock, STAFF_PASSWORD, startDemo } from './helpers.ts';
 
 const login = (email: string, password: string) =>
   `/PartnerIdentity/Login?${new URLSearchParams({ UserName: email, Password: password })}`;
 
 describe('staff sign-in floods', () => {
-  test('limits per source and per e-mail; the flood is refused at once and images keep flowing', async () => {
+  test('limits per source; the flood is refused at once and images keep flowing', async () => {
     const clock = manualClock();
     const s = await startDemo({ now: clock.now });
     const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
@@ -64,7 +30,7 @@ describe('staff sign-in floods', () => {
           11,
           (i) => `127.0.0.${10 + i}`,
           () => 'manager@malki.velmor.test',
-          10,
+          11,
         ],
       ];
       for (const [name, attempts, source, email, processed] of cases) {
@@ -85,10 +51,11 @@ describe('staff sign-in floods', () => {
         assert.ok(checked.length <= processed, `${name}: ${checked.length} ran a hash`);
         for (const r of checked)
           assert.deepEqual(r.body, { isSuccess: false, message: 'Incorrect e-mail or password' });
-        assert.deepEqual(refused[0]?.body, {
-          isSuccess: false,
-          message: 'Too many attempts, please wait a minute and try again',
-        });
+        if (refused.length > 0)
+          assert.deepEqual(refused[0]?.body, {
+            isSuccess: false,
+            message: 'Too many attempts, please wait a minute and try again',
+          });
         assert.deepEqual(
           (await images).map((r) => r.status),
           Array(20).fill(200),
@@ -96,11 +63,11 @@ describe('staff sign-in floods', () => {
         );
       }
 
-      // The flooded source and the flooded e-mail wait out their minute; everyone else signs in.
+      // The flooded source waits out its minute; the e-mail's owner elsewhere is not held up.
       const attempt = async (source: string, email: string) =>
         (await getFrom(source, s.base, login(email, STAFF_PASSWORD), agent)).status;
       assert.equal(await attempt('127.0.0.1', 'cashier1@malki.velmor.test'), 429);
-      assert.equal(await attempt('127.0.0.50', 'manager@malki.velmor.test'), 429);
+      assert.equal(await attempt('127.0.0.50', 'manager@malki.velmor.test'), 200);
       assert.equal(await attempt('127.0.0.50', 'cashier1@malki.velmor.test'), 200);
       clock.advance(60_000);
       assert.equal(await attempt('127.0.0.1', 'manager@malki.velmor.test'), 200);
@@ -110,41 +77,175 @@ describe('staff sign-in floods', () => {
     }
   });
 
-  test('at most two password hashes run at once, eight wait, the rest is refused at once', async () => {
-    const gate = new ConcurrencyGate(2, 8);
-    let running = 0;
-    let peak = 0;
-    const releases: (() => void)[] = [];
-    const work = () =>
-      new Promise<string>((resolve) => {
-        running++;
-        peak = Math.max(peak, running);
-        releases.push(() => {
-          running--;
-          resolve('done');
-        });
-      });
-    const results = Array.from({ length: 12 }, () => gate.tryRun(work));
-    // The two beyond slots and line are answered before any work finishes.
-    assert.deepEqual(await Promise.all(results.slice(10)), [undefined, undefined]);
-    assert.equal(running, 2);
-    while (releases.length > 0) {
-      releases.shift()!();
-      await new Promise((r) => setImmediate(r));
+  test("a stranger's wrong passwords delay the stranger only, more with each; a success resets them", async () => {
+    const clock = manualClock();
+    const s = await startDemo({ now: clock.now });
+    const agent = new http.Agent({ keepAlive: false });
+    const manager = 'manager@malki.velmor.test';
+    try {
+      // Five minutes of a guess every 3 s from one address (within its 30 a minute), while the
+      // real manager signs in every 15 s from another.
+      const strangers: number[] = [];
+      let ownerIn = 0;
+      for (let second = 0; second < 300; second += 3) {
+        const r = await getFrom('127.0.0.7', s.base, login(manager, `guess-${second}`), agent);
+        strangers.push(r.status);
+        if (second % 15 === 0) {
+          const owner = await getFrom('127.0.0.8', s.base, login(manager, STAFF_PASSWORD), agent);
+          if (owner.body.token) ownerIn++;
+        }
+        clock.advance(3000);
+      }
+      assert.equal(ownerIn, 20);
+      // The stranger had five free tries, then waits that double (1 s, 2 s, 4 s …).
+      const checked = strangers.filter((st) => st === 200).length;
+      assert.ok(checked >= 6 && checked <= 14, `${checked} guesses were checked`);
+      assert.deepEqual(strangers.slice(0, 6), [200, 200, 200, 200, 200, 200]);
+      const waiting = await getFrom('127.0.0.7', s.base, login(manager, 'again'), agent);
+      assert.deepEqual(waiting.status, 429);
+      assert.match(waiting.body.message, /Too many wrong passwords, please try again in \d+ seconds/);
+      // With the right password after the wait, that address is forgiven.
+      clock.advance(15 * 60_000);
+      const right = await getFrom('127.0.0.7', s.base, login(manager, STAFF_PASSWORD), agent);
+      assert.equal(typeof right.body.token, 'string');
+      for (let i = 0; i < 5; i++)
+        assert.equal((await getFrom('127.0.0.7', s.base, login(manager, 'x'), agent)).status, 200);
+    } finally {
+      agent.destroy();
+      await s.close();
     }
-    const done = await Promise.all(results.slice(0, 10));
-    assert.deepEqual(
-      done.map((d) => d?.value),
-      Array(10).fill('done'),
-    );
-    assert.equal(peak, 2);
-    // Slots come back: a failing piece of work frees its slot too.
-    assert.equal((await gate.tryRun(async () => 'again'))?.value, 'again');
-    await assert.rejects(
-      gate.tryRun(async () => {
-        throw new Error('boom');
-      }),
-    );
-    assert.equal((await gate.tryRun(async () => 'still'))?.value, 'still');
+  });
+
+  test('a staff member on a known device signs in during a flood spread over 300 addresses', async () => {
+    const clock = manualClock();
+    const s = await startDemo({ now: clock.now });
+    const db = openDb(s.dbPath);
+    const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+    const manager = 'manager@straight.velmor.test';
+    try {
+      const first = await getFrom('127.0.0.5', s.base, login(manager, STAFF_PASSWORD), agent);
+      const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0]!;
+      assert.match(cookie, /^velmor_device_[0-9a-f]+=/);
+      const token = first.body.token as string;
+      const branch = db.one<{ id: number }>(
+        "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id",
+      ).id;
+
+      // Every address stays within its own limits: three wrong tries each, for many e-mails.
+      const flood = Promise.all(
+        Array.from({ length: 900 }, (_, i) =>
+          getFrom(
+            `127.0.${1 + Math.floor(i / 3 / 250)}.${1 + ((i / 3) % 250 | 0)}`,
+            s.base,
+            login(i % 2 ? manager : `someone${i}@flood.test`, `wrong-${i}`),
+            agent,
+          ),
+        ),
+      );
+      const signIns = Promise.all(
+        Array.from({ length: 6 }, () =>
+          getFrom('127.0.0.5', s.base, login(manager, STAFF_PASSWORD), agent, { Cookie: cookie }),
+        ),
+      );
+      // Cashier accounts made meanwhile hash on the signed-in staff's own line too.
+      const cashiers = Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          call(s.base, 'POST', '/Partner/cashiers/create', {
+            token,
+            body: {
+              firstName: 'New',
+              lastName: `Cashier ${i}`,
+              email: `new.cashier.${i}@straight.velmor.test`,
+              phone: '0933123456',
+              isSupervisor: false,
+              branchId: branch,
+              password: 'a-strong-password',
+            },
+          }),
+        ),
+      );
+      const replies = await signIns;
+      assert.deepEqual(
+        replies.map((r) => [r.status, typeof r.body.token]),
+        Array(6).fill([200, 'string']),
+      );
+      assert.deepEqual(
+        (await cashiers).map((r) => r.body.isSuccess),
+        Array(20).fill(true),
+      );
+      const flooded = await flood;
+      assert.ok(flooded.every((r) => r.status === 200 || r.status === 429));
+      assert.ok(flooded.some((r) => r.status === 429), 'the strangers are turned away');
+    } finally {
+      agent.destroy();
+      db.close();
+      await s.close();
+    }
+  });
+});
+
+describe('the password work', () => {
+  test('serves keys in turn, known devices first, and refuses beyond its places at once', async () => {
+    const work = new PasswordWork({ threads: 1, perKey: 2, waiting: 4, knownWaiting: 8 });
+    try {
+      const encoded = hashPasswordSync('right');
+      const order: string[] = [];
+      const ask = (name: string, key: string, known = false) =>
+        work.verify(name === 'right' ? 'right' : 'wrong', encoded, { key, known }).then((v) => {
+          order.push(name);
+          return v;
+        });
+      // [name, key, known]: the first runs at once; then a's flood, b, c and a known device.
+      const asks: [string, string, boolean][] = [
+        ['a0', 'a', false],
+        ['a1', 'a', false],
+        ['a2', 'a', false],
+        ['a3', 'a', false], // a's third waiting place: refused
+        ['b0', 'b', false],
+        ['c0', 'c', false],
+        ['d0', 'd', false], // the fifth waiting place in all: refused
+        ['right', 'device', true],
+      ];
+      const results = await Promise.all(asks.map(([n, k, known]) => ask(n, k, known)));
+      assert.deepEqual(results, [false, false, false, 'busy', false, false, 'busy', true]);
+      assert.deepEqual(order.slice(0, 2).sort(), ['a3', 'd0']);
+      assert.deepEqual(order.slice(2), ['a0', 'right', 'a1', 'b0', 'c0', 'a2']);
+    } finally {
+      await work.close();
+    }
+  });
+});
+
+describe('limiter maps', () => {
+  test('stay bounded and keep a hit under 0.05 ms with 100k keys', { timeout: 120_000 }, () => {
+    const clock = manualClock();
+    const limiter = new RateLimiter(3, 60_000, () => clock.now().getTime());
+    for (let i = 0; i < 100_000; i++) limiter.hit(`10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`);
+    const started = process.hrtime.bigint();
+    const hits = 100_000;
+    for (let i = 0; i < hits; i++) limiter.hit(`11.${i >> 16}.${(i >> 8) & 255}.${i & 255}`);
+    const msPerHit = Number(process.hrtime.bigint() - started) / 1e6 / hits;
+    assert.ok(msPerHit < 0.05, `${msPerHit} ms a hit`);
+    assert.equal(limiter.size, 100_000);
+    // Windows that ran out go with the sweep; the newest stay counted.
+    clock.advance(30_000);
+    limiter.hit('12.0.0.1');
+    clock.advance(31_000);
+    limiter.sweep();
+    assert.equal(limiter.size, 1);
+    assert.equal(limiter.hit('12.0.0.1'), true);
+  });
+
+  test('IPv6 sources are counted by their /64, IPv4 ones alone', () => {
+    const cases: [string, string][] = [
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
+      ['2001:DB8:0001:0002::', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['::ffff:192.0.2.7', '192.0.2.7'],
+      ['192.0.2.7', '192.0.2.7'],
+    ];
+    for (const [ip, key] of cases) assert.equal(sourceKey(ip), key, ip);
   });
 });

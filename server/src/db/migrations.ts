@@ -350,4 +350,20 @@ export const migrations: Migration[] = [
       ALTER TABLE customers ADD COLUMN deleted_at TEXT;
     `,
   },
+  {
+    version: 5,
+    name: 'code cool-downs',
+    sql: `
+      -- Wrong tries count against the live codes they were tried on, not the number; a number's
+      -- codes come with growing waits between them instead of a daily stop.
+      ALTER TABLE otp_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE otp_cooldowns (
+        phone TEXT PRIMARY KEY,
+        codes INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        next_at INTEGER NOT NULL
+      );
+      DROP TABLE otp_days;
+    `,
+  },
 ];

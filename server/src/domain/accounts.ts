@@ -1,5 +1,4 @@
 import type { Db } from '../db/database.ts';
-import { dayKey } from '../lib/time.ts';
 
 /**
  * Deletes a customer's account in one transaction. Their personal data goes: name, phone number,
@@ -32,8 +31,11 @@ export function deleteCustomer(db: Db, customerId: number, now: Date): string[] 
         db.prepare(`DELETE FROM ${table} WHERE customer_id = ?`).run(customerId);
       }
       db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
-      // Today's counters stay, so deleting an account does not reset the number's sign-in limits.
-      db.prepare('DELETE FROM otp_days WHERE phone = ? AND day != ?').run(phone, dayKey(now));
+      // A cool-down still running stays, so deleting an account does not reset it.
+      db.prepare('DELETE FROM otp_cooldowns WHERE phone = ? AND next_at <= ?').run(
+        phone,
+        now.getTime(),
+      );
       // Nobody may use the tickets any more; a screenshot of one is not the customer.
       db.prepare(
         'UPDATE tickets SET expires_at = ? WHERE customer_id = ? AND redeemed_at IS NULL AND expires_at > ?',

@@ -24,13 +24,21 @@ export const messages = {
     en: 'The code has expired, please request a new one',
     ar: 'انتهت صلاحية الرمز، يرجى طلب رمز جديد',
   },
-  codesPerDay: {
-    en: 'Too many codes were sent to this number today, please try again tomorrow',
-    ar: 'تم إرسال رموز كثيرة إلى هذا الرقم اليوم، يرجى المحاولة غداً',
+  codeCoolDownSeconds: {
+    en: 'A code was just sent; you can ask for another in {count} seconds',
+    ar: 'تم إرسال رمز للتو؛ يمكنك طلب رمز آخر بعد {count} ثانية',
   },
-  wrongCodesPerDay: {
-    en: 'Too many wrong codes for this number today, please try again tomorrow',
-    ar: 'رموز خاطئة كثيرة لهذا الرقم اليوم، يرجى المحاولة غداً',
+  codeCoolDownMinutes: {
+    en: 'A code was just sent; you can ask for another in {count} minutes',
+    ar: 'تم إرسال رمز للتو؛ يمكنك طلب رمز آخر بعد {count} دقيقة',
+  },
+  codeRetired: {
+    en: 'Too many wrong tries for this code, please ask for a new one',
+    ar: 'محاولات خاطئة كثيرة لهذا الرمز، يرجى طلب رمز جديد',
+  },
+  codesBusy: {
+    en: 'Sign-in codes are very busy right now, please try again in a few minutes',
+    ar: 'رموز الدخول مزدحمة جداً الآن، يرجى المحاولة بعد بضع دقائق',
   },
   sourcePerDay: {
     en: 'Too many sign-in attempts from this network today, please try again tomorrow',
@@ -156,6 +164,10 @@ export const messages = {
     ar: 'يجب أن تكون النتائج أعداداً صحيحة من 0 إلى 30',
   },
   predictionSaved: { en: 'Your prediction was sent successfully.', ar: 'تم إرسال توقعك بنجاح.' },
+  staffWait: {
+    en: 'Too many wrong passwords, please try again in {count} seconds',
+    ar: 'كلمات مرور خاطئة كثيرة، يرجى المحاولة بعد {count} ثانية',
+  },
   loginFailed: {
     en: 'Incorrect e-mail or password',
     ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',

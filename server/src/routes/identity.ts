@@ -6,17 +6,21 @@ import { notify } from '../domain/notify.ts';
 import { issueToken, requireCustomer } from '../http/auth.ts';
 import { bodyObject, isInt, queryText, str } from '../http/input.ts';
 import { Refusal, refuse } from '../http/refusal.ts';
-import { langOf } from '../lib/i18n.ts';
+import { sourceOf } from '../http/source.ts';
+import { langOf, type Lang } from '../lib/i18n.ts';
 import { text } from '../lib/messages.ts';
 import { hmac, randomCode, randomDigits, safeEqual } from '../lib/secrets.ts';
-import { dayKey } from '../lib/time.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
 /** Codes that stay good together: a stranger asking for a code does not cancel the owner's. */
 export const MAX_LIVE_CODES = 3;
-/** Per number and local day; past them the number waits for the next day. */
-export const CODES_PER_DAY = 10;
-export const WRONG_CODES_PER_DAY = 20;
+/** Wrong tries a live code takes before it is retired; the owner then asks for a new one. */
+export const WRONG_TRIES_PER_CODE = 5;
+/** The wait after a number's first code; it doubles with each further code, up to the cap. */
+export const FIRST_COOL_DOWN_MS = 30_000;
+export const MAX_COOL_DOWN_MS = 60 * 60_000;
+/** A number that asked for no code this long starts again from the first wait. */
+export const COOL_DOWN_RESET_MS = 24 * 60 * 60_000;
 
 /** The app sends the eight digits after "09"; the full national form is also accepted. */
 export function normalisePhone(raw: string | undefined): string | undefined {
@@ -56,59 +60,60 @@ function newCustomer(ctx: ServiceContext, phone: string): CustomerRow {
   }
 }
 
-interface OtpDay {
+interface CoolDown {
   codes: number;
-  wrong_tries: number;
+  last_at: number;
+  next_at: number;
 }
 
-function otpDay(ctx: ServiceContext, phone: string, day: string): OtpDay {
-  return (
-    ctx.db
-      .prepare<OtpDay>('SELECT codes, wrong_tries FROM otp_days WHERE phone = ? AND day = ?')
-      .get(phone, day) ?? { codes: 0, wrong_tries: 0 }
-  );
+/** The wait before the code after `codes` codes in a row. */
+export function coolDownMs(codes: number): number {
+  return Math.min(MAX_COOL_DOWN_MS, FIRST_COOL_DOWN_MS * 2 ** Math.max(0, codes - 1));
 }
 
-function countOtpDay(
-  ctx: ServiceContext,
-  phone: string,
-  day: string,
-  column: 'codes' | 'wrong_tries',
-): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO otp_days (phone, day, ${column}) VALUES (?, ?, 1)
-       ON CONFLICT (phone, day) DO UPDATE SET ${column} = ${column} + 1`,
-    )
-    .run(phone, day);
+function waitText(lang: Lang, ms: number): string {
+  return ms < 120_000
+    ? text(lang, 'codeCoolDownSeconds', { count: Math.ceil(ms / 1000) })
+    : text(lang, 'codeCoolDownMinutes', { count: Math.ceil(ms / 60_000) });
 }
 
-type VerifyRefusal = 'codeInvalid' | 'codeExpired' | 'wrongCodesPerDay' | 'invalidPhone';
+type VerifyRefusal = 'codeInvalid' | 'codeExpired' | 'codeRetired' | 'invalidPhone';
 
 export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): void {
+  // One log line each time the hourly budget runs out, not one per refused request.
+  let codesBusyLogged = false;
   app.get('/Identity/Login', async (request) => {
     const lang = langOf(request);
     const phone = normalisePhone(queryText(request, 'number'));
     if (!phone) throw refuse(400, lang, 'invalidPhone');
-    if (
-      !ctx.limits.codeRequestsPerClient.hit(request.ip) ||
-      !ctx.limits.codeRequestsPerPhone.hit(phone)
-    ) {
-      throw refuse(429, lang, 'tooManyRequests');
-    }
-    if (!ctx.limits.codeRequestsPerClientDaily.hit(request.ip))
+    const source = sourceOf(request);
+    if (!ctx.limits.codeRequestsPerClient.hit(source)) throw refuse(429, lang, 'tooManyRequests');
+    if (!ctx.limits.codeRequestsPerClientDaily.allows(source))
       throw refuse(429, lang, 'sourcePerDay');
     const code = ctx.fixedOtp ?? randomDigits(4);
-    const now = ctx.now();
-    const at = now.getTime();
-    const day = dayKey(now);
+    const at = ctx.now().getTime();
     ctx.db
       .transaction(() => {
-        const counts = otpDay(ctx, phone, day);
-        // A number whose codes are used up, or that was guessed at too often, waits for tomorrow.
-        if (counts.wrong_tries >= WRONG_CODES_PER_DAY) throw refuse(429, lang, 'wrongCodesPerDay');
-        if (counts.codes >= CODES_PER_DAY) throw refuse(429, lang, 'codesPerDay');
-        countOtpDay(ctx, phone, day, 'codes');
+        // Each code for a number makes the wait before the next one longer: a stranger can
+        // delay the owner's next code by at most the cap, never lock the number.
+        const row = ctx.db
+          .prepare<CoolDown>('SELECT codes, last_at, next_at FROM otp_cooldowns WHERE phone = ?')
+          .get(phone);
+        if (row && row.next_at > at) throw new Refusal(429, waitText(lang, row.next_at - at));
+        if (!ctx.limits.codesPerHour.hit('all')) {
+          if (!codesBusyLogged) ctx.warn('hourly budget of sign-in codes reached');
+          codesBusyLogged = true;
+          throw refuse(429, lang, 'codesBusy');
+        }
+        codesBusyLogged = false;
+        const codes = row && at - row.last_at < COOL_DOWN_RESET_MS ? row.codes + 1 : 1;
+        ctx.db
+          .prepare(
+            `INSERT INTO otp_cooldowns (phone, codes, last_at, next_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT (phone) DO UPDATE SET codes = excluded.codes, last_at = excluded.last_at,
+               next_at = excluded.next_at`,
+          )
+          .run(phone, codes, at, at + coolDownMs(codes));
         // Earlier codes stay good; only the oldest beyond the live limit is retired.
         ctx.db
           .prepare(
@@ -124,6 +129,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
           .run(phone, codeHash(ctx, phone, code), at, at + CODE_TTL_MS);
       })
       .immediate();
+    ctx.limits.codeRequestsPerClientDaily.hit(source);
     ctx.deliverCode(phone, code);
     return { isSuccess: true, message: text(lang, 'codeSent') };
   });
@@ -136,17 +142,15 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     const code = (queryText(request, 'code') ?? '').trim();
     const fcmToken = (queryText(request, 'FCMToken') ?? '').slice(0, 4096);
     if (!phone) throw fail('invalidPhone');
-    if (!ctx.limits.codeChecksPerClient.hit(request.ip)) throw refuse(429, lang, 'tooManyRequests');
-    if (!ctx.limits.wrongCodesPerClientDaily.allows(request.ip))
+    const source = sourceOf(request);
+    if (!ctx.limits.codeChecksPerClient.hit(source)) throw refuse(429, lang, 'tooManyRequests');
+    if (!ctx.limits.wrongCodesPerClientDaily.allows(source))
       throw refuse(429, lang, 'sourcePerDay');
 
-    const now = ctx.now();
-    const at = now.getTime();
-    const day = dayKey(now);
+    const at = ctx.now().getTime();
     let wrongTry = false;
     const outcome = ctx.db
       .transaction((): CustomerRow | VerifyRefusal => {
-        if (otpDay(ctx, phone, day).wrong_tries >= WRONG_CODES_PER_DAY) return 'wrongCodesPerDay';
         const hash = /^\d{4}$/.test(code) ? codeHash(ctx, phone, code) : undefined;
         const unused = ctx.db
           .prepare<{ id: number; code_hash: string; expires_at: number }>(
@@ -160,17 +164,28 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
 
         if (match && match.expires_at <= at) return 'codeExpired';
         if (!match) {
-          // A wrong try costs the number's daily allowance only: the live codes stay good.
-          countOtpDay(ctx, phone, day, 'wrong_tries');
+          // The source pays for every wrong try; the number never does. The live codes each take
+          // the try, and one tried too often is retired so that guessing it stops paying off.
           wrongTry = true;
-          return otpDay(ctx, phone, day).wrong_tries >= WRONG_CODES_PER_DAY
-            ? 'wrongCodesPerDay'
-            : 'codeInvalid';
+          const live = unused.filter((row) => row.expires_at > at).map((row) => row.id);
+          if (live.length === 0) return 'codeInvalid';
+          const marks = live.map(() => '?').join(', ');
+          ctx.db
+            .prepare(`UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id IN (${marks})`)
+            .run(...live);
+          const retired = ctx.db
+            .prepare(
+              `UPDATE otp_codes SET used_at = ? WHERE id IN (${marks}) AND wrong_tries >= ?`,
+            )
+            .run(at, ...live, WRONG_TRIES_PER_CODE).changes;
+          return retired === live.length ? 'codeRetired' : 'codeInvalid';
         }
-        // Signed in: this code is used and the number's other codes are retired with it.
+        // Signed in: this code is used and the number's other codes are retired with it; the
+        // next code comes without a wait.
         ctx.db
           .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
           .run(at, phone);
+        ctx.db.prepare('DELETE FROM otp_cooldowns WHERE phone = ?').run(phone);
         const existing = ctx.db
           .prepare<CustomerRow>('SELECT * FROM customers WHERE phone = ?')
           .get(phone);
@@ -181,7 +196,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
         return customer;
       })
       .immediate();
-    if (wrongTry) ctx.limits.wrongCodesPerClientDaily.hit(request.ip);
+    if (wrongTry) ctx.limits.wrongCodesPerClientDaily.hit(source);
     if (typeof outcome === 'string') throw fail(outcome);
 
     const token = issueToken(ctx, { customerId: outcome.id });

@@ -2,7 +2,6 @@ import crypto from 'node:crypto';
 import type { ServiceContext } from '../../context.ts';
 import type { Db } from '../../db/database.ts';
 import type { BranchRow, StaffRow } from '../../db/rows.ts';
-import { hashPassword } from '../../lib/secrets.ts';
 import { refused } from '../errors.ts';
 
 /** A cashier or supervisor account as its manager sets it; already checked for shape. */
@@ -84,13 +83,17 @@ export function emailTaken(db: Db, email: string, exceptId: string | null): bool
   );
 }
 
-/** A cashier's password hash, within the bound sign-in checks share; undefined when that is full. */
+/**
+ * A cashier's password hash, on the signed-in staff's own line of the password work (a sign-in
+ * flood cannot take it); undefined when that line is full.
+ */
 export async function cashierPasswordHash(
   ctx: ServiceContext,
   password: string,
+  actor: StaffRow,
 ): Promise<string | undefined> {
-  const hashed = await ctx.passwordWork.tryRun(() => hashPassword(password));
-  return hashed?.value;
+  const hashed = await ctx.passwordWork.hash(password, { key: `staff:${actor.id}`, known: true });
+  return hashed === 'busy' ? undefined : hashed;
 }
 
 /** The database refused a second account with the same e-mail. */

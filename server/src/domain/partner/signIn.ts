@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../context.ts';
 import type { StaffRow } from '../../db/rows.ts';
-import { dummyPasswordHash, verifyPassword } from '../../lib/secrets.ts';
+import type { Asker } from '../../lib/passwordWork.ts';
 
 /**
  * The staff account an e-mail and password sign in, 'wrong' when they do not, 'busy' when the
@@ -10,15 +10,14 @@ export async function checkStaffPassword(
   ctx: ServiceContext,
   email: string,
   password: string,
+  asker: Asker,
 ): Promise<StaffRow | 'wrong' | 'busy'> {
   const staff = email
     ? ctx.db.prepare<StaffRow>('SELECT * FROM staff WHERE email = ?').get(email)
     : undefined;
-  const checked = await ctx.passwordWork.tryRun(async () =>
-    verifyPassword(password, staff?.password_hash ?? (await dummyPasswordHash())),
-  );
-  if (!checked) return 'busy';
-  return staff && checked.value ? staff : 'wrong';
+  const checked = await ctx.passwordWork.verify(password, staff?.password_hash ?? null, asker);
+  if (checked === 'busy') return 'busy';
+  return staff && checked ? staff : 'wrong';
 }
 
 export interface PartnerApplication {

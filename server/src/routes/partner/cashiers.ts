@@ -67,8 +67,13 @@ function readCashier(
   };
 }
 
-async function passwordHash(ctx: ServiceContext, lang: Lang, password: string): Promise<string> {
-  const hash = await cashierPasswordHash(ctx, password);
+async function passwordHash(
+  ctx: ServiceContext,
+  lang: Lang,
+  password: string,
+  actor: StaffRow,
+): Promise<string> {
+  const hash = await cashierPasswordHash(ctx, password, actor);
   if (hash === undefined) throw refuse(429, lang, 'tooManyRequests');
   return hash;
 }
@@ -110,7 +115,7 @@ export function registerCashiers(app: FastifyInstance, ctx: ServiceContext): voi
     const actor = requireCashierManager(ctx, request);
     const input = readCashier(ctx, request, actor, 200, true);
     if (emailTaken(ctx.db, input.email, null)) throw refuse(200, lang, 'emailTaken');
-    const hash = await passwordHash(ctx, lang, input.password);
+    const hash = await passwordHash(ctx, lang, input.password, actor);
     if (createCashier(ctx, actor, input, hash) === 'emailTaken')
       throw refuse(200, lang, 'emailTaken');
     return { isSuccess: true, message: text(lang, 'cashierCreated') };
@@ -124,7 +129,7 @@ export function registerCashiers(app: FastifyInstance, ctx: ServiceContext): voi
     const input = readCashier(ctx, request, actor, 400, false);
     if (emailTaken(ctx.db, input.email, target.id)) throw refuse(409, lang, 'emailTaken');
     const hash = input.password
-      ? await passwordHash(ctx, lang, input.password)
+      ? await passwordHash(ctx, lang, input.password, actor)
       : target.password_hash;
     // Another request may take the e-mail between the check above and the write.
     if (updateCashier(ctx.db, target, input, hash) === 'emailTaken')

@@ -5,6 +5,8 @@ import { checkStaffPassword, savePartnerApplication } from '../../domain/partner
 import { issueStaffToken } from '../../http/auth.ts';
 import { bodyObject, queryText } from '../../http/input.ts';
 import { refuse } from '../../http/refusal.ts';
+import { sourceOf } from '../../http/source.ts';
+import { knownDevice, rememberDevice } from '../../http/staffDevice.ts';
 import { langOf } from '../../lib/i18n.ts';
 import { text } from '../../lib/messages.ts';
 
@@ -16,21 +18,43 @@ const roleText: Record<StaffRole, string> = {
 
 /** Staff sign-in, and the request to join that a restaurant sends before it has any account. */
 export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/PartnerIdentity/Login', async (request) => {
+  app.get('/PartnerIdentity/Login', async (request, reply) => {
     const lang = langOf(request);
     const userName = (queryText(request, 'UserName') ?? '').trim().slice(0, 254);
     const password = (queryText(request, 'Password') ?? '').slice(0, 200);
-    // Per source and per e-mail, so that neither many e-mails from one place nor one e-mail from
-    // many places gets unlimited guesses.
-    if (
-      !ctx.limits.partnerLoginsPerClient.hit(request.ip) ||
-      !ctx.limits.partnerLoginsPerEmail.hit(userName.toLowerCase())
-    ) {
-      throw refuse(429, lang, 'tooManyRequests');
+    const email = userName.toLowerCase();
+    const source = sourceOf(request);
+    const pair = `${email}\n${source}`;
+    const limits = ctx.limits;
+    // A device that signed in here before is never refused before its password is looked at,
+    // unless it failed too often itself; a stranger's failures count only against the stranger.
+    let device = knownDevice(request, email);
+    if (device && limits.staffDeviceFailures.waitMs(device) > 0) device = undefined;
+    if (!device) {
+      if (!limits.partnerLoginsPerClient.hit(source)) throw refuse(429, lang, 'tooManyRequests');
+      const wait = Math.max(
+        limits.staffFailuresPerSource.waitMs(pair),
+        limits.staffFailuresPerEmail.waitMs(email),
+      );
+      if (wait > 0) throw refuse(429, lang, 'staffWait', { count: Math.ceil(wait / 1000) });
     }
-    const staff = await checkStaffPassword(ctx, userName, password);
+    const staff = await checkStaffPassword(ctx, userName, password, {
+      key: device ? `device:${device}` : source,
+      known: device !== undefined,
+    });
     if (staff === 'busy') throw refuse(429, lang, 'tooManyRequests');
-    if (staff === 'wrong') throw refuse(200, lang, 'loginFailed');
+    if (staff === 'wrong') {
+      if (device) limits.staffDeviceFailures.fail(device);
+      else {
+        limits.staffFailuresPerSource.fail(pair);
+        limits.staffFailuresPerEmail.fail(email);
+      }
+      throw refuse(200, lang, 'loginFailed');
+    }
+    limits.staffFailuresPerSource.clear(pair);
+    limits.staffFailuresPerEmail.clear(email);
+    if (device) limits.staffDeviceFailures.clear(device);
+    rememberDevice(request, reply, email, device);
     return {
       isSuccess: true,
       message: '',
@@ -43,7 +67,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post('/PartnerRequest', async (request) => {
     const lang = langOf(request);
-    if (!ctx.limits.partnerRequestsPerClient.hit(request.ip))
+    if (!ctx.limits.partnerRequestsPerClient.hit(sourceOf(request)))
       throw refuse(429, lang, 'tooManyRequests');
     const b = bodyObject(request);
     const field = (v: unknown, max: number) =>
