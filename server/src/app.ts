@@ -140,6 +140,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     http: { connectionsCheckingInterval: options.timeoutCheckMs ?? 1_000 },
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULTS.maxConnections;
+  // Node looks at the whole-request deadline only when the headers' one is no longer.
+  app.server.headersTimeout = Math.min(
+    app.server.headersTimeout,
+    options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
+  );
 
   if (options.logger) {
     app.addHook('onResponse', async (request, reply) => {
@@ -177,7 +182,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     limits: {
       codeRequestsPerClient: new RateLimiter(20, 60_000, clock),
       codeRequestsPerClientDaily: new RateLimiter(50, 86_400_000, clock),
-      codesPerHour: new RateLimiter(options.codesPerHour ?? DEFAULTS.codesPerHour, 3_600_000, clock, 1),
+      codesPerHour: new RateLimiter(
+        options.codesPerHour ?? DEFAULTS.codesPerHour,
+        3_600_000,
+        clock,
+        1,
+      ),
       codeChecksPerClient: new RateLimiter(30, 60_000, clock),
       wrongCodesPerClientDaily: new RateLimiter(100, 86_400_000, clock),
       partnerLoginsPerClient: new RateLimiter(30, 60_000, clock),

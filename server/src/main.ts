@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from './app.ts';
+import { buildServer, checkTrustedProxies, DEFAULTS } from './app.ts';
 import { consoleCodeDelivery, productionMode } from './lib/codeDelivery.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -10,6 +10,21 @@ const repoRoot = path.resolve(serverRoot, '..');
 function env(name: string): string | undefined {
   const v = process.env[name];
   return v === undefined || v === '' ? undefined : v;
+}
+
+/**
+ * Connections to hold at once: the default, but always well below the open-file limit, so that
+ * a flood of connections is turned away before the database or a file read runs out of handles.
+ */
+function defaultMaxConnections(): number {
+  let soft = Infinity;
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    if (m) soft = Number(m[1]);
+  } catch {
+    // not Linux: the default stands
+  }
+  return Math.max(64, Math.min(DEFAULTS.maxConnections, soft - 256));
 }
 
 async function main(): Promise<void> {
@@ -44,7 +59,28 @@ async function main(): Promise<void> {
       'VELMOR_CODE_DELIVERY=console prints sign-in codes and is refused in production (NODE_ENV=production)',
     );
 
+  const whole = (name: string, min: number): number | undefined => {
+    const v = env(name);
+    if (v === undefined) return undefined;
+    const n = Number(v);
+    if (!Number.isInteger(n) || n < min)
+      throw new Error(`${name} must be a whole number of at least ${min}`);
+    return n;
+  };
+  const trustedProxies = env('VELMOR_TRUSTED_PROXIES')
+    ?.split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+
   const app = await buildServer({
+    trustedProxies: trustedProxies ? checkTrustedProxies(trustedProxies) : undefined,
+    requestTimeoutMs: whole('VELMOR_REQUEST_TIMEOUT_MS', 1000),
+    idleTimeoutMs: whole('VELMOR_IDLE_TIMEOUT_MS', 1000),
+    maxConnections: whole('VELMOR_MAX_CONNECTIONS', 1) ?? defaultMaxConnections(),
+    codesPerHour: whole('VELMOR_CODES_PER_HOUR', 1),
+    maxBillAmount: whole('VELMOR_MAX_BILL', 1),
+    uploadMinBytesPerSecond: whole('VELMOR_UPLOAD_MIN_RATE', 1),
+    hashThreads: whole('VELMOR_HASH_THREADS', 1),
     dbPath,
     webRoot: path.resolve(env('VELMOR_WEB_ROOT') ?? path.join(repoRoot, 'dist')),
     imagesDir: path.resolve(env('VELMOR_IMAGES') ?? path.join(serverRoot, 'images')),

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { describe, test } from 'node:test';
+import { checkTrustedProxies } from '../src/app.ts';
 import { PasswordWork } from '../src/lib/passwordWork.ts';
 import { RateLimiter, sourceKey } from '../src/lib/rateLimit.ts';
 import { hashPasswordSync } from '../src/lib/secrets.ts';
@@ -103,7 +105,10 @@ describe('staff sign-in floods', () => {
       assert.deepEqual(strangers.slice(0, 6), [200, 200, 200, 200, 200, 200]);
       const waiting = await getFrom('127.0.0.7', s.base, login(manager, 'again'), agent);
       assert.deepEqual(waiting.status, 429);
-      assert.match(waiting.body.message, /Too many wrong passwords, please try again in \d+ seconds/);
+      assert.match(
+        waiting.body.message,
+        /Too many wrong passwords, please try again in \d+ seconds/,
+      );
       // With the right password after the wait, that address is forgiven.
       clock.advance(15 * 60_000);
       const right = await getFrom('127.0.0.7', s.base, login(manager, STAFF_PASSWORD), agent);
@@ -135,7 +140,7 @@ describe('staff sign-in floods', () => {
       const flood = Promise.all(
         Array.from({ length: 900 }, (_, i) =>
           getFrom(
-            `127.0.${1 + Math.floor(i / 3 / 250)}.${1 + ((i / 3) % 250 | 0)}`,
+            `127.0.${1 + Math.floor(i / 3 / 250)}.${1 + (((i / 3) % 250) | 0)}`,
             s.base,
             login(i % 2 ? manager : `someone${i}@flood.test`, `wrong-${i}`),
             agent,
@@ -175,7 +180,10 @@ describe('staff sign-in floods', () => {
       );
       const flooded = await flood;
       assert.ok(flooded.every((r) => r.status === 200 || r.status === 429));
-      assert.ok(flooded.some((r) => r.status === 429), 'the strangers are turned away');
+      assert.ok(
+        flooded.some((r) => r.status === 429),
+        'the strangers are turned away',
+      );
     } finally {
       agent.destroy();
       db.close();
@@ -247,5 +255,118 @@ describe('limiter maps', () => {
       ['192.0.2.7', '192.0.2.7'],
     ];
     for (const [ip, key] of cases) assert.equal(sourceKey(ip), key, ip);
+  });
+});
+
+describe('sources behind proxies', () => {
+  test("only a trusted proxy's forwarded addresses are counted apart", async () => {
+    const s = await startDemo({ trustedProxies: ['127.0.0.2', '10.9.0.0/16'] });
+    const agent = new http.Agent({ keepAlive: false });
+    try {
+      let number = 10_000_000;
+      const ask = (via: string, client: string) =>
+        getFrom(via, s.base, `/Identity/Login?number=${number++}`, agent, {
+          'X-Forwarded-For': client,
+        });
+      // [case, proxy the requests come through, counted apart after the first 20]
+      const cases: [string, string, boolean][] = [
+        ['trusted proxy', '127.0.0.2', true],
+        ['untrusted sender writing the header itself', '127.0.0.3', false],
+      ];
+      for (const [name, via, apart] of cases) {
+        for (let i = 0; i < 20; i++)
+          assert.equal((await ask(via, '198.51.100.1')).status, 200, `${name} ${i}`);
+        assert.equal((await ask(via, '198.51.100.1')).status, 429, name);
+        assert.equal((await ask(via, '198.51.100.2')).status, apart ? 200 : 429, name);
+      }
+    } finally {
+      agent.destroy();
+      await s.close();
+    }
+  });
+
+  test('a setting that would trust every sender is refused', () => {
+    for (const bad of ['0.0.0.0/0', '::/0', '*', 'true', '127.0.0.1/x', 'proxy.example'])
+      assert.throws(() => checkTrustedProxies([bad]), /not a proxy address/, bad);
+    assert.deepEqual(checkTrustedProxies(['127.0.0.2', '10.9.0.0/16', '::1']), [
+      '127.0.0.2',
+      '10.9.0.0/16',
+      '::1',
+    ]);
+  });
+});
+
+describe('slow clients', () => {
+  test('a body that trickles in is cut at the deadline while others are served', async () => {
+    // Node's HTTP server keeps this deadline on its own timers, so it runs on real time: a short
+    // deadline here, with wide bounds for a busy machine.
+    const deadline = 1500;
+    const s = await startDemo({ requestTimeoutMs: deadline, timeoutCheckMs: 200 });
+    const port = Number(new URL(s.base).port);
+    try {
+      const started = Date.now();
+      const slow = await new Promise<{ closedAfter: number; reply: string }>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1');
+        let reply = '';
+        socket.setEncoding('utf8');
+        socket.on('data', (d: string) => (reply += d));
+        socket.write(
+          'POST /PartnerRequest HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+        );
+        const drip = setInterval(() => socket.write('{'), 200);
+        socket.on('close', () => {
+          clearInterval(drip);
+          resolve({ closedAfter: Date.now() - started, reply });
+        });
+        socket.on('error', () => {});
+      });
+      assert.ok(slow.closedAfter >= deadline - 100, `cut after ${slow.closedAfter} ms`);
+      assert.ok(slow.closedAfter < 20_000, `cut after ${slow.closedAfter} ms`);
+      assert.match(slow.reply, /^HTTP\/1\.1 408/);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('others are served while slow bodies wait, and connections beyond the cap are closed', async () => {
+    const s = await startDemo({ requestTimeoutMs: 60_000, maxConnections: 30 });
+    const port = Number(new URL(s.base).port);
+    const sockets: net.Socket[] = [];
+    try {
+      // 25 connections each sending a body one byte at a time.
+      for (let i = 0; i < 25; i++) {
+        const socket = net.connect(port, '127.0.0.1');
+        socket.on('error', () => {});
+        socket.write(
+          'POST /PartnerRequest HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+        );
+        sockets.push(socket);
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      const served = await Promise.all(
+        Array.from({ length: 5 }, () => call(s.base, 'GET', '/Main/home')),
+      );
+      assert.deepEqual(
+        served.map((r) => r.status),
+        Array(5).fill(200),
+      );
+      // Past the cap a new connection is closed at once, before it can take a file handle.
+      const extra = Array.from({ length: 10 }, () => net.connect(port, '127.0.0.1'));
+      const closed = await Promise.all(
+        extra.map(
+          (socket) =>
+            new Promise<boolean>((resolve) => {
+              socket.on('error', () => resolve(true));
+              socket.on('close', () => resolve(true));
+              setTimeout(() => resolve(false), 10_000).unref();
+            }),
+        ),
+      );
+      assert.ok(closed.filter(Boolean).length >= 5, `${closed.filter(Boolean).length} closed`);
+      for (const socket of extra) socket.destroy();
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await s.close();
+    }
   });
 });

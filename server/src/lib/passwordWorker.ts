@@ -3,8 +3,7 @@ import crypto from 'node:crypto';
 import { hashPasswordSync, verifyPasswordSync } from './secrets.ts';
 
 export type PasswordTask =
-  | { op: 'hash'; password: string }
-  | { op: 'verify'; password: string; encoded: string | null };
+  { op: 'hash'; password: string } | { op: 'verify'; password: string; encoded: string | null };
 
 // A missing account still pays for one scrypt run, so timing tells no e-mail apart.
 let dummy: string | undefined;

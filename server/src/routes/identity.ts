@@ -174,9 +174,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
             .prepare(`UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id IN (${marks})`)
             .run(...live);
           const retired = ctx.db
-            .prepare(
-              `UPDATE otp_codes SET used_at = ? WHERE id IN (${marks}) AND wrong_tries >= ?`,
-            )
+            .prepare(`UPDATE otp_codes SET used_at = ? WHERE id IN (${marks}) AND wrong_tries >= ?`)
             .run(at, ...live, WRONG_TRIES_PER_CODE).changes;
           return retired === live.length ? 'codeRetired' : 'codeInvalid';
         }
