@@ -264,6 +264,20 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
           'Invalid request',
         ],
         [
+          'no closing boundary after a small file',
+          MULTIPART,
+          form(
+            BOUNDARY,
+            [
+              { name: 'TaskId', value: share },
+              { ...shot, bytes: png(10 * 1024) },
+            ],
+            false,
+          ),
+          400,
+          'Invalid request',
+        ],
+        [
           'file before the task',
           MULTIPART,
           form(BOUNDARY, [shot, { name: 'TaskId', value: share }]),

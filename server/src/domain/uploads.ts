@@ -32,6 +32,8 @@ export interface ReceivedImage {
 export class IncomingUpload {
   /** The file on disk that is not (yet) a submission's. */
   private path: string | undefined;
+  /** Chunks written so far: lets a watcher tell a stalled form from a slow disk. */
+  progress = 0;
 
   constructor(private readonly dir: string) {}
 
@@ -40,7 +42,11 @@ export class IncomingUpload {
    * writing but still reads the part to its end: a part left half-read would stall the form parser
    * and hold the connection open.
    */
-  async receive(file: Readable & { truncated?: boolean }): Promise<ReceivedImage | Refused> {
+  async receive(
+    file: Readable & { truncated?: boolean },
+    stop?: AbortSignal,
+  ): Promise<ReceivedImage | Refused> {
+    stop?.throwIfAborted();
     fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
     const tempPath = path.join(this.dir, `${TEMP_PREFIX}${crypto.randomUUID()}`);
     // Opened before the first chunk is read, so a failure can never race the file's creation.
@@ -54,9 +60,11 @@ export class IncomingUpload {
     let failure: unknown;
     let writing = Promise.resolve();
 
+    // A part the parser gave up on may never end nor fail: the caller's signal settles it then.
     const ended = new Promise<void>((resolve, reject) => {
       file.on('end', resolve);
       file.on('error', reject);
+      stop?.addEventListener('abort', () => reject(stop.reason as Error), { once: true });
     });
     file.on('data', (chunk: Buffer) => {
       if (refused || failure !== undefined) return;
@@ -75,6 +83,7 @@ export class IncomingUpload {
       file.pause();
       writing = handle.write(chunk).then(
         () => {
+          this.progress++;
           file.resume();
         },
         (err: unknown) => {
@@ -86,6 +95,10 @@ export class IncomingUpload {
     try {
       await ended;
       await writing;
+    } catch (err) {
+      file.destroy();
+      await writing;
+      throw err;
     } finally {
       await handle.close();
     }

@@ -164,6 +164,10 @@ export const messages = {
     ar: 'يجب أن تكون النتائج أعداداً صحيحة من 0 إلى 30',
   },
   predictionSaved: { en: 'Your prediction was sent successfully.', ar: 'تم إرسال توقعك بنجاح.' },
+  uploadTooSlow: {
+    en: 'The upload is too slow, please try again on a better connection',
+    ar: 'الرفع بطيء جداً، يرجى المحاولة مجدداً باتصال أفضل',
+  },
   staffWait: {
     en: 'Too many wrong passwords, please try again in {count} seconds',
     ar: 'كلمات مرور خاطئة كثيرة، يرجى المحاولة بعد {count} ثانية',

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
@@ -36,6 +37,61 @@ function formRefusal(err: unknown, lang: Lang): unknown {
   if (bare && (e.code === undefined || e.code === 'ECONNRESET'))
     return refuse(400, lang, 'invalidRequest');
   return err;
+}
+
+/** How long a form may sit still once its whole body is in before it counts as never closing. */
+const STALL_AFTER_INPUT_MS = 2_000;
+/** An upload is held to the minimum rate from this long after it starts. */
+const RATE_GRACE_MS = 10_000;
+
+/**
+ * Watches one upload's body and stops it (through `signal`) when the client is gone ('closed'),
+ * sends slower than the minimum rate ('slow'), or sent everything while the form is still open
+ * ('unterminated'); `stopped` rejects then, so every wait on the parser settles.
+ */
+function watchUpload(raw: IncomingMessage, incoming: IncomingUpload, minBytesPerSecond: number) {
+  const controller = new AbortController();
+  const stop = (why: 'closed' | 'slow' | 'unterminated') => {
+    if (!controller.signal.aborted) controller.abort(why);
+  };
+  // Read off the socket, so that watching never touches the body stream the parser reads.
+  const readBefore = raw.socket.bytesRead;
+  const startedAt = Date.now();
+  const onClose = () => {
+    if (!raw.complete) stop('closed');
+  };
+  raw.on('close', onClose);
+  const rate = setInterval(() => {
+    const seconds = (Date.now() - startedAt) / 1000;
+    const received = (raw.socket?.bytesRead ?? readBefore) - readBefore;
+    if (!raw.complete && seconds * 1000 >= RATE_GRACE_MS && received / seconds < minBytesPerSecond)
+      stop('slow');
+  }, 1_000);
+  let stall: NodeJS.Timeout | undefined;
+  const onEnd = () => {
+    let seen = incoming.progress;
+    stall = setInterval(() => {
+      if (incoming.progress === seen) stop('unterminated');
+      seen = incoming.progress;
+    }, STALL_AFTER_INPUT_MS);
+  };
+  raw.on('end', onEnd);
+  const stopped = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new Error('upload stopped')), {
+      once: true,
+    });
+  });
+  stopped.catch(() => {});
+  return {
+    signal: controller.signal,
+    stopped,
+    end: () => {
+      clearInterval(rate);
+      clearInterval(stall);
+      raw.off('close', onClose);
+      raw.off('end', onEnd);
+    },
+  };
 }
 
 export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
@@ -242,7 +298,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     return task;
   };
 
-  app.post('/User/SubmitTask', async (request) => {
+  app.post('/User/SubmitTask', async (request, reply) => {
     const lang = langOf(request);
     const customer = requireCustomer(ctx, request);
     if (!request.isMultipart()) throw refuse(400, lang, 'fileMissing');
@@ -250,6 +306,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     uploading.add(customer.id);
 
     const incoming = new IncomingUpload(ctx.uploadsDir);
+    const watch = watchUpload(request.raw, incoming, ctx.uploadMinBytesPerSecond);
     try {
       let taskIdText: string | undefined;
       let image: ReceivedImage | undefined;
@@ -258,7 +315,12 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
       let unread: { resume: () => unknown; destroyed: boolean } | undefined;
       try {
         // The form limits (one file of 5 MB, five short fields) are the plugin's, set in app.ts.
-        for await (const part of request.parts()) {
+        const parts = request.parts();
+        for (;;) {
+          // The parser can wait for ever on a form that never closes: the watch ends the wait.
+          const step = await Promise.race([parts.next(), watch.stopped]);
+          if (step.done) break;
+          const part = step.value;
           if (part.type === 'field') {
             if (part.fieldname === 'TaskId' && typeof part.value === 'string')
               taskIdText = part.value;
@@ -274,7 +336,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
           if (taskIdText === undefined) throw refuse(400, lang, 'invalidRequest');
           checkSubmission(customer.id, taskIdText, lang);
           unread = undefined;
-          const received = await incoming.receive(part.file);
+          const received = await incoming.receive(part.file, watch.signal);
           if (received === 'notImage') throw refuse(200, lang, 'fileNotImage');
           if (received === 'tooLarge') throw refuse(200, lang, 'fileTooLarge');
           image = received;
@@ -283,6 +345,13 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
       } catch (err) {
         // Read to the end (and thrown away): a half-read part would hold the connection open.
         if (unread && !unread.destroyed) unread.resume();
+        if (watch.signal.aborted) {
+          // The rest of the body is not waited for: the reply closes the connection.
+          reply.header('Connection', 'close');
+          throw watch.signal.reason === 'slow'
+            ? refuse(408, lang, 'uploadTooSlow')
+            : refuse(400, lang, 'invalidRequest');
+        }
         throw formRefusal(err, lang);
       }
 
@@ -315,6 +384,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
         data: { taskExecuteId: id, status: 0 },
       };
     } finally {
+      watch.end();
       incoming.discard();
       uploading.delete(customer.id);
     }
