@@ -154,13 +154,19 @@ describe('the counter', () => {
         (await scan(s.base, staff.cashier1, onlyAtBranch1.ticket)).body.id,
         onlyAtBranch1.offer,
       );
-      for (const bill of [0, -5, 1.5, '1000', null]) {
+      const tooLarge = 'The bill is larger than one transaction may record (100,000,000 SYP)';
+      const bills: [unknown, string][] = [
+        [0, 'Please enter a valid bill amount'],
+        [-5, 'Please enter a valid bill amount'],
+        [1.5, 'Please enter a valid bill amount'],
+        ['1000', 'Please enter a valid bill amount'],
+        [null, 'Please enter a valid bill amount'],
+        [100_000_001, tooLarge],
+        [1_000_000_000_000, tooLarge],
+      ];
+      for (const [bill, message] of bills) {
         const r = await pay(s.base, staff.manager, onlyAtBranch1.ticket, bill);
-        assert.deepEqual(
-          [r.body.isSuccess, r.body.message],
-          [false, 'Please enter a valid bill amount'],
-          String(bill),
-        );
+        assert.deepEqual([r.body.isSuccess, r.body.message], [false, message], String(bill));
       }
       assert.equal(
         (await pay(s.base, staff.manager, onlyAtBranch1.ticket, 75_000)).body.isSuccess,

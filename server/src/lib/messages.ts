@@ -189,6 +189,10 @@ export const messages = {
   ticketExpiredScan: { en: 'This ticket has expired', ar: 'انتهت صلاحية هذه التذكرة' },
   ticketNotDiscount: { en: 'This ticket is not a discount offer', ar: 'هذه التذكرة ليست عرض خصم' },
   invalidBill: { en: 'Please enter a valid bill amount', ar: 'يرجى إدخال قيمة فاتورة صحيحة' },
+  billTooLarge: {
+    en: 'The bill is larger than one transaction may record ({max} SYP)',
+    ar: 'الفاتورة أكبر مما يمكن تسجيله في عملية واحدة ({max} ل.س)',
+  },
   transactionSaved: { en: 'Transaction saved successfully', ar: 'تم حفظ العملية بنجاح' },
   itemRedeemed: { en: 'Prize handed over: {offer}', ar: 'تم تسليم الجائزة: {offer}' },
   sealAdded: { en: 'Loyalty seal added ({count} / 5)', ar: 'تمت إضافة ختم ولاء ({count} / 5)' },

@@ -51,8 +51,10 @@ export function registerCounter(app: FastifyInstance, ctx: ServiceContext): void
     const staff = requireStaff(ctx, request);
     const body = bodyObject(request);
     const ticketId = typeof body.ticketId === 'string' ? body.ticketId.trim() : '';
-    if (!isInt(body.billAmount) || body.billAmount <= 0 || body.billAmount > 1_000_000_000_000)
-      throw refuse(200, lang, 'invalidBill');
+    if (!isInt(body.billAmount) || body.billAmount <= 0) throw refuse(200, lang, 'invalidBill');
+    // A mistyped or made-up bill would swell the partner's statistics for good.
+    if (body.billAmount > ctx.maxBillAmount)
+      throw refuse(200, lang, 'billTooLarge', { max: ctx.maxBillAmount.toLocaleString('en-US') });
     recordTransaction(ctx, staff, ticketId, body.billAmount);
     return { isSuccess: true, message: text(lang, 'transactionSaved') };
   });
