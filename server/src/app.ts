@@ -63,6 +63,9 @@ export interface BuildOptions {
   demoStaffPassword?: string;
   /** Receives what the seed created (accounts and, once, a generated password). */
   onSeeded?: (report: SeedReport) => void;
+  /** The web build's API-address file and image prefix, for the pages' security policy. */
+  apiAddressFileUrl?: string;
+  imageHost?: string;
   /** Proxy addresses or ranges whose X-Forwarded-For is believed; none by default. */
   trustedProxies?: string[];
   /** Time to receive a whole request, headers and body. */
@@ -270,7 +273,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   // Signs the staff device cookies; derived, so no new key has to be kept.
   await app.register(fastifyCookie, { secret: hmac(ctx.codeKey, 'staff-device-cookie') });
-  addSecurityHeaders(app, ctx.publicBaseUrl);
+  addSecurityHeaders(app, {
+    publicBaseUrl: ctx.publicBaseUrl,
+    apiAddressFileUrl: options.apiAddressFileUrl,
+    imageHost: options.imageHost,
+  });
   sweepUploads(db, ctx.uploadsDir);
 
   // The app sends "Content-Type: application/json" on body-less POSTs (spins) and DELETEs.

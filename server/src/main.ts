@@ -73,6 +73,9 @@ async function main(): Promise<void> {
     .filter((p) => p !== '');
 
   const app = await buildServer({
+    // The same variables the web build is made with, so its pages may reach what it names.
+    apiAddressFileUrl: env('VELMOR_API_ADDRESS_FILE_URL'),
+    imageHost: env('VELMOR_IMAGE_HOST'),
     trustedProxies: trustedProxies ? checkTrustedProxies(trustedProxies) : undefined,
     requestTimeoutMs: whole('VELMOR_REQUEST_TIMEOUT_MS', 1000),
     idleTimeoutMs: whole('VELMOR_IDLE_TIMEOUT_MS', 1000),

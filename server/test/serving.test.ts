@@ -339,7 +339,13 @@ test('every reply carries the security headers; web app pages get the script pol
   fs.mkdirSync(images);
   fs.writeFileSync(path.join(images, 'a.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   const s = await startServer(
-    { webRoot: web, imagesDir: images, publicBaseUrl: 'https://api.velmor.example/v1' },
+    {
+      webRoot: web,
+      imagesDir: images,
+      publicBaseUrl: 'https://api.velmor.example/v1',
+      apiAddressFileUrl: 'https://www.velmor.example/currentapi.txt',
+      imageHost: 'https://cdn.velmor.example/imgs/',
+    },
     dir,
   );
   try {
@@ -365,7 +371,17 @@ test('every reply carries the security headers; web app pages get the script pol
       if (page) {
         assert.match(csp, /script-src 'self'(;|$)/, p);
         assert.match(csp, /object-src 'none'/, p);
-        assert.match(csp, /connect-src 'self' https:\/\/api\.velmor\.example(;|$)/, p);
+        // The build's API and artwork on other origins: its pages may reach them.
+        assert.match(
+          csp,
+          /connect-src 'self' https:\/\/api\.velmor\.example https:\/\/www\.velmor\.example(;|$)/,
+          p,
+        );
+        assert.match(
+          csp,
+          /img-src 'self' data: blob: https:\/\/cdn\.velmor\.example https:\/\/api\.velmor\.example(;|$)/,
+          p,
+        );
       } else {
         assert.match(csp, /^default-src 'none'/, p);
       }

@@ -4,17 +4,18 @@ import { isApiPath } from './paths.ts';
 /**
  * The policy for the web app's pages: its own scripts only, no plugins, no framing. Inline styles
  * stay allowed because react-native-web writes its style sheet at run time; pictures may also be
- * data: and blob: addresses (drawn QR codes, picked screenshots).
+ * data: and blob: addresses (drawn QR codes, picked screenshots). A build whose API or artwork
+ * lives on another origin gets that origin for requests or pictures.
  */
-export function webAppPolicy(apiOrigin?: string): string {
-  const connect = ["'self'", ...(apiOrigin ? [apiOrigin] : [])].join(' ');
+export function webAppPolicy(apiOrigins: string[] = [], imageOrigins: string[] = []): string {
+  const list = (fixed: string[], extra: string[]) => [...new Set([...fixed, ...extra])].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    `img-src ${list(["'self'", 'data:', 'blob:'], imageOrigins)}`,
     "font-src 'self' data:",
-    `connect-src ${connect}`,
+    `connect-src ${list(["'self'"], apiOrigins)}`,
     "media-src 'self' blob:",
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -36,9 +37,25 @@ function originOf(url: string | undefined): string | undefined {
   }
 }
 
+/** The web build's addresses that its pages reach beyond their own origin. */
+export interface BuildOrigins {
+  /** The base URL written into currentapi.txt. */
+  publicBaseUrl?: string;
+  /** Where the build fetches currentapi.txt from. */
+  apiAddressFileUrl?: string;
+  /** The prefix the build joins to image paths. */
+  imageHost?: string;
+}
+
+const origins = (...urls: (string | undefined)[]) =>
+  urls.map(originOf).filter((o): o is string => o !== undefined);
+
 /** Security headers on every reply; the web app's pages get the policy above. */
-export function addSecurityHeaders(app: FastifyInstance, publicBaseUrl?: string): void {
-  const appPolicy = webAppPolicy(originOf(publicBaseUrl));
+export function addSecurityHeaders(app: FastifyInstance, build: BuildOrigins = {}): void {
+  const appPolicy = webAppPolicy(
+    origins(build.publicBaseUrl, build.apiAddressFileUrl),
+    origins(build.imageHost, build.publicBaseUrl),
+  );
   // Set as the request arrives, so refusals and errors carry them as well as pages.
   app.addHook('onRequest', (request, reply, done) => {
     const pathname = request.url.split('?')[0] ?? '/';
