@@ -3,6 +3,7 @@
 // generator in the same run. The machine is shared, so the ratios are the figures to compare;
 // absolute numbers move from run to run. Prints figures; never passes or fails on time.
 // Run: npm run bench -w server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ROUNDS to change the load)
+// Last, real staff sign-ins during a sign-in flood spread over many addresses: their share and p99.
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -119,6 +120,86 @@ async function bursts(
     }
   }
   return { ...figures(latencies, Date.now() - started), accepted };
+}
+
+/** A staff sign-in from a chosen loopback address, with a device cookie when one is given. */
+const loginAgent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+function staffLogin(
+  base: string,
+  source: string,
+  email: string,
+  password: string,
+  cookie?: string,
+): Promise<Reply> {
+  const started = process.hrtime.bigint();
+  const q = new URLSearchParams({ UserName: email, Password: password });
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      `${base}/PartnerIdentity/Login?${q}`,
+      {
+        agent: loginAgent,
+        localAddress: source,
+        headers: { Accept: 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (body += c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            ms: Number(process.hrtime.bigint() - started) / 1e6,
+            body,
+            headers: res.headers,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Real staff sign-ins while 300 addresses, each within its own limits, send wrong passwords for
+ * ever new e-mails: from a device that signed in before, and from a new one.
+ */
+async function signInsDuringFlood(base: string, password: string, ms: number): Promise<void> {
+  const email = 'manager@malki.velmor.test';
+  const first = await staffLogin(base, '127.0.0.5', email, password);
+  const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0];
+  if (!first.body.includes('"token"') || !cookie) throw new Error('the staff sign-in failed');
+  const end = Date.now() + ms;
+  let attempts = 0;
+  let refused = 0;
+  const flood = Promise.all(
+    Array.from({ length: 300 }, async (_, a) => {
+      const source = `127.0.${1 + Math.floor(a / 250)}.${1 + (a % 250)}`;
+      for (let i = 0; i < 30 && Date.now() < end; i++) {
+        const r = await staffLogin(base, source, `flood${a}.${i}@bench.test`, 'wrong-password');
+        attempts++;
+        if (r.status === 429) refused++;
+      }
+    }),
+  );
+  const real = async (source: string, withCookie: boolean) => {
+    const replies: Reply[] = [];
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setTimeout(r, ms / 25));
+      replies.push(
+        await staffLogin(base, source, email, password, withCookie ? cookie : undefined),
+      );
+    }
+    const ok = replies.filter((r) => r.body.includes('"token"')).length;
+    const sorted = replies.map((r) => r.ms).sort((x, y) => x - y);
+    return `${ok}/20 signed in (${((ok / 20) * 100).toFixed(0)} %), p99 ${percentile(sorted, 99).toFixed(1)} ms`;
+  };
+  const [known, fresh] = await Promise.all([real('127.0.0.5', true), real('127.0.0.6', false)]);
+  await flood;
+  console.log(
+    `\nstaff sign-ins during a flood from 300 addresses (${attempts} wrong attempts, ${refused} refused at once):`,
+  );
+  console.log(`  device that signed in before: ${known}`);
+  console.log(`  new device:                   ${fresh}`);
 }
 
 function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
@@ -329,9 +410,11 @@ async function main(): Promise<void> {
     console.log(
       '\nratio: service / bare server (req/s: 1.00 would be as fast as sending the bytes; p99: times slower).',
     );
+    await signInsDuringFlood(serviceBase, 'bench-only-password', Math.max(seconds, 5) * 2000);
   } finally {
     bare?.kill('SIGTERM');
     agent.destroy();
+    loginAgent.destroy();
     await service.stop();
   }
 }
