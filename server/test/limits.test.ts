@@ -138,15 +138,18 @@ describe('staff sign-in floods', () => {
 
       // Every address stays within its own limits: three wrong tries each, for many e-mails.
       const flood = Promise.all(
-        Array.from({ length: 900 }, (_, i) =>
-          getFrom(
-            `127.0.${1 + Math.floor(i / 3 / 250)}.${1 + (((i / 3) % 250) | 0)}`,
-            s.base,
-            login(i % 2 ? manager : `someone${i}@flood.test`, `wrong-${i}`),
-            agent,
-          ),
-        ),
-      );
+        Array.from({ length: 300 }, async (_, a) => {
+          const statuses: number[] = [];
+          for (let i = 0; i < 3; i++) {
+            const email = i === 1 ? manager : `someone${a}.${i}@flood.test`;
+            const source = `127.0.${1 + Math.floor(a / 250)}.${1 + (a % 250)}`;
+            statuses.push(
+              (await getFrom(source, s.base, login(email, `wrong-${i}`), agent)).status,
+            );
+          }
+          return statuses;
+        }),
+      ).then((all) => all.flat().map((status) => ({ status })));
       const signIns = Promise.all(
         Array.from({ length: 6 }, () =>
           getFrom('127.0.0.5', s.base, login(manager, STAFF_PASSWORD), agent, { Cookie: cookie }),
