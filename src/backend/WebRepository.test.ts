@@ -202,6 +202,43 @@ describe('failures reach the caller as "Network error: " texts', () => {
     );
   });
 
+  test("a 429 that says why is the refusal itself, with the service's text", async () => {
+    const said = 'Too many wrong passwords, please try again in 8 seconds';
+    // [body of the 429, text form of the failure]
+    const cases: [string, string][] = [
+      [JSON.stringify({ isSuccess: false, message: said }), `Exception: ${said}`],
+      [JSON.stringify({ isSuccess: false, message: ` ${said}\n` }), `Exception: ${said}`],
+      // Anything that is not a refusal with a text stays the usual status failure.
+      [
+        '{"isSuccess":false}',
+        'Exception: Network error: Exception: Request failed with status: 429',
+      ],
+      [
+        JSON.stringify({ isSuccess: true, message: said }),
+        'Exception: Network error: Exception: Request failed with status: 429',
+      ],
+      [
+        JSON.stringify({ isSuccess: false, message: 7 }),
+        'Exception: Network error: Exception: Request failed with status: 429',
+      ],
+      ['<html>busy</html>', 'Exception: Network error: Exception: Request failed with status: 429'],
+      ['', 'Exception: Network error: Exception: Request failed with status: 429'],
+    ];
+    for (const [body, expected] of cases) {
+      server.script = (_request, response) => reply(response, 429, body);
+      expect(String(await failureOf(WebRepository._getRequest('/Main/home')))).toBe(expected);
+      expect(
+        String(await failureOf(WebRepository._multipartPostRequest({}, [screenshotPart()]))),
+      ).toBe(expected);
+    }
+    // Through an operation it takes the operation's prefix like any reason the service gives.
+    server.script = (_request, response) =>
+      reply(response, 429, JSON.stringify({ isSuccess: false, message: said }));
+    expect(String(await failureOf(WebRepository.deleteAccount()))).toBe(
+      `Exception: Delete account failed: Exception: ${said}`,
+    );
+  });
+
   test('the body of a failed reply is not read', async () => {
     // A body that never ends: reading it would run into the time-out instead.
     WebRepository._requestTimeoutMs = 2_000;

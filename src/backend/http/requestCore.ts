@@ -55,12 +55,40 @@ function buildUrl(path: string, query?: QueryParameters): string {
   return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
 }
 
-/** Only 200 counts; any other reply is left unread. */
-function checkStatus(response: Response): void {
-  if (response.status !== 200) {
-    discardBody(response);
-    throw new MessageException(`Request failed with status: ${response.status}`);
+/** The service turned the request away and said why: not a failure of the network. */
+class ServiceRefusal extends MessageException {}
+
+// A refusal's text is one short sentence; anything longer is not one.
+const REFUSAL_TEXT_LIMIT = 500;
+
+/** The "message" of a 429 reply that is a refusal envelope; undefined for any other body. */
+async function refusalText(response: Response): Promise<string | undefined> {
+  try {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const body = parseJson(decodeBody(bytes, response.headers.get('content-type')));
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+    const { isSuccess, message } = body as Record<string, JsonValue>;
+    if (isSuccess !== false || typeof message !== 'string') return undefined;
+    const text = message.trim();
+    return text && text.length <= REFUSAL_TEXT_LIMIT ? text : undefined;
+  } catch {
+    return undefined;
   }
+}
+
+/**
+ * Only 200 counts. A 429 whose body says why is the service's refusal and carries its text;
+ * any other reply is left unread.
+ */
+async function checkStatus(response: Response): Promise<void> {
+  if (response.status === 200) return;
+  if (response.status === 429) {
+    const text = await refusalText(response);
+    if (text !== undefined) throw new ServiceRefusal(text);
+  } else {
+    discardBody(response);
+  }
+  throw new MessageException(`Request failed with status: ${response.status}`);
 }
 
 async function readJson(response: Response): Promise<JsonValue> {
@@ -81,6 +109,7 @@ function withoutUrl(text: string, url: string | undefined): string {
 }
 
 function networkError(caught: unknown, url: string | undefined): MessageException {
+  if (caught instanceof ServiceRefusal) return new MessageException(caught.message);
   return new MessageException(`Network error: ${withoutUrl(errorText(caught), url)}`);
 }
 
@@ -105,7 +134,7 @@ async function jsonRequest(
     return await withTimeout(
       (async () => {
         const response = await fetch(requestUrl, init);
-        checkStatus(response);
+        await checkStatus(response);
         return readJson(response);
       })(),
       requestTimeoutMs,
@@ -173,7 +202,7 @@ export class RequestCore {
       };
       // Only the start of the reply is time-limited; reading its body is not.
       const response = await withTimeout(fetch(url, init), requestTimeoutMs, 'the service');
-      checkStatus(response);
+      await checkStatus(response);
       return await readJson(response);
     } catch (caught) {
       throw networkError(caught, url);
