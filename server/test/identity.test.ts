@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { describe, test } from 'node:test';
 import { openDb } from './db.ts';
 import http from 'node:http';
+import { Writable } from 'node:stream';
 import { coolDownMs, MAX_COOL_DOWN_MS, WRONG_TRIES_PER_CODE } from '../src/routes/identity.ts';
 import { call, getFrom, manualClock, startServer } from './helpers.ts';
 
@@ -209,6 +210,35 @@ describe('one-time codes', () => {
       assert.equal(signedIn.body.isSuccess, true, JSON.stringify(signedIn.body));
     } finally {
       agent.destroy();
+      await s.close();
+    }
+  });
+
+  test('the service-wide hourly budget of codes refuses past it and says so once in the log', async () => {
+    const clock = manualClock();
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    const s = await startServer({ now: clock.now, codesPerHour: 3, logStream });
+    try {
+      const ask = async (n: number) =>
+        call<{ message: string }>(s.base, 'GET', `/Identity/Login?number=7700000${n}`);
+      for (let n = 0; n < 3; n++) assert.equal((await ask(n)).status, 200);
+      for (let n = 3; n < 6; n++) {
+        const refused = await ask(n);
+        assert.equal(refused.status, 429);
+        assert.match(refused.body.message, /very busy/);
+      }
+      const logged = lines.filter((l) => l.includes('hourly budget of sign-in codes reached'));
+      assert.equal(logged.length, 1);
+      assert.doesNotMatch(logged[0]!, /0977/);
+      clock.advance(3_600_000);
+      assert.equal((await ask(6)).status, 200);
+    } finally {
       await s.close();
     }
   });
