@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
@@ -26,6 +26,41 @@ type Props = {
   testID?: string;
 };
 
+/**
+ * On the web a mouse drag across a page ends in a click on whatever is under
+ * the pointer, which would press a card or a button at the end of a swipe: the
+ * click that follows a drag is dropped before it reaches the page.
+ */
+function useSwallowClickAfterDrag(
+  box: RefObject<View | null>,
+  dragged: { get(): boolean; set(value: boolean): void },
+): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element?.addEventListener) return;
+    const reset = () => dragged.set(false);
+    // A touch swipe ends without a click: the flag goes once the release is handled.
+    const released = () => setTimeout(reset, 0);
+    const swallow = (event: Event) => {
+      if (!dragged.get()) return;
+      dragged.set(false);
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('pointerdown', reset, true);
+    element.addEventListener('pointerup', released, true);
+    element.addEventListener('keydown', reset, true);
+    element.addEventListener('click', swallow, true);
+    return () => {
+      element.removeEventListener('pointerdown', reset, true);
+      element.removeEventListener('pointerup', released, true);
+      element.removeEventListener('keydown', reset, true);
+      element.removeEventListener('click', swallow, true);
+    };
+  }, [box, dragged]);
+}
+
 /** A swipeable row of full-width pages that follows the layout direction. */
 export function Pager({
   controller,
@@ -40,6 +75,9 @@ export function Pager({
   const width = viewportWidth * viewportFraction;
   const position = useSharedValue(controller.initialPage);
   const start = useSharedValue(0);
+  const dragged = useSharedValue(false);
+  const rowBox = useRef<View>(null);
+  useSwallowClickAfterDrag(rowBox, dragged);
   // Pages run from the right in right-to-left layouts; transforms do not flip.
   const direction = isRtl() ? 1 : -1;
 
@@ -62,6 +100,9 @@ export function Pager({
     .failOffsetY([-16, 16])
     .onBegin(() => {
       start.set(position.get());
+    })
+    .onStart(() => {
+      dragged.set(true);
     })
     .onUpdate((event) => {
       if (width === 0) return;
@@ -105,26 +146,28 @@ export function Pager({
   return (
     <GestureDetector gesture={pan}>
       <View style={styles.viewport} onLayout={onLayout} testID={testID}>
-        <Animated.View
-          style={[
-            styles.row,
-            {
-              width: percent(pageCount * viewportFraction),
-              marginStart: percent((1 - viewportFraction) / 2),
-            },
-            rowStyle,
-          ]}
-        >
-          {Array.from({ length: pageCount }, (_, index) => (
-            <View
-              key={index}
-              style={{ width: percent(1 / pageCount) }}
-              aria-hidden={currentPage !== undefined && currentPage !== index}
-            >
-              {drawn ? renderPage(index) : null}
-            </View>
-          ))}
-        </Animated.View>
+        <View ref={rowBox} style={styles.rowBox}>
+          <Animated.View
+            style={[
+              styles.row,
+              {
+                width: percent(pageCount * viewportFraction),
+                marginStart: percent((1 - viewportFraction) / 2),
+              },
+              rowStyle,
+            ]}
+          >
+            {Array.from({ length: pageCount }, (_, index) => (
+              <View
+                key={index}
+                style={{ width: percent(1 / pageCount) }}
+                aria-hidden={currentPage !== undefined && currentPage !== index}
+              >
+                {drawn ? renderPage(index) : null}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
       </View>
     </GestureDetector>
   );
@@ -132,5 +175,6 @@ export function Pager({
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
+  rowBox: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
 });
