@@ -1,9 +1,16 @@
-// The World Cup screen has not landed; the home slider already opens it (opening it
-// logs and does nothing until its screen joins the table).
+import type { RouteScreens } from '@/core/navigation/RouteArgs';
+
+import { lazyScreen } from '@/ui/lazyScreen';
+
 declare module '@/core/navigation/RouteArgs' {
-  interface PendingRouteArgs {
+  interface RouteArgs {
     '/world-cup': undefined;
   }
 }
 
-export {};
+/** The World Cup route and its screen, which loads on first use. */
+export const worldCupScreens: RouteScreens<'/world-cup'> = {
+  '/world-cup': lazyScreen('/world-cup', () =>
+    import('./WorldCupScreen').then((m) => m.WorldCupScreen),
+  ),
+};

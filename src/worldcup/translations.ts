@@ -13,6 +13,7 @@ export const worldCupTranslations = defineTranslations({
     world_cup_guest_login_required: 'You must log in to predict World Cup match results.',
     world_cup_empty: 'No matches available at the moment.',
     world_cup_invalid_scores: 'Please enter a score for both teams.',
+    world_cup_score_label: 'Score of @team',
   },
   ar: {
     // World Cup
@@ -25,6 +26,7 @@ export const worldCupTranslations = defineTranslations({
     world_cup_guest_login_required: 'يجب تسجيل الدخول لتوقّع نتائج مباريات كأس العالم.',
     world_cup_empty: 'لا توجد مباريات متاحة حاليًا.',
     world_cup_invalid_scores: 'يرجى إدخال نتيجة لكلا الفريقين.',
+    world_cup_score_label: 'أهداف @team',
   },
 });
 

@@ -1,4 +1,5 @@
 import { accountScreens } from '@/account/routes';
+import { worldCupScreens } from '@/worldcup/routes';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { homeRouteFor, type HomeRoute } from '@/core/navigation/homeRoute';
 import type { RouteName, RouteScreens } from '@/core/navigation/RouteArgs';
@@ -39,6 +40,7 @@ function screens(): RouteScreens {
   return {
     '/splash': SplashScreen,
     ...accountScreens,
+    ...worldCupScreens,
     '/main': lazyScreen('/main', () => import('@/app/main/MainScreen').then((m) => m.MainScreen)),
     '/language-selection': lazyScreen('/language-selection', () =>
       import('@/app/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),
