@@ -1,9 +1,14 @@
-// The tasks screen has not landed; the home slider already opens it (opening it logs
-// and does nothing until its screen joins the table).
+import type { RouteScreens } from '@/core/navigation/RouteArgs';
+
+import { lazyScreen } from '@/ui/lazyScreen';
+
 declare module '@/core/navigation/RouteArgs' {
-  interface PendingRouteArgs {
+  interface RouteArgs {
     '/tasks': undefined;
   }
 }
 
-export {};
+/** The tasks route and its screen, which loads on first use. */
+export const tasksScreens: RouteScreens<'/tasks'> = {
+  '/tasks': lazyScreen('/tasks', () => import('./TasksScreen').then((m) => m.TasksScreen)),
+};

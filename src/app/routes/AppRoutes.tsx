@@ -1,4 +1,5 @@
 import { accountScreens } from '@/account/routes';
+import { tasksScreens } from '@/tasks/routes';
 import { worldCupScreens } from '@/worldcup/routes';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { homeRouteFor, type HomeRoute } from '@/core/navigation/homeRoute';
@@ -40,6 +41,7 @@ function screens(): RouteScreens {
   return {
     '/splash': SplashScreen,
     ...accountScreens,
+    ...tasksScreens,
     ...worldCupScreens,
     '/main': lazyScreen('/main', () => import('@/app/main/MainScreen').then((m) => m.MainScreen)),
     '/language-selection': lazyScreen('/language-selection', () =>
