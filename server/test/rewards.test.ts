@@ -142,7 +142,7 @@ describe('tasks', () => {
           String(shot.id),
           { bytes: Buffer.from('just some text, not a picture'), name: 'fake.png' },
           200,
-          'The file is not a PNG, JPEG, GIF or WebP image',
+          'The file is not a PNG or JPEG image',
         ],
         ['no file', token, String(shot.id), undefined, 200, 'Please attach a screenshot'],
         [

@@ -310,7 +310,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
             { ...shot, bytes: Buffer.alloc(MB, 65) },
           ]),
           200,
-          'The file is not a PNG, JPEG, GIF or WebP image',
+          'The file is not a PNG or JPEG image',
         ],
       ];
       for (const [name, type, body, status, message] of cases) {

@@ -1,4 +1,4 @@
-// Uploads must be real images: the first bytes decide, not the name or the declared type.
+// Screenshots must be PNG or JPEG: the first bytes decide, not the name or the declared type.
 export function sniffImage(head: Buffer): { ext: string; mediaType: string } | undefined {
   if (
     head.length >= 8 &&
@@ -8,19 +8,5 @@ export function sniffImage(head: Buffer): { ext: string; mediaType: string } | u
   }
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
     return { ext: 'jpg', mediaType: 'image/jpeg' };
-  if (
-    head.length >= 6 &&
-    (head.subarray(0, 6).toString('latin1') === 'GIF87a' ||
-      head.subarray(0, 6).toString('latin1') === 'GIF89a')
-  ) {
-    return { ext: 'gif', mediaType: 'image/gif' };
-  }
-  if (
-    head.length >= 12 &&
-    head.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    head.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { ext: 'webp', mediaType: 'image/webp' };
-  }
   return undefined;
 }

@@ -142,8 +142,8 @@ export const messages = {
     ar: 'حجم لقطة الشاشة أكبر من 5 ميغابايت',
   },
   fileNotImage: {
-    en: 'The file is not a PNG, JPEG, GIF or WebP image',
-    ar: 'الملف ليس صورة PNG أو JPEG أو GIF أو WebP',
+    en: 'The file is not a PNG or JPEG image',
+    ar: 'الملف ليس صورة PNG أو JPEG',
   },
   storeOfferNotFound: { en: 'This offer is no longer available', ar: 'هذا العرض لم يعد متاحاً' },
   storeSoldOut: { en: 'This offer is sold out', ar: 'نفد هذا العرض' },
