@@ -8,6 +8,7 @@ import { startAligned } from '@/core/theme/startAligned';
 import { tr, trParams } from '@/core/translations/tr';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { AppText } from '@/ui/AppText';
+import { decorative } from '@/ui/decorative';
 import { HorizontalDashedLine } from '@/ui/painters/HorizontalDashedLine';
 import { TicketShapeBorder } from '@/ui/ticket/TicketShapeBorder';
 import { TicketShapeBox } from '@/ui/ticket/TicketShapeBox';
@@ -49,12 +50,14 @@ export const StoreOfferCard = observer(function StoreOfferCard({
       testID={`store-offer-${offer.storeOfferId}`}
     >
       <View style={styles.top} onLayout={(e) => syncNotchPosition(e.nativeEvent.layout.height)}>
-        <AppCachedNetworkImage
-          imagePath={offer.partnerLogo}
-          width={48}
-          height={48}
-          borderRadius={24}
-        />
+        <View {...decorative}>
+          <AppCachedNetworkImage
+            imagePath={offer.partnerLogo}
+            width={48}
+            height={48}
+            borderRadius={24}
+          />
+        </View>
         <View style={styles.names}>
           <AppText weight="semibold" style={[styles.partner, startAligned()]}>
             {offer.partnerName}

@@ -108,6 +108,7 @@ const Progress = observer(function Progress({ task }: { task: UserTask }) {
       <View
         style={[styles.bar, styles.track]}
         accessibilityRole="progressbar"
+        accessibilityLabel={`${task.title}: ${tr(label)}`}
         accessibilityValue={{ min: 0, max: Math.max(progress.total, 1), now: progress.current }}
         testID={`task-bar-${task.id}`}
       >
@@ -173,7 +174,9 @@ export const TaskCard = observer(function TaskCard({
       <View style={styles.top}>
         <View style={[styles.iconBox, complete ? styles.iconComplete : styles.iconOpen]}>
           {task.icon ? (
-            <AppCachedNetworkImage imagePath={task.icon} width={28} height={28} fit="contain" />
+            <View {...decorative}>
+              <AppCachedNetworkImage imagePath={task.icon} width={28} height={28} fit="contain" />
+            </View>
           ) : null}
         </View>
         <View style={styles.text}>

@@ -52,7 +52,7 @@ export const WorldCupHeader = observer(function WorldCupHeader({ folded }: { fol
           >
             {tr('home_promo_world_cup_title')}
           </AppText>
-          <AppText weight="regular" style={[styles.subtitle, startAligned()]}>
+          <AppText weight="regular" numberOfLines={2} style={[styles.subtitle, startAligned()]}>
             {tr('world_cup_subtitle')}
           </AppText>
         </View>
@@ -75,7 +75,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   mirrored: { transform: [{ scaleX: -1 }] },
-  text: { paddingStart: 20, paddingEnd: 100, paddingVertical: 12, gap: 6 },
+  // The picture's trophy and ball begin past 57 % of its width (anchored at the start
+  // and scaled to cover): the words stop short of them.
+  text: { paddingStart: 20, paddingEnd: 8, paddingVertical: 12, gap: 6, maxWidth: '60%' },
   title: { fontSize: 24, color: Palette.white },
   subtitle: { fontSize: 20, color: 'rgba(255, 255, 255, 0.8)' },
 });

@@ -31,7 +31,9 @@ const NO_FOCUS_RING: TextStyle =
 const TeamSide = observer(function TeamSide({ name, icon }: { name: string; icon: string }) {
   return (
     <View style={styles.side}>
-      <AppCachedNetworkImage imagePath={icon} width={44} height={44} borderRadius={22} />
+      <View {...decorative}>
+        <AppCachedNetworkImage imagePath={icon} width={44} height={44} borderRadius={22} />
+      </View>
       <AppText weight="semibold" style={styles.teamName} numberOfLines={2}>
         {name}
       </AppText>
@@ -197,7 +199,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16, gap: 8 },
   side: { flex: 1, minWidth: 0, alignItems: 'center', gap: 8 },
   teamName: { fontSize: 14, color: Palette.heading, textAlign: 'center' },
-  scores: { flexDirection: 'row', alignItems: 'center', gap: 8, direction: 'ltr' },
+  scores: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   box: {
     width: 44,
     height: 44,
