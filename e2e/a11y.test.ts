@@ -67,6 +67,14 @@ const STATES = {
   'notifications, long title, 390 px': '/main',
   'user tab, long name, 390 px': '/main',
   'profile view, long name, 390 px': '/profile-view',
+  'tasks, customer': '/tasks',
+  'points store, customer': '/tasks',
+  'purchase dialog': '/tasks',
+  'points store, 320 px': '/tasks',
+  'tasks, guest': '/tasks',
+  'world cup, customer': '/world-cup',
+  'world cup, 320 px': '/world-cup',
+  'world cup, guest': '/world-cup',
   'update, optional': '/update',
   'update, required': '/update',
 } as const;
@@ -348,6 +356,49 @@ for (const lang of LANGUAGES) {
         done(problems);
       });
     }
+
+    it('tasks, the points store and its dialog, the World Cup; a guest on both', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang, (context) => storeSession(context, customer));
+      await page.goto(baseUrl);
+      await page.getByTestId('main-screen').waitFor();
+      await openRoute(page, '/tasks');
+      await page.locator('[data-testid^="task-verify-"]').first().waitFor();
+      await capture(page, lang, 'tasks, customer', problems);
+      await page.getByRole('tab', { name: t.tasks_tab_points_store, exact: true }).click();
+      const buy = page.getByRole('button', { name: new RegExp(`^${t.points_store_buy_ticket}, `) });
+      await buy.first().waitFor();
+      await capture(page, lang, 'points store, customer', problems);
+      await buy.first().click();
+      await page.getByRole('dialog').waitFor();
+      await capture(page, lang, 'purchase dialog', problems);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.setViewportSize({ width: 320, height: 740 });
+      await capture(page, lang, 'points store, 320 px', problems);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByTestId('back-button').click();
+
+      await openRoute(page, '/world-cup');
+      await page.locator('[data-testid^="send-prediction-"]').first().waitFor();
+      await capture(page, lang, 'world cup, customer', problems);
+      await page.setViewportSize({ width: 320, height: 740 });
+      await capture(page, lang, 'world cup, 320 px', problems);
+      await page.context().close();
+
+      const guest = await freshPage(lang, (context) => storeSession(context, 'guest'));
+      await guest.goto(baseUrl);
+      await guest.getByTestId('main-screen').waitFor();
+      await openRoute(guest, '/tasks');
+      await guest.getByText(t.tasks_guest_login_required).first().waitFor();
+      await capture(guest, lang, 'tasks, guest', problems);
+      await guest.getByTestId('back-button').click();
+      await openRoute(guest, '/world-cup');
+      await guest.getByText(t.world_cup_guest_login_required).waitFor();
+      await capture(guest, lang, 'world cup, guest', problems);
+      await guest.context().close();
+      done(problems);
+    });
 
     it('the update screen, optional and required', async () => {
       const problems: string[] = [];
