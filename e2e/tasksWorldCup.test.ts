@@ -52,7 +52,7 @@ async function signedInPage(locale: string, session: Session | 'guest'): Promise
 }
 
 /** Waits for a snack bar with this text, then for it to go, so the next one is a new one. */
-async function snack(page: Page, kind: 'error' | 'success', text: string, shot?: string) {
+async function snack(page: Page, kind: 'error' | 'brand', text: string, shot?: string) {
   const bar = page.getByTestId(`snackbar-${kind}`).filter({ hasText: text });
   await bar.waitFor();
   if (shot) await screenshot(page, shot);
@@ -110,7 +110,7 @@ for (const journey of JOURNEYS) {
       await screenshot(page, name('buy-dialog'));
       await page.keyboard.press('Tab');
       await page.keyboard.press('Enter');
-      await snack(page, 'success', t.points_store_buy_success);
+      await snack(page, 'brand', t.points_store_buy_success);
       await page
         .getByTestId('tasks-points')
         .filter({ hasText: String(journey.points - journey.buy) })

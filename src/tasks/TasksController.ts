@@ -223,6 +223,6 @@ export class TasksController extends Controller {
   }
 
   private _showSuccessSnackbar(message: TranslationKey | { serviceText: string }): void {
-    Snackbar.success('success', message);
+    Snackbar.brand('success', message);
   }
 }

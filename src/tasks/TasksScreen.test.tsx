@@ -225,7 +225,7 @@ describe('the tasks screen', () => {
     });
     await waitFor(() => expect(screen.getByTestId('tasks-points')).toHaveTextContent('50'));
     expect(requestsTo('/Store/Buy')).toHaveLength(1);
-    expect(snack()).toMatchObject({ kind: 'success', message: 'Ticket purchased successfully.' });
+    expect(snack()).toMatchObject({ kind: 'brand', message: 'Ticket purchased successfully.' });
   });
 
   it('sends nothing when the dialog is declined or dismissed', async () => {
@@ -280,7 +280,7 @@ describe('the tasks screen', () => {
     expect(parts.find((p) => p.name === 'TaskId')?.data.toString()).toBe('5');
     expect(parts.find((p) => p.name === 'Screenshot')?.data).toEqual(PNG);
     expect(snack()).toMatchObject({
-      kind: 'success',
+      kind: 'brand',
       message: 'Task submitted successfully and is under review.',
     });
   });

@@ -111,7 +111,7 @@ export class WorldCupController extends Controller {
     try {
       const result = await WebRepository.predictWorldCupMatch(id, first, second);
       if (!card.shown) return;
-      Snackbar.success(
+      Snackbar.brand(
         'success',
         result.message ? { serviceText: result.message } : 'world_cup_predict_success',
       );

@@ -213,7 +213,7 @@ describe('the World Cup screen', () => {
       firstTeamScore: 3,
       secondTeamScore: 0,
     });
-    expect(snackText()).toBe('Saved!');
+    expect(Overlays.snack).toMatchObject({ kind: 'brand', message: 'Saved!' });
     expect(predictions()).toHaveLength(1);
     const order = screen.getAllByTestId(/^match-\d$/).map((card) => card.props.testID as string);
     expect(order).toEqual(['match-2', 'match-1']);
