@@ -8,6 +8,10 @@ const imageHost = env.VELMOR_IMAGE_HOST ?? 'http://127.0.0.1:8080/imgs/';
 const websiteUrl = env.VELMOR_WEBSITE_URL ?? 'http://127.0.0.1:8080';
 const googleServicesFile = env.VELMOR_GOOGLE_SERVICES_FILE;
 const mapsApiKey = env.VELMOR_MAPS_API_KEY ?? '';
+// The web map's tile server (a Leaflet URL template) and the credit its tiles require.
+// The service's page policy admits this server's pictures: it reads the same variable.
+const mapTileUrl = env.VELMOR_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const mapTileAttribution = env.VELMOR_MAP_TILE_ATTRIBUTION ?? '© OpenStreetMap contributors';
 // Browser tests may open routes directly; never set for a release build.
 const e2eHooks = env.VELMOR_E2E === '1';
 
@@ -79,5 +83,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     '@react-native-community/datetimepicker',
   ],
-  extra: { apiAddressFileUrl, imageHost, websiteUrl, e2eHooks },
+  extra: { apiAddressFileUrl, imageHost, websiteUrl, mapTileUrl, mapTileAttribution, e2eHooks },
 });

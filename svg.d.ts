@@ -4,3 +4,6 @@ declare module '*.svg' {
   const content: FC<SvgProps>;
   export default content;
 }
+
+// Style sheets a web-only module imports for their effect (the web map's).
+declare module '*.css';

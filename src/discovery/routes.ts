@@ -1,10 +1,10 @@
 import type { BranchModel, CategoryModel } from '@/backend/records/discovery';
+import type { RouteScreens } from '@/core/navigation/RouteArgs';
 
-// Discovery's screens beyond the main screen have not landed; the home tab
-// already opens them, so their names and arguments are known (opening one
-// logs and does nothing until its screen joins the table).
+import { lazyScreen } from '@/ui/lazyScreen';
+
 declare module '@/core/navigation/RouteArgs' {
-  interface PendingRouteArgs {
+  interface RouteArgs {
     '/search': undefined;
     '/all-partner-restaurants': undefined;
     '/all-categories': undefined;
@@ -13,4 +13,24 @@ declare module '@/core/navigation/RouteArgs' {
   }
 }
 
-export {};
+type DiscoveryRoute =
+  '/search' | '/all-partner-restaurants' | '/all-categories' | '/category' | '/nearby-partners-map';
+
+/** The discovery routes beyond the main screen; each loads on first use. */
+export const discoveryScreens: RouteScreens<DiscoveryRoute> = {
+  '/search': lazyScreen('/search', () =>
+    import('./search/SearchScreen').then((m) => m.SearchScreen),
+  ),
+  '/all-partner-restaurants': lazyScreen('/all-partner-restaurants', () =>
+    import('./lists/AllPartnerRestaurantsScreen').then((m) => m.AllPartnerRestaurantsScreen),
+  ),
+  '/all-categories': lazyScreen('/all-categories', () =>
+    import('./lists/AllCategoriesScreen').then((m) => m.AllCategoriesScreen),
+  ),
+  '/category': lazyScreen('/category', () =>
+    import('./lists/CategoryScreen').then((m) => m.CategoryScreen),
+  ),
+  '/nearby-partners-map': lazyScreen('/nearby-partners-map', () =>
+    import('./map/MapScreen').then((m) => m.MapScreen),
+  ),
+};

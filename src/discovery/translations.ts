@@ -110,6 +110,15 @@ export const discoveryTranslations = defineTranslations({
     // The home lists' empty texts, English in both tables on purpose
     home_no_partner_restaurants: 'No partner restaurants available',
     home_no_categories: 'No categories available',
+
+    // Category screen's empty text, English in both tables on purpose
+    category_no_restaurants: 'No restaurants available in this category',
+
+    // Partners map
+    map_branches: 'Branches on the map',
+    map_your_location: 'Your location',
+    map_close_card: 'Close',
+    map_attribution: 'Map data',
   },
   ar: {
     // Home spin banner
@@ -219,6 +228,15 @@ export const discoveryTranslations = defineTranslations({
     // The home lists' empty texts, English in both tables on purpose
     home_no_partner_restaurants: 'No partner restaurants available',
     home_no_categories: 'No categories available',
+
+    // Category screen's empty text, English in both tables on purpose
+    category_no_restaurants: 'No restaurants available in this category',
+
+    // Partners map
+    map_branches: 'الفروع على الخريطة',
+    map_your_location: 'موقعك',
+    map_close_card: 'إغلاق',
+    map_attribution: 'بيانات الخريطة',
   },
 });
 

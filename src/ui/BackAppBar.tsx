@@ -11,12 +11,21 @@ import { startAligned } from '@/core/theme/startAligned';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { AppText } from './AppText';
 
-/** A round back button (closes the top route) and an optional title, inside the safe area. */
-export const BackAppBar = observer(function BackAppBar({ title }: { title?: string }) {
+/**
+ * A round back button (closes the top route) and an optional title, inside the safe area.
+ * `overlay` draws it without a background, over a picture or a map.
+ */
+export const BackAppBar = observer(function BackAppBar({
+  title,
+  overlay = false,
+}: {
+  title?: string;
+  overlay?: boolean;
+}) {
   const insets = useSafeAreaInsets();
   const { rtl } = useLanguage();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 16 }]}>
+    <View style={[styles.bar, overlay && styles.overlay, { paddingTop: insets.top + 16 }]}>
       <Pressable
         onPress={() => Navigation.back()}
         accessibilityRole="button"
@@ -65,5 +74,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  overlay: { backgroundColor: 'transparent' },
   title: { flex: 1, color: Palette.heading, fontSize: 20 },
 });

@@ -1,28 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
+import { spaceToggles } from '@/ui/spaceToggles';
 
 import type { CompleteProfileController } from './CompleteProfileController';
-
-/**
- * A tick box toggles with Space. react-native-web presses on Space only for
- * buttons, so the web build listens for it; Android's TalkBack presses it.
- */
-function spaceToggles(toggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault(); // the page would scroll
-      toggle();
-    },
-  };
-}
 
 /** The tick box, and beside it the sentence that opens the terms page (it does not tick the box). */
 export const TermsLine = observer(function TermsLine({

@@ -1,4 +1,5 @@
 import { accountScreens } from '@/account/routes';
+import { discoveryScreens } from '@/discovery/routes';
 import { tasksScreens } from '@/tasks/routes';
 import { worldCupScreens } from '@/worldcup/routes';
 import { LocalStorage } from '@/backend/session/LocalStorage';
@@ -50,6 +51,7 @@ function screens(): RouteScreens {
     '/update': lazyScreen('/update', () =>
       import('@/app/update/UpdateScreen').then((m) => m.UpdateScreen),
     ),
+    ...discoveryScreens,
   };
 }
 

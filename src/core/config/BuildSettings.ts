@@ -4,6 +4,8 @@ type Extra = {
   apiAddressFileUrl?: string;
   imageHost?: string;
   websiteUrl?: string;
+  mapTileUrl?: string;
+  mapTileAttribution?: string;
   e2eHooks?: boolean;
 };
 
@@ -15,6 +17,10 @@ export const BuildSettings = {
   imageHost: extra.imageHost ?? 'http://127.0.0.1:8080/imgs/',
   /** The maker's web site; "/" in the web builds, the site that serves the page. */
   websiteUrl: extra.websiteUrl ?? 'http://127.0.0.1:8080',
+  /** The web map's tile server, as a Leaflet URL template. */
+  mapTileUrl: extra.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** The credit the tile server asks for, shown on the web map. */
+  mapTileAttribution: extra.mapTileAttribution ?? '© OpenStreetMap contributors',
   /** Browser-test builds expose a navigation hook on `window`. */
   e2eHooks: extra.e2eHooks === true,
 };

@@ -16,8 +16,11 @@ export const RESTAURANT_CARD_WIDTH = 200;
 /** A partner restaurant card: cover with its level, name, logo and big offer. Opens the restaurant. */
 export const RestaurantItemWidget = observer(function RestaurantItemWidget({
   restaurant,
+  width = RESTAURANT_CARD_WIDTH,
 }: {
   restaurant: RestaurantModel;
+  /** A grid sizes its cards to its columns. */
+  width?: number;
 }) {
   return (
     <Pressable
@@ -25,7 +28,7 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
       // Named by its own texts in the order shown (level, name, big offer), so
       // the name holds what a voice-control user reads off the card.
       onPress={() => void Navigation.push('/restaurant', restaurant)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
       testID="restaurant-card"
     >
       <View style={styles.cover}>
@@ -74,7 +77,6 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
 
 const styles = StyleSheet.create({
   card: {
-    width: RESTAURANT_CARD_WIDTH,
     marginStart: 8,
     marginTop: 8,
     marginEnd: 8,
