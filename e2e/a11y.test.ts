@@ -25,6 +25,7 @@ import {
 } from './a11y';
 import { baseUrl, launch, openRoute, phone } from './browser';
 import { LONG_NAME, longTextContext } from './longText';
+import { routeTiles } from './mapTiles';
 import { signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -75,6 +76,14 @@ const STATES = {
   'world cup, customer': '/world-cup',
   'world cup, 320 px': '/world-cup',
   'world cup, guest': '/world-cup',
+  'all partner restaurants': '/all-partner-restaurants',
+  'all categories': '/all-categories',
+  category: '/category',
+  'search, results': '/search',
+  'search, category filter': '/search',
+  'search, no results': '/search',
+  'partners map': '/nearby-partners-map',
+  'partners map, branch card': '/nearby-partners-map',
   'update, optional': '/update',
   'update, required': '/update',
 } as const;
@@ -303,6 +312,55 @@ for (const lang of LANGUAGES) {
         await page.setViewportSize({ width, height: 844 });
         await capture(page, lang, state, problems, page.getByTestId('daily-spin-banner'));
       }
+      await page.context().close();
+      done(problems);
+    });
+
+    it('a customer: partner lists, categories, search and the map', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang, async (context) => {
+        await storeSession(context, customer);
+        await routeTiles(context, 'local');
+        await context.setGeolocation({ latitude: 33.5116, longitude: 36.3064 });
+        await context.grantPermissions(['geolocation'], { origin: baseUrl });
+      });
+      await page.goto(baseUrl);
+      await page.getByTestId('category-chip').first().waitFor();
+      await page.getByRole('button', { name: t.see_all_partner_restaurants, exact: true }).click();
+      await page.getByTestId('restaurant-card').first().waitFor();
+      await capture(page, lang, 'all partner restaurants', problems);
+      await page.getByTestId('back-button').click();
+
+      await page.getByRole('button', { name: t.see_all_categories, exact: true }).click();
+      await page.getByTestId('category-tile').first().waitFor();
+      await capture(page, lang, 'all categories', problems);
+      await page.getByTestId('category-tile').first().click();
+      await page.getByTestId('category-screen').getByTestId('restaurant-card').first().waitFor();
+      await capture(page, lang, 'category', problems);
+      await page.getByTestId('category-screen').getByTestId('search-field').click();
+
+      await page.getByTestId('search-screen').waitFor();
+      await page.getByRole('textbox', { name: t.search_for_restaurants }).fill('a');
+      await page.getByTestId('search-result').first().waitFor();
+      await capture(page, lang, 'search, results', problems);
+      await page.getByTestId('search-filters').click();
+      await page.getByRole('dialog').waitFor();
+      await capture(page, lang, 'search, category filter', problems);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('textbox', { name: t.search_for_restaurants }).fill('zzqx');
+      await page.getByTestId('search-no-results').waitFor();
+      await capture(page, lang, 'search, no results', problems);
+
+      for (let i = 0; i < 3; i++) await page.getByTestId('back-button').last().click();
+      await page.getByTestId('main-screen').waitFor();
+      await page.getByRole('button', { name: t.open_map, exact: true }).click();
+      await page.getByTestId('map-pin').first().waitFor();
+      await page.getByTestId('map-user-pin').waitFor();
+      await capture(page, lang, 'partners map', problems);
+      await page.getByTestId('map-branch-entry').first().click();
+      await page.getByTestId('branch-card').waitFor();
+      await capture(page, lang, 'partners map, branch card', problems);
       await page.context().close();
       done(problems);
     });

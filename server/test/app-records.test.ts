@@ -32,6 +32,7 @@ import {
   PartnerProfile,
   PartnerQrResponseModel,
 } from '../../src/backend/records/partner/index.ts';
+import { demoRestaurants } from '../src/seed/catalogue.ts';
 import { signIn, staffSignIn, startDemo } from './helpers.ts';
 
 type J = { [k: string]: JsonValue };
@@ -120,7 +121,7 @@ test('every customer and partner operation decodes with the app records', async 
     const all = list(await request('GET', '/Main/AllPartners')).map((r) =>
       RestaurantModel.fromJson(r),
     );
-    assert.equal(all.length, 12);
+    assert.equal(all.length, demoRestaurants.length);
     assert.ok(recent.length > 0 && recent.length <= 10);
     assert.ok(all.every((r) => r.branches.length > 0));
     assert.deepEqual([...new Set(all.map((r) => r.level))].sort(), [0, 1, 2]);
@@ -131,7 +132,14 @@ test('every customer and partner operation decodes with the app records', async 
     const found = list(
       await request('POST', '/Main/Search', token, { key: 'pizza', categoriesIds: [] }),
     ).map((r) => RestaurantModel.fromJson(r));
-    assert.deepEqual(found.map((r) => r.name).sort(), ['Kassa Pizza Oven', 'Qasioun Pizza']);
+    assert.deepEqual(
+      found.map((r) => r.name).sort(),
+      demoRestaurants
+        .filter((r) => /pizza/i.test(r.nameEn))
+        .map((r) => r.nameEn)
+        .sort(),
+    );
+    assert.ok(found.length >= 2);
     const pins = list(await request('GET', '/Main/PartnersMap')).map((b) =>
       BranchModel.fromJson(b),
     );

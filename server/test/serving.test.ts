@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { demoCategories, demoRestaurants } from '../src/seed/catalogue.ts';
+import { mapTileOrigin } from '../src/http/securityHeaders.ts';
 import { call, signIn, startServer, startServiceProcess, tempDir } from './helpers.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -323,7 +324,10 @@ test('main entry prints one listening line, keeps data across restarts and stops
   const second = await run();
   const home = await call(second.base, 'GET', '/Main/home', { token });
   assert.deepEqual([home.body.data.isGuest, home.body.data.remainingSpins], [false, 0]);
-  assert.equal((await call(second.base, 'GET', '/Main/AllPartners')).body.length, 12);
+  assert.equal(
+    (await call(second.base, 'GET', '/Main/AllPartners')).body.length,
+    demoRestaurants.length,
+  );
   const secondStop = await second.stop();
   assert.equal(secondStop.code, 0);
   assert.doesNotMatch(secondStop.out, /Demo data created/);
@@ -377,9 +381,10 @@ test('every reply carries the security headers; web app pages get the script pol
           /connect-src 'self' https:\/\/api\.velmor\.example https:\/\/www\.velmor\.example(;|$)/,
           p,
         );
+        // And the map's tiles, from the default tile server: no other outside pictures.
         assert.match(
           csp,
-          /img-src 'self' data: blob: https:\/\/cdn\.velmor\.example https:\/\/api\.velmor\.example(;|$)/,
+          /img-src 'self' data: blob: https:\/\/cdn\.velmor\.example https:\/\/api\.velmor\.example https:\/\/tile\.openstreetmap\.org(;|$)/,
           p,
         );
       } else {
@@ -388,6 +393,19 @@ test('every reply carries the security headers; web app pages get the script pol
     }
   } finally {
     await s.close();
+  }
+});
+
+test('the policy source of a map tile server is its origin, and nothing for what is not a web address', () => {
+  const cases: [string, string | undefined][] = [
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['https://{s}.tiles.example.net:8443/base/{z}/{x}/{y}.png', 'https://*.tiles.example.net:8443'],
+    ['http://127.0.0.1:9000/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:9000'],
+    ['javascript:alert(1)', undefined],
+    ['not a url', undefined],
+  ];
+  for (const [template, origin] of cases) {
+    assert.equal(mapTileOrigin(template), origin, template);
   }
 });
 

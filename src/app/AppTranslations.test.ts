@@ -12,7 +12,11 @@ const placeholders = (text: string): string[] => text.match(/@[A-Za-z]+/g) ?? []
 const enKeys = Object.keys(en) as TranslationKey[];
 
 // The home lists' empty texts stay in English in both languages.
-const englishInBoth = ['home_no_partner_restaurants', 'home_no_categories'] as const;
+const englishInBoth = [
+  'home_no_partner_restaurants',
+  'home_no_categories',
+  'category_no_restaurants',
+] as const;
 
 describe('AppTranslations', () => {
   it('exposes both tables by language code', () => {
@@ -150,7 +154,7 @@ describe('AppTranslations', () => {
 
   it.each(englishInBoth)('gives "%s" the same English text in both tables', (key) => {
     expect(ar[key]).toBe(en[key]);
-    expect(en[key]).toMatch(/^No [a-z ]+ available$/);
+    expect(en[key]).toMatch(/^No [a-z ]+ available( in this category)?$/);
   });
 
   it('translates the texts into Arabic script', () => {

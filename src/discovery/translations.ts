@@ -118,7 +118,6 @@ export const discoveryTranslations = defineTranslations({
     map_branches: 'Branches on the map',
     map_your_location: 'Your location',
     map_close_card: 'Close',
-    map_attribution: 'Map data',
   },
   ar: {
     // Home spin banner
@@ -236,7 +235,6 @@ export const discoveryTranslations = defineTranslations({
     map_branches: 'الفروع على الخريطة',
     map_your_location: 'موقعك',
     map_close_card: 'إغلاق',
-    map_attribution: 'بيانات الخريطة',
   },
 });
 

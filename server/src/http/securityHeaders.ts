@@ -1,11 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { isApiPath } from './paths.ts';
 
+// The web map's tile server: the app's build-time VELMOR_MAP_TILE_URL, with the app's default.
+const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The origin of a Leaflet tile URL template, as a policy source; a "{s}." sub-domain
+ * becomes "*.". Nothing for an address that is not http(s).
+ */
+export function mapTileOrigin(template: string = DEFAULT_MAP_TILE_URL): string | undefined {
+  try {
+    const url = new URL(template.replace('{s}.', 'tile-subdomain.'));
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+    return url.origin.replace('tile-subdomain.', '*.');
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The policy for the web app's pages: its own scripts only, no plugins, no framing. Inline styles
  * stay allowed because react-native-web writes its style sheet at run time; pictures may also be
  * data: and blob: addresses (drawn QR codes, picked screenshots). A build whose API or artwork
- * lives on another origin gets that origin for requests or pictures.
+ * lives on another origin gets that origin for requests or pictures, and so does the map's tile
+ * server.
  */
 export function webAppPolicy(apiOrigins: string[] = [], imageOrigins: string[] = []): string {
   const list = (fixed: string[], extra: string[]) => [...new Set([...fixed, ...extra])].join(' ');
@@ -45,6 +63,8 @@ export interface BuildOrigins {
   apiAddressFileUrl?: string;
   /** The prefix the build joins to image paths. */
   imageHost?: string;
+  /** The web map's tile URL template; unset, the app's VELMOR_MAP_TILE_URL or its default. */
+  mapTileUrl?: string;
 }
 
 const origins = (...urls: (string | undefined)[]) =>
@@ -52,10 +72,11 @@ const origins = (...urls: (string | undefined)[]) =>
 
 /** Security headers on every reply; the web app's pages get the policy above. */
 export function addSecurityHeaders(app: FastifyInstance, build: BuildOrigins = {}): void {
-  const appPolicy = webAppPolicy(
-    origins(build.publicBaseUrl, build.apiAddressFileUrl),
-    origins(build.imageHost, build.publicBaseUrl),
-  );
+  const tiles = mapTileOrigin(build.mapTileUrl ?? (process.env.VELMOR_MAP_TILE_URL || undefined));
+  const appPolicy = webAppPolicy(origins(build.publicBaseUrl, build.apiAddressFileUrl), [
+    ...origins(build.imageHost, build.publicBaseUrl),
+    ...(tiles ? [tiles] : []),
+  ]);
   // Set as the request arrives, so refusals and errors carry them as well as pages.
   app.addHook('onRequest', (request, reply, done) => {
     const pathname = request.url.split('?')[0] ?? '/';

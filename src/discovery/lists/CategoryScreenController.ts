@@ -11,7 +11,7 @@ export class CategoryScreenController extends Controller {
   isLoading = false;
   /** Whether the newest load failed; the list shows the failure with a retry. */
   loadFailed = false;
-  private _category: CategoryModel | undefined;
+  private _category: CategoryModel | undefined = undefined;
   private _seq = 0;
 
   constructor() {

@@ -11,7 +11,11 @@ export type CameraPosition = {
 /** The latitude clamped to ±90, the longitude wrapped into [-180, 180). */
 export function latLng(latitude: number, longitude: number): LatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // Only a value outside the range goes through the arithmetic, which would blur its last digits.
+  let lng =
+    longitude >= -180 && longitude < 180
+      ? longitude
+      : ((((longitude + 180) % 360) + 360) % 360) - 180;
   if (Object.is(lng, -0)) lng = 0;
   return { latitude: lat, longitude: lng };
 }

@@ -40,7 +40,12 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
         </View>
       </View>
       <View style={styles.body}>
-        <AppText weight="bold" numberOfLines={2} style={[styles.name, startAligned()]}>
+        <AppText
+          weight="bold"
+          numberOfLines={2}
+          style={[styles.name, startAligned()]}
+          testID="restaurant-name"
+        >
           {restaurant.name}
         </AppText>
         <View style={styles.row}>
