@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '@/core/controller/useController';
@@ -14,7 +14,35 @@ import { BranchCard } from './BranchCard';
 import { MapController, type MapPin } from './MapController';
 import { PartnersMapView } from './PartnersMapView';
 
-/** The branches that have a pin, as buttons: the way to a pin without a pointer. */
+const BranchEntry = observer(function BranchEntry({
+  pin,
+  controller,
+}: {
+  pin: MapPin;
+  controller: MapController;
+}) {
+  const branch = pin.branch;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => controller.onMarkerTapped(pin.id)}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      testID="map-branch-entry"
+    >
+      <AppText weight="semibold" numberOfLines={1} style={[styles.entryName, startAligned()]}>
+        {branch?.partner ? `${branch.partner.name} · ${branch.name}` : branch?.name}
+      </AppText>
+      <AppText weight="regular" numberOfLines={1} style={[styles.entryAddress, startAligned()]}>
+        {branch?.address}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/**
+ * The branches that have a pin, as buttons: the way to a pin without a
+ * pointer. Virtualised, so a city of pins costs the first frame a few rows.
+ */
 const BranchList = observer(function BranchList({ controller }: { controller: MapController }) {
   const pins = controller.markers;
   if (pins.length === 0) return null;
@@ -23,30 +51,15 @@ const BranchList = observer(function BranchList({ controller }: { controller: Ma
       <AppText weight="bold" style={[styles.listTitle, startAligned()]} accessibilityRole="header">
         {tr('map_branches')}
       </AppText>
-      <ScrollView contentContainerStyle={styles.list} testID="map-branch-list">
-        {pins.map((pin: MapPin) => (
-          <Pressable
-            key={pin.id}
-            accessibilityRole="button"
-            onPress={() => controller.onMarkerTapped(pin.id)}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            testID="map-branch-entry"
-          >
-            <AppText weight="semibold" numberOfLines={1} style={[styles.entryName, startAligned()]}>
-              {pin.branch?.partner
-                ? `${pin.branch.partner.name} · ${pin.branch.name}`
-                : pin.branch?.name}
-            </AppText>
-            <AppText
-              weight="regular"
-              numberOfLines={1}
-              style={[styles.entryAddress, startAligned()]}
-            >
-              {pin.branch?.address}
-            </AppText>
-          </Pressable>
-        ))}
-      </ScrollView>
+      <FlatList
+        data={pins}
+        renderItem={({ item }) => <BranchEntry pin={item} controller={controller} />}
+        keyExtractor={(pin, index) => `${pin.id}-${index}`}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        windowSize={5}
+        testID="map-branch-list"
+      />
     </View>
   );
 });

@@ -6,9 +6,9 @@ import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 
 export const PIN_SIZE = 60;
 
-// Drawn here rather than from the icon files: on the web, every inline SVG of a
-// file shares its gradient's id, and hundreds of pins would paint with whichever
-// copy came first (none once that one is hidden).
+// The pin and dot of the icon files, drawn without their gradients (an inline
+// SVG's gradient id is shared by every copy on a page); the web map draws the
+// same shapes as markup.
 function PinShape() {
   return (
     <Svg width={PIN_SIZE} height={PIN_SIZE} viewBox="0 0 60 60">
@@ -61,7 +61,5 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 16,
     overflow: 'hidden',
-    // Above the drawn pin: Leaflet's style sheet lifts every svg on its map to 200.
-    zIndex: 300,
   },
 });
