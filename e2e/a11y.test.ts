@@ -327,7 +327,11 @@ for (const lang of LANGUAGES) {
       await page.goto(baseUrl);
       await page.getByTestId('category-chip').first().waitFor();
       await page.getByRole('button', { name: t.see_all_partner_restaurants, exact: true }).click();
-      await page.getByTestId('restaurant-card').first().waitFor();
+      await page
+        .getByTestId('all-partner-restaurants')
+        .getByTestId('restaurant-card')
+        .first()
+        .waitFor();
       await capture(page, lang, 'all partner restaurants', problems);
       await page.getByTestId('back-button').click();
 

@@ -75,6 +75,16 @@ async function gridNames(page: Page, grid: Locator): Promise<string[]> {
   return seen;
 }
 
+/** Waits until the branch card has slid all the way in. */
+async function cardIn(page: Page): Promise<void> {
+  await page.getByTestId('branch-card').waitFor();
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLElement>('[data-testid="branch-card-area"]')?.style.transform ===
+      'translateY(0px)',
+  );
+}
+
 /** Waits until the map's pins stop moving (a camera move animates them). */
 async function pinsAtRest(page: Page): Promise<void> {
   const where = () =>
@@ -367,7 +377,7 @@ for (const [language, locale, t, lang] of [
       const branch = await clickablePin(page, branches);
       await page.getByRole('button', { name: branch.name, exact: true }).click();
       const card = page.getByTestId('branch-card');
-      await card.waitFor();
+      await cardIn(page);
       assert.equal(await card.getByTestId('branch-card-name').textContent(), branch.name);
       assert.equal(await card.getByTestId('branch-card-address').textContent(), branch.address);
       await screenshot(page, `discovery-map-card-${locale}`);
@@ -414,7 +424,7 @@ for (const [language, locale, t, lang] of [
         const branch = await clickablePin(page, branches);
         await page.getByRole('button', { name: branch.name, exact: true }).click();
         const card = page.getByTestId('branch-card');
-        await card.waitFor();
+        await cardIn(page);
         assert.equal(await card.getByTestId('branch-card-name').textContent(), branch.name, name);
         if (!options.geolocation) {
           // No position, so no pin for it and no directions to hand over.

@@ -21,7 +21,7 @@ describe('SearchFieldWidget', () => {
 
     expect(screen.getByText('Search for restaurants')).toBeOnTheScreen();
     expect(screen.queryByDisplayValue('')).not.toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Search for restaurants' }));
     expect(push).toHaveBeenCalledWith('/search');
   });
 
@@ -52,10 +52,13 @@ describe('SearchFieldWidget', () => {
     expect(screen.getByLabelText('Search for restaurants').props.value).toBe('');
   });
 
-  it('labels the search icon in the current language', async () => {
+  it('labels the search field in the current language', async () => {
     setCurrentLanguage('ar');
     await render(<SearchFieldWidget readOnly />);
-    expect(screen.getByRole('button', { name: 'بحث' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ابحث عن مطاعم' })).toBeOnTheScreen();
     expect(screen.getByText('ابحث عن مطاعم')).toBeOnTheScreen();
+    // The editable field's search icon keeps its own name.
+    await render(<SearchFieldWidget controller={new TextFieldController()} />);
+    expect(screen.getByRole('button', { name: 'بحث' })).toBeOnTheScreen();
   });
 });

@@ -41,8 +41,8 @@ export const SearchFieldWidget = observer(function SearchFieldWidget(props: Prop
       <Pressable
         onPress={() => void Navigation.push('/search')}
         accessibilityRole="button"
-        accessibilityLabel={tr('search')}
-        accessibilityHint={hint}
+        // Named by the hint it shows, so a voice-control user can say what they see.
+        accessibilityLabel={hint}
         style={styles.box}
         testID="search-field"
       >

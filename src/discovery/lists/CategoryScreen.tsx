@@ -12,6 +12,7 @@ import { useRouteArgs } from '@/core/navigation/useRouteArgs';
 import { Palette } from '@/core/theme/palette';
 import { startAligned } from '@/core/theme/startAligned';
 import { tr } from '@/core/translations/tr';
+import { useLanguage } from '@/core/translations/useLanguage';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { AppText } from '@/ui/AppText';
 import { BackAppBar } from '@/ui/BackAppBar';
@@ -24,6 +25,8 @@ import { RestaurantGrid } from './RestaurantGrid';
 const COVER_HEIGHT = 240;
 
 const CategoryHeader = observer(function CategoryHeader({ category }: { category: CategoryModel }) {
+  // The dish sits at the end, clear of the text: in Arabic the picture turns round.
+  const { rtl } = useLanguage();
   return (
     <View style={styles.header} testID="category-header">
       <View style={styles.cover} {...decorative}>
@@ -31,7 +34,7 @@ const CategoryHeader = observer(function CategoryHeader({ category }: { category
         <View style={styles.veil} />
       </View>
       <View style={styles.box}>
-        <View style={StyleSheet.absoluteFill} {...decorative}>
+        <View style={[StyleSheet.absoluteFill, rtl && styles.mirrored]} {...decorative}>
           <CategoryIllustration width="100%" height="100%" preserveAspectRatio="xMidYMid slice" />
         </View>
         <View style={styles.textBlock}>
@@ -115,6 +118,7 @@ const styles = StyleSheet.create({
   },
   // Clear of the illustration's dish at the end.
   textBlock: { maxWidth: 300, marginEnd: 120, padding: 16, gap: 8 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontSize: 16, color: Palette.heading },
   waitingRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   waiting: { flexShrink: 1, fontSize: 13, color: Palette.bodyText },
