@@ -18,18 +18,14 @@ type DiscoveryRoute =
 
 /** The discovery routes beyond the main screen; each loads on first use. */
 export const discoveryScreens: RouteScreens<DiscoveryRoute> = {
-  '/search': lazyScreen('/search', () =>
-    import('./search/SearchScreen').then((m) => m.SearchScreen),
-  ),
+  '/search': lazyScreen('/search', () => import('./listScreens').then((m) => m.SearchScreen)),
   '/all-partner-restaurants': lazyScreen('/all-partner-restaurants', () =>
-    import('./lists/AllPartnerRestaurantsScreen').then((m) => m.AllPartnerRestaurantsScreen),
+    import('./listScreens').then((m) => m.AllPartnerRestaurantsScreen),
   ),
   '/all-categories': lazyScreen('/all-categories', () =>
-    import('./lists/AllCategoriesScreen').then((m) => m.AllCategoriesScreen),
+    import('./listScreens').then((m) => m.AllCategoriesScreen),
   ),
-  '/category': lazyScreen('/category', () =>
-    import('./lists/CategoryScreen').then((m) => m.CategoryScreen),
-  ),
+  '/category': lazyScreen('/category', () => import('./listScreens').then((m) => m.CategoryScreen)),
   '/nearby-partners-map': lazyScreen('/nearby-partners-map', () =>
     import('./map/MapScreen').then((m) => m.MapScreen),
   ),
