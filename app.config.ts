@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings. Defaults point at the stand-in service on this machine.
 const env = process.env;
@@ -15,7 +16,28 @@ const mapTileAttribution = env.VELMOR_MAP_TILE_ATTRIBUTION ?? '© OpenStreetMap 
 // Browser tests may open routes directly; never set for a release build.
 const e2eHooks = env.VELMOR_E2E === '1';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Android 11 and later answer whether a link can be opened only for the kinds of link the manifest
+// says the app asks about: the map's directions go to the maps app's navigation link, else a web page.
+const VIEW = [{ $: { 'android:name': 'android.intent.action.VIEW' } }];
+const withDirectionsLinkQueries: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      {
+        intent: ['google.navigation', 'https'].map((scheme) => ({
+          action: VIEW,
+          data: [{ $: { 'android:scheme': scheme } }],
+        })),
+      },
+    ];
+    return mod;
+  });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withDirectionsLinkQueries(appConfig(context));
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Velmor',
   slug: 'velmor',
