@@ -1,5 +1,6 @@
 import { accountScreens } from '@/account/routes';
 import { discoveryScreens } from '@/discovery/routes';
+import { spinningScreens } from '@/spinning/routes';
 import { tasksScreens } from '@/tasks/routes';
 import { worldCupScreens } from '@/worldcup/routes';
 import { LocalStorage } from '@/backend/session/LocalStorage';
@@ -52,6 +53,7 @@ function screens(): RouteScreens {
       import('@/app/update/UpdateScreen').then((m) => m.UpdateScreen),
     ),
     ...discoveryScreens,
+    ...spinningScreens,
   };
 }
 
