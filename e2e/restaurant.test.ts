@@ -1,0 +1,214 @@
+// The restaurant screen against the stand-in service: opened from the home
+// tab, spun to the segment the service chose, the result dialog and where it
+// leads, the spent allowance, the locked wheel and the guest's footer.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startService } from '../scripts/lib.mjs';
+import { AppTranslations } from '../src/app/AppTranslations';
+import { HARD_LUCK_ID, segmentAtRotation } from '../src/spinning/wheel/wheelRules';
+
+import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { demoRestaurant, openFromHome } from './restaurant';
+import { signIn, storeSession, type Session } from './session';
+
+const { en, ar } = AppTranslations.keys;
+const chrome = sharedBrowser();
+
+type ServiceOffer = { id: string; title: string; desc: string };
+type SpinReply = { data?: { won?: boolean; offerId?: string | null; remaining?: number } };
+
+const LANGUAGES = [
+  { language: 'English', locale: 'en-US', lang: 'en', t: en, rtl: false, spender: '0966002201' },
+  { language: 'Arabic', locale: 'ar-SY', lang: 'ar', t: ar, rtl: true, spender: '0966002202' },
+] as const;
+
+type Service = { url: string; stop: () => void };
+
+let premium: Session;
+const spenders = new Map<string, Session>();
+// A service of this file's own where every spin loses, so a losing spin is not left to chance.
+const dataDir = mkdtempSync(join(tmpdir(), 'velmor-e2e-losing-'));
+let losing: Service | undefined;
+
+before(async () => {
+  losing = await (startService as (env: Record<string, string>) => Promise<Service>)({
+    VELMOR_PORT: '0',
+    VELMOR_DB: join(dataDir, 'velmor.db'),
+    VELMOR_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(import.meta.dirname, '..', 'dist-e2e'),
+    VELMOR_SEED: 'demo',
+    VELMOR_FIXED_OTP: '4321',
+    VELMOR_CODE_DELIVERY: 'none',
+    VELMOR_SPIN_OUTCOME: 'lose',
+  });
+  // One sign-in per customer for the whole file: the service limits code requests.
+  premium = await signIn('0911111111');
+  for (const { spender } of LANGUAGES) spenders.set(spender, await signIn(spender, losing.url));
+});
+
+after(() => {
+  losing?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function openMain(session: Session | 'guest', locale: string, service = baseUrl) {
+  const context = await chrome.phone(locale);
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(service);
+  await page.getByTestId('main-screen').waitFor();
+  return page;
+}
+
+/** The rotor's rotation as drawn: the wheel sets `rotate(<deg>)` on it. */
+async function drawnRotation(page: Page): Promise<number> {
+  const transform = await page
+    .getByTestId('prize-wheel-rotor')
+    .evaluate((el) => (el as HTMLElement).style.transform);
+  const match = /rotate\((-?[\d.e+-]+)deg\)/.exec(transform);
+  assert.ok(match, `the rotor is turned by a rotate(): "${transform}"`);
+  return Number(match[1]);
+}
+
+/**
+ * Spins with `press` and gives the service's answer with the segment the
+ * wheel stopped on, read once the result dialog is up (the wheel has stopped).
+ */
+async function spin(page: Page, items: readonly ServiceOffer[], press: () => Promise<void>) {
+  const answered = page.waitForResponse(
+    (r) => /\/User\/\d+\/spin$/.test(new URL(r.url()).pathname) && r.request().method() === 'POST',
+  );
+  await press();
+  const reply = (await (await answered).json()) as SpinReply;
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  const stopped = items[segmentAtRotation(await drawnRotation(page), items.length)]!;
+  return { reply, stopped, dialog };
+}
+
+for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
+  describe(`the restaurant screen in ${language}`, () => {
+    it('a premium customer spins from the home tab, lands on the prize and is led to the ticket', async () => {
+      const page = await openMain(premium, locale);
+      const restaurant = await demoRestaurant('Tishreen Park Burgers', lang);
+      const offersLoaded = page.waitForResponse((r) => r.url().includes('/Main/PartnerOffers'));
+      await openFromHome(page, restaurant.name, rtl);
+      // A premium wheel is the service's offers alone, in its order.
+      const items = (await (await offersLoaded).json()) as ServiceOffer[];
+      assert.ok(items.length >= 2, 'the demo wheel has prizes');
+      await page.getByRole('img', { name: new RegExp(String(items.length)) }).waitFor();
+      assert.equal(await page.getByRole('tab').count(), 0, 'no loyalty, no tabs');
+      const button = page.getByRole('button', { name: t.spin_available_button });
+      await screenshot(page, `restaurant-open-${locale}`);
+
+      // From the keyboard: Enter on the focused spin button spins.
+      const { reply, stopped, dialog } = await spin(page, items, async () => {
+        await button.focus();
+        await page.keyboard.press('Enter');
+      });
+      assert.equal(reply.data?.won, true, 'a premium spin always wins');
+      assert.equal(
+        stopped.id,
+        reply.data?.offerId,
+        'the wheel stops on the offer the service chose',
+      );
+      await dialog.getByText(stopped.title, { exact: true }).waitFor();
+      await screenshot(page, `restaurant-win-${locale}`);
+
+      await dialog.getByRole('button', { name: t.spin_win_button }).click();
+      await page.getByTestId('restaurant-screen').waitFor({ state: 'detached' });
+      const tickets = page.getByRole('tab', { name: t.tab_tickets, exact: true });
+      assert.equal(await tickets.getAttribute('aria-selected'), 'true', 'on the tickets tab');
+      await page.context().close();
+    });
+
+    it('a spin pressed twice in one frame sends one request; a loss, then the countdown', async () => {
+      const page = await openMain(spenders.get(spender)!, locale, losing!.url);
+      const restaurant = await demoRestaurant('Umayyad Bakery', lang, losing!.url);
+      const offersLoaded = page.waitForResponse((r) => r.url().includes('/Main/PartnerOffers'));
+      await openFromHome(page, restaurant.name, rtl);
+      // Not premium: the losing segment comes last.
+      const items = [
+        ...((await (await offersLoaded).json()) as ServiceOffer[]),
+        { id: HARD_LUCK_ID, title: t.better_luck, desc: t.better_luck },
+      ];
+      assert.equal(await page.getByRole('tab').count(), 2, 'a loyalty restaurant has its tabs');
+      const button = page.getByRole('button', { name: t.spin_available_button });
+      await button.waitFor();
+      let spinRequests = 0;
+      page.on('request', (request) => {
+        if (/\/User\/\d+\/spin$/.test(new URL(request.url()).pathname)) spinRequests++;
+      });
+
+      const { reply, stopped, dialog } = await spin(page, items, () =>
+        // Two clicks in one task: no frame is drawn between them.
+        button.evaluate((el) => {
+          (el as HTMLElement).click();
+          (el as HTMLElement).click();
+        }),
+      );
+      assert.equal(reply.data?.won, false, 'every spin loses on this service');
+      assert.equal(stopped.id, HARD_LUCK_ID, 'a losing spin stops on the losing segment');
+      await dialog.getByText(t.spin_lose_message).waitFor();
+      await screenshot(page, `restaurant-result-${locale}`);
+      assert.equal(spinRequests, 1, 'one press, one request');
+
+      // Escape closes the dialog; with the day's only spin spent, the countdown shows.
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      const waiting = page.getByRole('button', {
+        name: new RegExp(t.spin_again_in_label.replace('@time', '\\d{2}:\\d{2}')),
+      });
+      await waiting.waitFor();
+      assert.equal(await waiting.isDisabled(), true, 'the button waits for the next spin');
+      await page.getByText(t.spin_cooldown_after_time.trim()).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(spinRequests, 1);
+      await screenshot(page, `restaurant-spent-${locale}`);
+      await page.context().close();
+    });
+
+    it('a level-locked restaurant shows the lock and no spin button; Escape closes its branches', async () => {
+      const page = await openMain(spenders.get(spender)!, locale, losing!.url);
+      const restaurant = await demoRestaurant('Kassa Pizza Oven', lang, losing!.url);
+      assert.equal(restaurant.level, 1, 'a Silver restaurant, above a new customer');
+      await openFromHome(page, restaurant.name, rtl);
+      await page.getByTestId('locked-wheel').waitFor();
+      await page.getByText(t.unlock_the_wheel).waitFor();
+      await page.getByText(t.wheel_locked_button.replace('@tier', t.partner_tier_silver)).waitFor();
+      assert.equal(await page.getByTestId('spin-footer').getByRole('button').count(), 0);
+      await page.getByTestId('wheel-status-bar').waitFor();
+      await screenshot(page, `restaurant-locked-${locale}`);
+
+      await page.getByTestId('branches-preview').click();
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+
+    it('a guest sees the login button in place of the spin button', async () => {
+      const page = await openMain('guest', locale);
+      const restaurant = await demoRestaurant('Tishreen Park Burgers', lang);
+      await openFromHome(page, restaurant.name, rtl);
+      await page.getByText(t.guest_spin_login_required).waitFor();
+      const login = page.getByTestId('spin-footer').getByRole('button', { name: t.login });
+      await login.waitFor();
+      assert.equal(
+        await page.getByRole('button', { name: t.spin_available_button }).count(),
+        0,
+        'no spin button for a guest',
+      );
+      await screenshot(page, `restaurant-guest-${locale}`);
+      await login.click();
+      await page.getByTestId('phone-input').waitFor();
+      await page.context().close();
+    });
+  });
+}
