@@ -82,11 +82,8 @@ const BranchesPreview = observer(function BranchesPreview({
   return (
     <Pressable
       onPress={() => void showBranchesDialog(branches)}
+      // Named by the addresses it shows.
       accessibilityRole="button"
-      accessibilityLabel={[
-        ...shown.map((branch) => branch.address),
-        ...(branches.length > PREVIEW_BRANCHES ? [tr('more_dots')] : []),
-      ].join(', ')}
       style={styles.preview}
       testID="branches-preview"
     >
@@ -124,7 +121,9 @@ export const RestaurantHeader = observer(function RestaurantHeader({
   return (
     <View style={styles.header} testID="restaurant-header">
       <View style={styles.cover}>
-        <AppCachedNetworkImage imagePath={restaurant.cover} height={COVER_HEIGHT} fit="cover" />
+        <View {...decorative}>
+          <AppCachedNetworkImage imagePath={restaurant.cover} height={COVER_HEIGHT} fit="cover" />
+        </View>
         <View style={[StyleSheet.absoluteFill, styles.veil]} {...decorative} />
       </View>
       <View
@@ -159,13 +158,15 @@ export const RestaurantHeader = observer(function RestaurantHeader({
               <BranchesPreview branches={restaurant.branches} />
             </View>
             <View style={styles.logoBox}>
-              <AppCachedNetworkImage
-                imagePath={restaurant.logo}
-                width={LOGO}
-                height={LOGO}
-                fit="cover"
-                borderRadius={LOGO / 2}
-              />
+              <View {...decorative}>
+                <AppCachedNetworkImage
+                  imagePath={restaurant.logo}
+                  width={LOGO}
+                  height={LOGO}
+                  fit="cover"
+                  borderRadius={LOGO / 2}
+                />
+              </View>
               <View style={styles.badge}>
                 <PartnerLevelBadge level={restaurant.level} prominent />
               </View>
@@ -197,7 +198,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 8 },
   texts: { flex: 1, minWidth: 0 },
   name: { fontSize: 16, color: Palette.heading },
-  preview: { marginTop: 10, gap: 4 },
+  // At least a finger high: one short address alone would make a thin target.
+  preview: { marginTop: 4, minHeight: 44, justifyContent: 'center', gap: 4 },
   branch: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   address: { flex: 1, fontSize: 12, color: Palette.secondaryText },
   more: { fontSize: 12, color: Palette.primary },

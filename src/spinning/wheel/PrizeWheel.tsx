@@ -131,7 +131,7 @@ function SegmentContent({
       ]}
     >
       {item.logo !== '' && (
-        <View style={styles.logo}>
+        <View style={styles.logo} {...decorative}>
           <AppCachedNetworkImage
             imagePath={item.logo}
             width={LOGO}
