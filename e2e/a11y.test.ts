@@ -25,6 +25,7 @@ import {
 } from './a11y';
 import { baseUrl, launch, openRoute, phone } from './browser';
 import { LONG_NAME, longTextContext } from './longText';
+import { demoRestaurant, openFromHome } from './restaurant';
 import { routeTiles } from './mapTiles';
 import { signIn, storeSession, type Session } from './session';
 
@@ -84,6 +85,11 @@ const STATES = {
   'search, no results': '/search',
   'partners map': '/nearby-partners-map',
   'partners map, branch card': '/nearby-partners-map',
+  'restaurant, open wheel': '/restaurant',
+  'restaurant, loyalty tabs': '/restaurant',
+  'restaurant, branches dialog': '/restaurant',
+  'restaurant, locked wheel': '/restaurant',
+  'restaurant, locked wheel, 320 px': '/restaurant',
   'update, optional': '/update',
   'update, required': '/update',
 } as const;
@@ -459,6 +465,39 @@ for (const lang of LANGUAGES) {
       await guest.getByText(t.world_cup_guest_login_required).waitFor();
       await capture(guest, lang, 'world cup, guest', problems);
       await guest.context().close();
+      done(problems);
+    });
+
+    it('a customer: a restaurant open, with loyalty tabs, its branches, and locked', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang, (context) => storeSession(context, customer));
+      await page.goto(baseUrl);
+      await page.getByTestId('main-screen').waitFor();
+      const open = await demoRestaurant('Tishreen Park Burgers', lang.locale.slice(0, 2));
+      await openFromHome(page, open.name, lang.rtl);
+      await page.getByRole('button', { name: t.spin_available_button }).waitFor();
+      await capture(page, lang, 'restaurant, open wheel', problems);
+      await page.getByTestId('back-button').click();
+
+      const loyalty = await demoRestaurant('Umayyad Bakery', lang.locale.slice(0, 2));
+      await openFromHome(page, loyalty.name, lang.rtl);
+      await page.getByRole('tab', { name: t.loyalty_points }).waitFor();
+      await page.getByRole('button', { name: t.spin_available_button }).waitFor();
+      await capture(page, lang, 'restaurant, loyalty tabs', problems);
+      await page.getByTestId('branches-preview').click();
+      await page.getByTestId('branches-dialog').waitFor();
+      await capture(page, lang, 'restaurant, branches dialog', problems);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('branches-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('back-button').click();
+
+      const locked = await demoRestaurant('Kassa Pizza Oven', lang.locale.slice(0, 2));
+      await openFromHome(page, locked.name, lang.rtl);
+      await page.getByTestId('locked-wheel').waitFor();
+      await capture(page, lang, 'restaurant, locked wheel', problems);
+      await page.setViewportSize({ width: 320, height: 740 });
+      await capture(page, lang, 'restaurant, locked wheel, 320 px', problems);
+      await page.context().close();
       done(problems);
     });
 

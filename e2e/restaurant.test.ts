@@ -140,6 +140,22 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
       assert.equal(await page.getByRole('tab').count(), 2, 'a loyalty restaurant has its tabs');
       const button = page.getByRole('button', { name: t.spin_available_button });
       await button.waitFor();
+
+      // The tabs are a tab list: the arrow towards the end moves to the loyalty tab, which has no footer.
+      const [forward, backward] = rtl ? ['ArrowLeft', 'ArrowRight'] : ['ArrowRight', 'ArrowLeft'];
+      const wheelTab = page.getByRole('tab', { name: t.wheel_of_fortune });
+      const loyaltyTab = page.getByRole('tab', { name: t.loyalty_points });
+      await wheelTab.focus();
+      await page.keyboard.press(forward);
+      // Focus follows the selection.
+      await page.waitForFunction(() => document.activeElement?.id === 'restaurant-tab-loyalty');
+      assert.equal(await loyaltyTab.getAttribute('aria-selected'), 'true');
+      await button.waitFor({ state: 'detached' });
+      await screenshot(page, `restaurant-loyalty-${locale}`);
+      await page.keyboard.press(backward);
+      await page.waitForFunction(() => document.activeElement?.id === 'restaurant-tab-wheel');
+      assert.equal(await wheelTab.getAttribute('aria-selected'), 'true');
+      await button.waitFor();
       let spinRequests = 0;
       page.on('request', (request) => {
         if (/\/User\/\d+\/spin$/.test(new URL(request.url()).pathname)) spinRequests++;
