@@ -250,25 +250,35 @@ async function checkWebExport(scratch) {
 
 // Screens load on first use (src/ui/lazyScreen.tsx); one imported by start-up code, or through a
 // subsystem's index.ts, would be evaluated before the first screen. Subsystems may bring only their
-// translation and route tables into the start-up scripts.
+// translation and route tables into the start-up scripts. The exporter moves whatever two lazily
+// loaded screens share into a common script loaded at start, which only defines those modules (it
+// runs none): a subsystem's shared modules may sit there, its screens may not.
 function screensAtStart(outDir) {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   const found = new Set();
   for (const src of scripts) {
     const map = JSON.parse(fs.readFileSync(path.join(outDir, `${src}.map`), 'utf8'));
+    const shared = /\/__common-[^/]*\.js$/.test(src) && !runsModules(path.join(outDir, src));
     for (const source of map.sources) {
       const own = source.replace(/\\/g, '/').match(/(?:^|\/)src\/(.+)$/);
       if (!own || source.includes('node_modules')) continue;
       const [folder, ...rest] = own[1].split('/');
       const file = rest.join('/');
       const subsystemPart =
-        layers.SUBSYSTEMS.includes(folder) && !['translations.ts', 'routes.ts'].includes(file);
+        !shared &&
+        layers.SUBSYSTEMS.includes(folder) &&
+        !['translations.ts', 'routes.ts'].includes(file);
       const screen = /(^|\/)[A-Z]\w*Screen\.tsx$/.test(file) && file !== 'startup/SplashScreen.tsx';
       if (subsystemPart || screen) found.add(`src/${own[1]}`);
     }
   }
   return [...found];
+}
+
+// Whether a script runs a module when it loads (a `__r(` call) rather than only defining them.
+function runsModules(file) {
+  return /(^|[^\w$])__r\(/.test(fs.readFileSync(file, 'utf8'));
 }
 
 // --- Native project -------------------------------------------------------------------------------
