@@ -25,7 +25,7 @@ import {
 } from './a11y';
 import { baseUrl, launch, openRoute, phone } from './browser';
 import { LONG_NAME, longTextContext } from './longText';
-import { demoRestaurant, openFromHome } from './restaurant';
+import { homeRestaurant, openFromHome } from './restaurant';
 import { routeTiles } from './mapTiles';
 import { signIn, storeSession, type Session } from './session';
 
@@ -473,13 +473,22 @@ for (const lang of LANGUAGES) {
       const page = await freshPage(lang, (context) => storeSession(context, customer));
       await page.goto(baseUrl);
       await page.getByTestId('main-screen').waitFor();
-      const open = await demoRestaurant('Tishreen Park Burgers', lang.locale.slice(0, 2));
+      const lang2 = lang.locale.slice(0, 2);
+      const open = await homeRestaurant(
+        customer.token,
+        lang2,
+        (r) => r.level === 0 && !r.enableLoyaltyPoint,
+      );
       await openFromHome(page, open.name, lang.rtl);
       await page.getByRole('button', { name: t.spin_available_button }).waitFor();
       await capture(page, lang, 'restaurant, open wheel', problems);
       await page.getByTestId('back-button').click();
 
-      const loyalty = await demoRestaurant('Umayyad Bakery', lang.locale.slice(0, 2));
+      const loyalty = await homeRestaurant(
+        customer.token,
+        lang2,
+        (r) => r.level === 0 && r.enableLoyaltyPoint,
+      );
       await openFromHome(page, loyalty.name, lang.rtl);
       await page.getByRole('tab', { name: t.loyalty_points }).waitFor();
       await page.getByRole('button', { name: t.spin_available_button }).waitFor();
@@ -491,7 +500,7 @@ for (const lang of LANGUAGES) {
       await page.getByTestId('branches-dialog').waitFor({ state: 'detached' });
       await page.getByTestId('back-button').click();
 
-      const locked = await demoRestaurant('Kassa Pizza Oven', lang.locale.slice(0, 2));
+      const locked = await homeRestaurant(customer.token, lang2, (r) => r.level === 1);
       await openFromHome(page, locked.name, lang.rtl);
       await page.getByTestId('locked-wheel').waitFor();
       await capture(page, lang, 'restaurant, locked wheel', problems);

@@ -14,7 +14,7 @@ import { AppTranslations } from '../src/app/AppTranslations';
 import { HARD_LUCK_ID, segmentAtRotation } from '../src/spinning/wheel/wheelRules';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
-import { demoRestaurant, openFromHome } from './restaurant';
+import { homeRestaurant, openFromHome } from './restaurant';
 import { signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -95,7 +95,11 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
   describe(`the restaurant screen in ${language}`, () => {
     it('a premium customer spins from the home tab, lands on the prize and is led to the ticket', async () => {
       const page = await openMain(premium, locale);
-      const restaurant = await demoRestaurant('Tishreen Park Burgers', lang);
+      const restaurant = await homeRestaurant(
+        premium.token,
+        lang,
+        (r) => r.level <= 1 && !r.enableLoyaltyPoint,
+      );
       const offersLoaded = page.waitForResponse((r) => r.url().includes('/Main/PartnerOffers'));
       await openFromHome(page, restaurant.name, rtl);
       // A premium wheel is the service's offers alone, in its order.
@@ -129,7 +133,12 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
 
     it('a spin pressed twice in one frame sends one request; a loss, then the countdown', async () => {
       const page = await openMain(spenders.get(spender)!, locale, losing!.url);
-      const restaurant = await demoRestaurant('Umayyad Bakery', lang, losing!.url);
+      const restaurant = await homeRestaurant(
+        spenders.get(spender)!.token,
+        lang,
+        (r) => r.level === 0 && r.enableLoyaltyPoint,
+        losing!.url,
+      );
       const offersLoaded = page.waitForResponse((r) => r.url().includes('/Main/PartnerOffers'));
       await openFromHome(page, restaurant.name, rtl);
       // Not premium: the losing segment comes last.
@@ -191,7 +200,12 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
 
     it('a level-locked restaurant shows the lock and no spin button; Escape closes its branches', async () => {
       const page = await openMain(spenders.get(spender)!, locale, losing!.url);
-      const restaurant = await demoRestaurant('Kassa Pizza Oven', lang, losing!.url);
+      const restaurant = await homeRestaurant(
+        spenders.get(spender)!.token,
+        lang,
+        (r) => r.level === 1,
+        losing!.url,
+      );
       assert.equal(restaurant.level, 1, 'a Silver restaurant, above a new customer');
       await openFromHome(page, restaurant.name, rtl);
       await page.getByTestId('locked-wheel').waitFor();
@@ -211,7 +225,7 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
 
     it('a guest sees the login button in place of the spin button', async () => {
       const page = await openMain('guest', locale);
-      const restaurant = await demoRestaurant('Tishreen Park Burgers', lang);
+      const restaurant = await homeRestaurant(undefined, lang, (r) => r.level === 0);
       await openFromHome(page, restaurant.name, rtl);
       await page.getByText(t.guest_spin_login_required).waitFor();
       const login = page.getByTestId('spin-footer').getByRole('button', { name: t.login });

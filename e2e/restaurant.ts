@@ -5,24 +5,6 @@ import { apiBase } from './session';
 
 type ListedRestaurant = { id: number; name: string; level: number; enableLoyaltyPoint: boolean };
 
-/** A demo restaurant as the service lists it in `language`, found by its English name. */
-export async function demoRestaurant(
-  englishName: string,
-  language: string,
-  service?: string,
-): Promise<ListedRestaurant> {
-  const list = async (lang: string) => {
-    const response = await fetch(`${await apiBase(service)}/Main/AllPartners`, {
-      headers: { 'Accept-Language': lang },
-    });
-    return (await response.json()) as ListedRestaurant[];
-  };
-  const id = (await list('en')).find((r) => r.name === englishName)?.id;
-  const found = (await list(language)).find((r) => r.id === id);
-  if (!found) throw new Error(`no demo restaurant named ${englishName}`);
-  return found;
-}
-
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
@@ -42,5 +24,34 @@ export async function openFromHome(page: Page, name: string, rtl: boolean): Prom
   }
   await card.first().click();
   await page.getByTestId('restaurant-screen').waitFor();
-  await page.getByTestId('restaurant-name').getByText(name, { exact: true }).waitFor();
+  await page
+    .getByTestId('restaurant-screen')
+    .getByTestId('restaurant-name')
+    .getByText(name, { exact: true })
+    .waitFor();
+}
+
+/**
+ * The first restaurant the home tab lists for this customer (or a guest)
+ * that passes `test` and has offers on its wheel, in `language`.
+ */
+export async function homeRestaurant(
+  token: string | undefined,
+  language: string,
+  test: (restaurant: ListedRestaurant) => boolean,
+  service?: string,
+): Promise<ListedRestaurant> {
+  const api = await apiBase(service);
+  const headers: Record<string, string> = { 'Accept-Language': language };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const listed = (await (
+    await fetch(`${api}/Main/MostRecentParents`, { headers })
+  ).json()) as ListedRestaurant[];
+  for (const restaurant of listed.filter(test)) {
+    const offers = (await (
+      await fetch(`${api}/Main/PartnerOffers?partnerId=${restaurant.id}`, { headers })
+    ).json()) as unknown[];
+    if (offers.length > 0) return restaurant;
+  }
+  throw new Error('no restaurant on the home tab fits');
 }
