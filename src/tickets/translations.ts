@@ -27,6 +27,7 @@ export const ticketsTranslations = defineTranslations({
     yummy_reward: 'Congrats! A yummy reward is waiting for you!',
     all: 'All',
     offline: 'Offline',
+    ticket_qr_label: "Your ticket's QR code, for the restaurant's staff to scan",
   },
   ar: {
     // Tier progress
@@ -53,6 +54,7 @@ export const ticketsTranslations = defineTranslations({
     yummy_reward: 'تهانينا! مكافأة لذيذة بانتظارك!',
     all: 'الكل',
     offline: 'غير متصل',
+    ticket_qr_label: 'رمز QR لتذكرتك، ليمسحه موظفو المطعم',
   },
 });
 

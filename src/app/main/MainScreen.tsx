@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BellTab, UserTab } from '@/account';
+import { TicketTab } from '@/tickets';
 import { useController } from '@/core/controller/useController';
 import { Palette } from '@/core/theme/palette';
 import {
@@ -20,8 +21,7 @@ type TabContents = Record<TabName, () => ReactNode>;
 // The main screen joins tabs of several subsystems; each new tab content is one line here.
 const TAB_CONTENTS: TabContents = {
   home: () => <HomeTab />,
-  // The tickets tab's content arrives with the tickets screen.
-  ticket: () => <View style={{ flex: 1 }} />,
+  ticket: () => <TicketTab />,
   bell: () => <BellTab />,
   user: () => <UserTab />,
 };

@@ -3,6 +3,7 @@ import { discoveryScreens } from '@/discovery/routes';
 import { spinningScreens } from '@/spinning/routes';
 import { tasksScreens } from '@/tasks/routes';
 import { worldCupScreens } from '@/worldcup/routes';
+import { ticketsScreens } from '@/tickets/routes';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { homeRouteFor, type HomeRoute } from '@/core/navigation/homeRoute';
 import type { RouteName, RouteScreens } from '@/core/navigation/RouteArgs';
@@ -45,6 +46,7 @@ function screens(): RouteScreens {
     ...accountScreens,
     ...tasksScreens,
     ...worldCupScreens,
+    ...ticketsScreens,
     '/main': lazyScreen('/main', () => import('@/app/main/MainScreen').then((m) => m.MainScreen)),
     '/language-selection': lazyScreen('/language-selection', () =>
       import('@/app/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),

@@ -1,0 +1,2 @@
+// What other subsystems and the app may use of tickets and tiers.
+export { TicketTab } from './list/TicketTab';
