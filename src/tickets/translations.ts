@@ -28,6 +28,9 @@ export const ticketsTranslations = defineTranslations({
     all: 'All',
     offline: 'Offline',
     ticket_qr_label: "Your ticket's QR code, for the restaurant's staff to scan",
+
+    // Premium
+    premium_close: 'Close',
   },
   ar: {
     // Tier progress
@@ -55,6 +58,9 @@ export const ticketsTranslations = defineTranslations({
     all: 'الكل',
     offline: 'غير متصل',
     ticket_qr_label: 'رمز QR لتذكرتك، ليمسحه موظفو المطعم',
+
+    // Premium
+    premium_close: 'إغلاق',
   },
 });
 
