@@ -92,6 +92,14 @@ const STATES = {
   'restaurant, locked wheel, 320 px': '/restaurant',
   'update, optional': '/update',
   'update, required': '/update',
+  'tickets, customer': '/main',
+  'tickets, 320 px': '/main',
+  'ticket details': '/ticket-details',
+  'ticket details, 320 px': '/ticket-details',
+  'tier progress': '/tier-progress',
+  'tier progress, 320 px': '/tier-progress',
+  premium: '/premium',
+  'premium, 320 px': '/premium',
 } as const;
 type State = keyof typeof STATES;
 
@@ -103,6 +111,7 @@ const reported: { state: State; language: string; impact: string; id: string; he
 let browser: Browser;
 let customer: Session;
 let longNamed: Session;
+let winner: Session;
 
 before(async () => {
   mkdirSync(galleryDir, { recursive: true });
@@ -114,6 +123,8 @@ before(async () => {
     profile: { ...signed.profile, firstName: 'Alexandrina', lastName: 'Papadopoulou-Haddad' },
   };
   longNamed = { ...signed, profile: { ...signed.profile, firstName: LONG_NAME, lastName: '' } };
+  // The demo customer with tickets in every group and a tier reached.
+  winner = await signIn('0911111111');
 });
 after(async () => {
   await browser.close();
@@ -506,6 +517,37 @@ for (const lang of LANGUAGES) {
       await capture(page, lang, 'restaurant, locked wheel', problems);
       await page.setViewportSize({ width: 320, height: 740 });
       await capture(page, lang, 'restaurant, locked wheel, 320 px', problems);
+      await page.context().close();
+      done(problems);
+    });
+
+    it('a customer with tickets: the tickets tab, a ticket, tier progress, premium', async () => {
+      const problems: string[] = [];
+      const page = await freshPage(lang, (context) => storeSession(context, winner));
+      for (const [width, suffix] of [
+        [390, ''],
+        [320, ', 320 px'],
+      ] as const) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.goto(baseUrl);
+        await page.getByTestId('main-screen').waitFor();
+        await tab(page, t, 'tab_tickets').click();
+        await page.getByTestId('ticket-card').first().waitFor();
+        await capture(page, lang, suffix ? `tickets${suffix}` : 'tickets, customer', problems);
+        await page.getByTestId('ticket-card').first().click();
+        await page.getByTestId('ticket-qr').waitFor();
+        await capture(page, lang, `ticket details${suffix}`, problems);
+        await page.getByRole('button', { name: t.back, exact: true }).first().click();
+        await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
+        await openRoute(page, '/tier-progress');
+        await page.getByTestId('tier-status').waitFor();
+        await capture(page, lang, `tier progress${suffix}`, problems);
+        await page.getByRole('button', { name: t.back, exact: true }).click();
+        await page.getByTestId('tier-progress').waitFor({ state: 'detached' });
+        await openRoute(page, '/premium');
+        await page.getByTestId('premium-screen').waitFor();
+        await capture(page, lang, `premium${suffix}`, problems);
+      }
       await page.context().close();
       done(problems);
     });

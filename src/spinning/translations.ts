@@ -44,6 +44,9 @@ export const spinningTranslations = defineTranslations({
     restaurant_offers_load_failed: "Could not load this restaurant's offers.",
     restaurant_seals_load_failed: 'Could not load your seals.',
     spin_allowance_load_failed: 'Could not load your spins.',
+
+    // The loyalty card
+    loyalty_qr_label: "Your loyalty QR code, for the restaurant's staff to scan",
   },
   ar: {
     // Spin messages, results and invite code
@@ -86,6 +89,9 @@ export const spinningTranslations = defineTranslations({
     restaurant_offers_load_failed: 'تعذّر تحميل عروض هذا المطعم.',
     restaurant_seals_load_failed: 'تعذّر تحميل أختامك.',
     spin_allowance_load_failed: 'تعذّر تحميل دوراتك.',
+
+    // The loyalty card
+    loyalty_qr_label: 'رمز QR للولاء، ليمسحه موظفو المطعم',
   },
 });
 

@@ -31,7 +31,7 @@ export const FilterStrip = observer(function FilterStrip({
               key={index}
               onPress={() => controller.selectTab(index)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.label, selected && styles.selected]}
               testID="ticket-filter"
             >
