@@ -1,7 +1,9 @@
 /**
  * Time to the first frame of the notifications tab with 50 and with 5,000
- * entries, side by side in one run of the web build against the stand-in
- * service. Prints figures; never fails on time.
+ * entries, and of the tickets tab drawn from a cache of 10 and of 1,000
+ * tickets (the service failing), side by side in one run of the web build
+ * against the stand-in service; then the time to draw a ticket's QR code.
+ * Prints figures; never fails on time.
  *
  *   npx tsx bench/lists.ts [runs]
  *
@@ -19,6 +21,9 @@ import { exportWeb, root, startService } from '../scripts/lib.mjs';
 const SIZES = [50, 5000] as const;
 const RUNS = Number(process.argv[2] ?? 7);
 const TARGET_RATIO = 2;
+const TICKET_SIZES = [10, 1000] as const;
+const TICKET_TARGET_RATIO = 1.5;
+const FRAME_MS = 1000 / 60;
 
 type Service = { url: string; stop: () => void };
 
@@ -101,6 +106,88 @@ async function timeToFirstFrame(page: Page): Promise<number> {
   return elapsed;
 }
 
+/** The cached list's JSON form: three groups of `count` tickets in all. */
+function cachedTickets(count: number): string {
+  const groups = [
+    { key: 'Active', lst: [] as unknown[] },
+    { key: 'Used', lst: [] as unknown[] },
+    { key: 'Expired', lst: [] as unknown[] },
+  ];
+  for (let i = 0; i < count; i++) {
+    groups[i % 3]!.lst.push({
+      id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      title: `Prize ${i + 1}`,
+      desc: `Terms of prize ${i + 1}, long enough to take the second line of the card.`,
+      restaurantLogo: '',
+      restaurantName: 'Umayyad Bakery',
+      expiryDate: null,
+      expiryDateString: 'Valid until 24 Dec 2026',
+      branches: [],
+    });
+  }
+  return JSON.stringify(groups);
+}
+
+/** A page whose tickets come from a cache of `count`, the service refusing the list. */
+async function openWithCachedTickets(browser: Browser, url: string, token: string, count: number) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(
+    ([stored, cache]: [string, string]) => {
+      localStorage.setItem('velmor-session\\auth_token', stored);
+      localStorage.setItem('velmor-session\\app_language', 'en');
+      localStorage.setItem('velmor-session\\cached_tickets', cache);
+    },
+    [token, cachedTickets(count)] as [string, string],
+  );
+  await context.route('**/User/MyTickets', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+  );
+  return context.newPage();
+}
+
+/** Milliseconds from the tap on the tickets item to the first frame with a card drawn. */
+async function ticketsFirstFrame(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.getByTestId('main-screen').waitFor();
+  const done = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        document.addEventListener('pointerdown', () => (start = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!start || !document.querySelector('[data-testid="ticket-card"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.getByTestId('tab-ticket').click();
+  return done;
+}
+
+/** Milliseconds to encode a ticket id and lay out its round modules, in Node. */
+async function qrDrawTimes(runs: number): Promise<number[]> {
+  const { qrDrawing } = await import('../src/ui/qr/qrGeometry');
+  const times: number[] = [];
+  for (let i = 0; i < runs + 5; i++) {
+    const id = `3f1c9a2e-7b4d-4e8a-9c1f-${String(i).padStart(12, '0')}`;
+    const start = performance.now();
+    qrDrawing(id, 200, 10);
+    if (i >= 5) times.push(performance.now() - start);
+  }
+  return times;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -147,6 +234,36 @@ async function main(): Promise<void> {
     }
     const ratio = median(times.get(5000)!) / median(times.get(50)!);
     console.log(`  ratio 5000 / 50: ${ratio.toFixed(2)} (target: at most ${TARGET_RATIO})`);
+    for (const page of pages.values()) await page.context().close();
+
+    const ticketPages = new Map<number, Page>();
+    for (const size of TICKET_SIZES)
+      ticketPages.set(size, await openWithCachedTickets(browser, service.url, token, size));
+    const ticketTimes = new Map<number, number[]>(TICKET_SIZES.map((size) => [size, []]));
+    for (let run = 0; run < RUNS + 1; run++) {
+      for (const size of TICKET_SIZES) {
+        const elapsed = await ticketsFirstFrame(ticketPages.get(size)!, service.url);
+        if (run > 0) ticketTimes.get(size)!.push(elapsed);
+      }
+    }
+    console.log(`Tickets tab from the cache, time to first frame (median of ${RUNS} runs):`);
+    for (const size of TICKET_SIZES) {
+      const all = ticketTimes.get(size)!;
+      console.log(
+        `  ${String(size).padStart(5)} tickets: ${median(all).toFixed(1)} ms` +
+          `  (min ${Math.min(...all).toFixed(1)}, max ${Math.max(...all).toFixed(1)})`,
+      );
+    }
+    const ticketRatio = median(ticketTimes.get(1000)!) / median(ticketTimes.get(10)!);
+    console.log(
+      `  ratio 1000 / 10: ${ticketRatio.toFixed(2)} (target: at most ${TICKET_TARGET_RATIO})`,
+    );
+
+    const qr = await qrDrawTimes(200);
+    console.log(
+      `Ticket QR code, encoding and module layout (median of 200): ${median(qr).toFixed(2)} ms` +
+        `  (max ${Math.max(...qr).toFixed(2)}; target: under one ${FRAME_MS.toFixed(1)} ms frame)`,
+    );
   } finally {
     await browser.close();
     service?.stop();

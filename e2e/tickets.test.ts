@@ -42,11 +42,28 @@ after(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Decodes the QR code drawn in `area` from the pixels of its screenshot. */
+/**
+ * Decodes the QR code drawn in `area` from the pixels of its screenshot.
+ * jsQR's own block thresholds lose the light teal dots, so the pixels are
+ * first split at the middle of their luminance range, as a scanner's
+ * binarizer does.
+ */
 async function decodeQr(area: Locator): Promise<string | undefined> {
   const png = PNG.sync.read(await area.screenshot());
-  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  return found?.data;
+  const pixels = new Uint8ClampedArray(png.data);
+  const luminance = (i: number) =>
+    0.299 * pixels[i]! + 0.587 * pixels[i + 1]! + 0.114 * pixels[i + 2]!;
+  let [low, high] = [255, 0];
+  for (let i = 0; i < pixels.length; i += 4) {
+    low = Math.min(low, luminance(i));
+    high = Math.max(high, luminance(i));
+  }
+  const middle = (low + high) / 2;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const value = luminance(i) < middle ? 0 : 255;
+    pixels[i] = pixels[i + 1] = pixels[i + 2] = value;
+  }
+  return jsQR(pixels, png.width, png.height)?.data;
 }
 
 const TYPES: Record<string, string> = {
@@ -158,12 +175,9 @@ for (const [language, locale, t] of [
             (n) => document.querySelectorAll('[data-testid="ticket-card"]').length === n,
             group.lst.length,
           );
-          assert.equal(
-            await cards
-              .first()
-              .getAttribute('aria-label')
-              .then((l) => l?.split(', ')[0]),
-            group.lst[0]!.title,
+          assert.deepEqual(
+            await cards.getByTestId('ticket-title').allInnerTexts(),
+            group.lst.map((ticket) => ticket.title),
           );
         }
       }
@@ -178,7 +192,7 @@ for (const [language, locale, t] of [
       const ticket = active.lst[0]!;
       await cards.first().click();
       await page.getByTestId('ticket-details').waitFor();
-      await page.getByText(ticket.title, { exact: true }).waitFor();
+      await page.getByTestId('ticket-details').getByText(ticket.title, { exact: true }).waitFor();
       assert.equal(await page.getByTestId('ticket-id').innerText(), ticket.id);
       const qr = page.getByRole('img', { name: t.ticket_qr_label });
       await qr.scrollIntoViewIfNeeded();

@@ -783,10 +783,11 @@ export async function seedDemo(
       index: number,
       state: 'active' | 'used' | 'expired',
       ageDays: number,
+      expiresInDays = 20,
     ) => {
       const offerId = wheelOfferIds.get(partnerKey)![index]!;
       const created = addDays(now, -ageDays);
-      const expires = state === 'expired' ? addDays(now, -1) : addDays(now, 20);
+      const expires = state === 'expired' ? addDays(now, -1) : addDays(now, expiresInDays);
       db.prepare('UPDATE offers SET won_count = won_count + 1 WHERE id = ?').run(offerId);
       const offer = db.prepare<OfferRow>('SELECT * FROM offers WHERE id = ?').get(offerId)!;
       const ticketId = createTicket(db, offer, customerId, 'spin', created);
@@ -808,6 +809,8 @@ export async function seedDemo(
     ticket(premium, 'umayyad-bakery', 1, 'used', 6);
     ticket(premium, 'kassa-pizza-oven', 0, 'active', 2);
     ticket(premium, 'old-town-coffee', 2, 'active', 1);
+    // One about to expire, as the list shows it between fresh ones.
+    ticket(premium, 'tishreen-park-burgers', 1, 'active', 3, 2);
     ticket(premium, 'salhiyeh-breakfast', 1, 'expired', 25);
     ticket(regular, 'straight-street-shawarma', 2, 'active', 1);
 

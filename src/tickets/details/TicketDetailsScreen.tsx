@@ -96,10 +96,12 @@ const Header = observer(function Header({ ticket }: { ticket: Ticket }) {
         onPress={() => Navigation.back()}
         accessibilityRole="button"
         accessibilityLabel={tr('back')}
-        style={[styles.back, { top: insets.top + 33 }]}
+        style={[styles.backTarget, { top: insets.top + 33 - 2 }]}
         testID="back-button"
       >
-        <BackArrowIcon size={20} color={Palette.heading} mirrored={rtl} />
+        <View style={styles.back}>
+          <BackArrowIcon size={20} color={Palette.heading} mirrored={rtl} />
+        </View>
       </Pressable>
       <View style={styles.logo} {...decorative}>
         <AppCachedNetworkImage imagePath={ticket.restaurantLogo} width={LOGO} height={LOGO} />
@@ -192,9 +194,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   flipped: { transform: [{ scaleX: -1 }] },
-  back: {
+  // The target overhangs the circle by 2 on each side.
+  backTarget: {
     position: 'absolute',
-    start: 24,
+    start: 24 - 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  back: {
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -32,16 +32,21 @@ export const FilterStrip = observer(function FilterStrip({
               onPress={() => controller.selectTab(index)}
               accessibilityRole="tab"
               aria-selected={selected}
-              style={[styles.label, selected && styles.selected]}
+              style={styles.target}
               testID="ticket-filter"
             >
-              <AppText
-                weight="semibold"
-                numberOfLines={1}
-                style={[styles.text, { color: selected ? Palette.heading : Palette.secondaryText }]}
-              >
-                {label}
-              </AppText>
+              <View style={[styles.label, selected && styles.selected]}>
+                <AppText
+                  weight="semibold"
+                  numberOfLines={1}
+                  style={[
+                    styles.text,
+                    { color: selected ? Palette.heading : Palette.secondaryText },
+                  ]}
+                >
+                  {label}
+                </AppText>
+              </View>
             </Pressable>
           );
         })}
@@ -51,9 +56,13 @@ export const FilterStrip = observer(function FilterStrip({
 });
 
 const styles = StyleSheet.create({
-  frame: { height: 33, marginVertical: 16 },
+  // The strip is 33 high with 16 above and below; each label's target reaches
+  // 44 high into that space.
+  frame: { height: 44, marginVertical: 16 - 5.5 },
   row: { paddingHorizontal: 16, gap: 24, alignItems: 'stretch' },
+  target: { minWidth: 44, height: 44, justifyContent: 'center', alignItems: 'center' },
   label: {
+    height: 33,
     justifyContent: 'center',
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',

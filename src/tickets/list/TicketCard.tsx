@@ -20,10 +20,8 @@ export const TicketCard = memo(
     return (
       <Pressable
         onPress={() => void Navigation.push('/ticket-details', ticket)}
+        // Named by its visible texts: the prize, its terms and its expiry.
         accessibilityRole="button"
-        accessibilityLabel={[ticket.title, ticket.restaurantName, ticket.expiryDateString]
-          .filter((part) => part !== '')
-          .join(', ')}
         testID="ticket-card"
       >
         <TicketShapeBox style={styles.card}>
@@ -47,6 +45,7 @@ export const TicketCard = memo(
                 style={[styles.title, startAligned()]}
                 numberOfLines={1}
                 ellipsizeMode="tail"
+                testID="ticket-title"
               >
                 {ticket.title}
               </AppText>

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   trailing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   offline: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   offlineText: { fontSize: 12, color: Palette.secondaryText },
-  list: { padding: 16, flexGrow: 1 },
+  // The last card scrolls clear of the wheel docked over the bar.
+  list: { padding: 16, paddingBottom: 56, flexGrow: 1 },
   gap: { height: 16 },
   grow: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 24 },
