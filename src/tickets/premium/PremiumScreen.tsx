@@ -89,7 +89,9 @@ export const PremiumScreen = observer(function PremiumScreen() {
         <View style={styles.benefits}>
           {BENEFITS.map(([title, desc]) => (
             <View key={title} style={styles.benefit}>
-              <StarIcon width={24} height={22} {...decorative} />
+              <View style={styles.star} {...decorative}>
+                <StarIcon width={24} height={22} />
+              </View>
               <AppText weight="regular" style={[styles.benefitText, startAligned()]}>
                 <AppText weight="bold">{tr(title)}</AppText>
                 {` – ${tr(desc)}`}
@@ -125,5 +127,6 @@ const styles = StyleSheet.create({
   price: { marginTop: 24, fontSize: 20, color: Palette.heading, textAlign: 'center' },
   benefits: { marginTop: 24, paddingHorizontal: 32, gap: 20 },
   benefit: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  star: { width: 24, height: 22, flexShrink: 0, marginTop: 1 },
   benefitText: { flex: 1, fontSize: 16, lineHeight: 24, color: Palette.black },
 });
