@@ -89,9 +89,7 @@ const Header = observer(function Header({ ticket }: { ticket: Ticket }) {
           <WinningBackground width="100%" height="100%" preserveAspectRatio="xMidYMid slice" />
         </View>
       </View>
-      <View style={[styles.voucherLayer, { top: insets.top + 120 }]}>
-        <Voucher ticket={ticket} />
-      </View>
+      {/* First to be read and focused; it sits clear of the voucher below it. */}
       <Pressable
         onPress={() => Navigation.back()}
         accessibilityRole="button"
@@ -103,6 +101,9 @@ const Header = observer(function Header({ ticket }: { ticket: Ticket }) {
           <BackArrowIcon size={20} color={Palette.heading} mirrored={rtl} />
         </View>
       </Pressable>
+      <View style={[styles.voucherLayer, { top: insets.top + 120 }]}>
+        <Voucher ticket={ticket} />
+      </View>
       <View style={styles.logo} {...decorative}>
         <AppCachedNetworkImage imagePath={ticket.restaurantLogo} width={LOGO} height={LOGO} />
       </View>
