@@ -3,8 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { TierProgressData } from '@/backend/records/tickets';
 import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
-import { Registry } from '@/core/controller/Registry';
-import { MainScreenController } from '@/discovery';
+import { HomeDataRefresh } from '@/core/controller/HomeDataRefresh';
 import { Snackbar } from '@/ui/Snackbar';
 
 /**
@@ -32,8 +31,7 @@ export class TierProgressController extends Controller {
   }
 
   override onClose(): void {
-    const main = Registry.find(MainScreenController);
-    if (main) void main.refreshHomeData();
+    void HomeDataRefresh.run();
   }
 
   async fetchTierProgress(): Promise<void> {
@@ -44,7 +42,7 @@ export class TierProgressController extends Controller {
         this.progressData = data;
         this.loadFailed = false;
       });
-      await Registry.find(MainScreenController)?.refreshHomeData();
+      await HomeDataRefresh.run();
     } catch {
       runInAction(() => (this.loadFailed = true));
       Snackbar.error('error', 'tier_progress_fetch_failed');
