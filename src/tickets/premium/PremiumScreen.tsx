@@ -13,7 +13,6 @@ import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
 import { PainterCanvas } from '@/ui/painters/PainterCanvas';
 
-import StarIcon from '../../../assets/icons/star.svg';
 import PremiumBackground from '../../../assets/illustrations/premium_background.svg';
 
 const BENEFITS: readonly [TranslationKey, TranslationKey][] = [
@@ -27,6 +26,22 @@ const BENEFITS: readonly [TranslationKey, TranslationKey][] = [
 /** The panel's lower edge: a curve whose two ends sit 32 and 42 above the bottom. */
 export function premiumArcPath(w: number, h: number): string {
   return `M0 0V${h - 32}Q${w / 2} ${h + 30} ${w} ${h - 42}V0Z`;
+}
+
+// The benefit star, drawn here in one gold: the icon file's gradient fill
+// painted nothing on the web.
+function BenefitStar() {
+  return (
+    <Svg width={24} height={22} viewBox="0 0 24 22">
+      <Path
+        d="M12,1.5 L14.59,8.14 L21.7,8.55 L16.18,13.06 L18,19.95 L12,16.1 L6,19.95 L7.82,13.06 L2.3,8.55 L9.41,8.14Z"
+        fill="#F6B530"
+        stroke="#F6B530"
+        strokeWidth={2}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
 }
 
 function CloseIcon() {
@@ -90,7 +105,7 @@ export const PremiumScreen = observer(function PremiumScreen() {
           {BENEFITS.map(([title, desc]) => (
             <View key={title} style={styles.benefit}>
               <View style={styles.star} {...decorative}>
-                <StarIcon width={24} height={22} />
+                <BenefitStar />
               </View>
               <AppText weight="regular" style={[styles.benefitText, startAligned()]}>
                 <AppText weight="bold">{tr(title)}</AppText>
