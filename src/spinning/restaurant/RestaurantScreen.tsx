@@ -11,16 +11,16 @@ import { AppText } from '@/ui/AppText';
 import { BackAppBar } from '@/ui/BackAppBar';
 import { PagerController } from '@/ui/pager/PagerController';
 
+import { RestaurantLoyaltySection } from '../loyalty/RestaurantLoyaltySection';
 import { RestaurantHeader } from './RestaurantHeader';
 import { RestaurantLoadFailure } from './RestaurantLoadFailure';
-import { RestaurantLoyaltyPlaceholder } from './RestaurantLoyaltyPage';
 import { RESTAURANT_SCREEN_TABS, RestaurantScreenController } from './RestaurantScreenController';
 import { RestaurantScreenTabs } from './RestaurantScreenTabs';
 import { RestaurantSpinFooter } from './RestaurantSpinFooter';
 import { RestaurantTabContent } from './RestaurantTabContent';
 
-// The loyalty tab's content; the full loyalty section takes this place.
-const LoyaltySection = RestaurantLoyaltyPlaceholder;
+// The loyalty tab's content once the seals are in.
+const LoyaltySection = RestaurantLoyaltySection;
 
 const RestaurantScreenBody = observer(function RestaurantScreenBody({
   restaurant,
