@@ -17,6 +17,11 @@ function appConfigKey() {
   const { _internal, ...settings } = exp;
   return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 }
-config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigKey()}`;
+// The SVG transform's settings are not in Metro's key either.
+function svgrConfigKey() {
+  const source = require('node:fs').readFileSync(require.resolve('./svgr.config.js'));
+  return crypto.createHash('sha256').update(source).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}+app-config-${appConfigKey()}+svgr-${svgrConfigKey()}`;
 
 module.exports = config;

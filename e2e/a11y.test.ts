@@ -28,13 +28,28 @@ import { LONG_NAME, longTextContext } from './longText';
 import { homeRestaurant, openFromHome } from './restaurant';
 import { routeTiles } from './mapTiles';
 import { signIn, storeSession, type Session } from './session';
+import { serveSpins, type Service } from './spinServices';
 
 const { en, ar } = AppTranslations.keys;
 const CODE = process.env.VELMOR_FIXED_OTP ?? '4321';
 
 const LANGUAGES = [
-  { language: 'English', locale: 'en-US', t: en, rtl: false, newNumber: '66001101' },
-  { language: 'Arabic', locale: 'ar-SY', t: ar, rtl: true, newNumber: '66001102' },
+  {
+    language: 'English',
+    locale: 'en-US',
+    t: en,
+    rtl: false,
+    newNumber: '66001101',
+    spinNumbers: ['0966001111', '0966001112'],
+  },
+  {
+    language: 'Arabic',
+    locale: 'ar-SY',
+    t: ar,
+    rtl: true,
+    newNumber: '66001102',
+    spinNumbers: ['0966001121', '0966001122'],
+  },
 ] as const;
 type Language = (typeof LANGUAGES)[number];
 
@@ -100,6 +115,12 @@ const STATES = {
   'tier progress, 320 px': '/tier-progress',
   premium: '/premium',
   'premium, 320 px': '/premium',
+  'general spin, customer': '/general-spin',
+  'general spin, 320 px wide': '/general-spin',
+  'general spin, win dialog': '/general-spin',
+  'general spin, spins spent': '/general-spin',
+  'general spin, loss dialog with the invite code': '/general-spin',
+  'general spin, guest': '/general-spin',
 } as const;
 type State = keyof typeof STATES;
 
@@ -112,10 +133,13 @@ let browser: Browser;
 let customer: Session;
 let longNamed: Session;
 let winner: Session;
+// The result dialogs need spins whose outcome is known: services of this file's own.
+let winning: Service;
+let losing: Service;
 
 before(async () => {
   mkdirSync(galleryDir, { recursive: true });
-  browser = await launch();
+  [browser, winning, losing] = await Promise.all([launch(), serveSpins('win'), serveSpins('lose')]);
   // A customer of this file's own; a long name shows how names wrap.
   const signed = await signIn('0966001100');
   customer = {
@@ -549,6 +573,50 @@ for (const lang of LANGUAGES) {
         await capture(page, lang, `premium${suffix}`, problems);
       }
       await page.context().close();
+      done(problems);
+    });
+
+    it('the general wheel: a customer, the win, the spent allowance, the loss with its code, a guest', async () => {
+      const problems: string[] = [];
+      const open = async (service: Service, session: Session | 'guest') => {
+        const page = await freshPage(lang, (context) => storeSession(context, session));
+        await page.goto(service.url);
+        await page.getByTestId('main-screen').waitFor();
+        await page.getByTestId('wheel-button').click();
+        await page.getByTestId('prize-wheel').waitFor();
+        return page;
+      };
+      const [winner, loser] = await Promise.all(
+        lang.spinNumbers.map((phone, i) => signIn(phone, (i === 0 ? winning : losing).url)),
+      );
+
+      const page = await open(winning, winner!);
+      await page.getByRole('button', { name: t.spin_available_button }).waitFor();
+      await capture(page, lang, 'general spin, customer', problems);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await capture(page, lang, 'general spin, 320 px wide', problems);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.getByRole('button', { name: t.spin_available_button }).click();
+      await page.getByTestId('spin-result-win').waitFor();
+      await capture(page, lang, 'general spin, win dialog', problems);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('spin-result-win').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: t.spin_lose_invite_friend }).waitFor();
+      await capture(page, lang, 'general spin, spins spent', problems);
+      await page.context().close();
+
+      const losingPage = await open(losing, loser!);
+      await losingPage.getByRole('button', { name: t.spin_available_button }).click();
+      const dialog = losingPage.getByTestId('spin-result-lose');
+      await dialog.getByRole('button', { name: t.spin_lose_invite_friend }).click();
+      await dialog.getByTestId('invite-code-value').waitFor();
+      await capture(losingPage, lang, 'general spin, loss dialog with the invite code', problems);
+      await losingPage.context().close();
+
+      const guest = await open(winning, 'guest');
+      await guest.getByText(t.guest_spin_login_required).waitFor();
+      await capture(guest, lang, 'general spin, guest', problems);
+      await guest.context().close();
       done(problems);
     });
 

@@ -24,6 +24,7 @@ export const BRAND_PAIRS: readonly { text: string; background: string; use: stri
   { text: '#838d8e', background: '#f1f8f8', use: 'cancel buttons and chips' },
   { text: '#e82929', background: '#ffeaea', use: 'destructive buttons' },
   { text: '#70b9be', background: '#ffffff', use: 'links and primary text buttons' },
+  { text: '#e09558', background: '#ffffff', use: 'the invite line and the promotion after a win' },
 ];
 
 type AxeNode = {

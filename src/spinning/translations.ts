@@ -47,6 +47,7 @@ export const spinningTranslations = defineTranslations({
 
     // The loyalty card
     loyalty_qr_label: "Your loyalty QR code, for the restaurant's staff to scan",
+    general_offers_load_failed: "Could not load the wheel's offers.",
   },
   ar: {
     // Spin messages, results and invite code
@@ -92,6 +93,7 @@ export const spinningTranslations = defineTranslations({
 
     // The loyalty card
     loyalty_qr_label: 'رمز QR للولاء، ليمسحه موظفو المطعم',
+    general_offers_load_failed: 'تعذّر تحميل عروض العجلة.',
   },
 });
 

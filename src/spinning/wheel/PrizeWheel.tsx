@@ -130,6 +130,7 @@ function SegmentContent({
         },
       ]}
     >
+      {/* The wheel is named as a whole; a logo says nothing its title does not. */}
       {item.logo !== '' && (
         <View style={styles.logo} {...decorative}>
           <AppCachedNetworkImage
