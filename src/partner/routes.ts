@@ -1,16 +1,38 @@
-// Partner mode's screens have not landed; the login screen and the home route
-// already name them (opening one logs and does nothing until its screen joins
-// the table).
+import type { RouteScreens } from '@/core/navigation/RouteArgs';
+
+import { lazyScreen } from '@/ui/lazyScreen';
+
 declare module '@/core/navigation/RouteArgs' {
-  interface PendingRouteArgs {
+  interface RouteArgs {
     '/partner-login': undefined;
     '/partner-main': undefined;
-    '/partner-my-offers': undefined;
     '/partner-scan-qr': undefined;
     '/partner-scanning-transaction': undefined;
+  }
+  // The back-office screens have not landed; the home tab and the login
+  // screen already name them (opening one logs and does nothing).
+  interface PendingRouteArgs {
+    '/partner-my-offers': undefined;
     '/partner-profile': undefined;
     '/partner-request': undefined;
   }
 }
 
-export {};
+type PartnerRoute =
+  '/partner-login' | '/partner-main' | '/partner-scan-qr' | '/partner-scanning-transaction';
+
+/** The partner routes and their screens, in table order; each loads on first use. */
+export const partnerScreens: RouteScreens<PartnerRoute> = {
+  '/partner-login': lazyScreen('/partner-login', () =>
+    import('./login/PartnerLoginScreen').then((m) => m.PartnerLoginScreen),
+  ),
+  '/partner-main': lazyScreen('/partner-main', () =>
+    import('./main/PartnerMainScreen').then((m) => m.PartnerMainScreen),
+  ),
+  '/partner-scan-qr': lazyScreen('/partner-scan-qr', () =>
+    import('./scan/ScanQrScreen').then((m) => m.ScanQrScreen),
+  ),
+  '/partner-scanning-transaction': lazyScreen('/partner-scanning-transaction', () =>
+    import('./scan/ScanningTransactionScreen').then((m) => m.ScanningTransactionScreen),
+  ),
+};

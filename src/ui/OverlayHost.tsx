@@ -103,7 +103,7 @@ const OverlayLayer = observer(function OverlayLayer({ entry, isTop }: LayerProps
   const contentBox = useRef<View>(null);
   useFocusInside(contentBox);
   const dismiss = useCallback(() => Overlays.close(entry.id), [entry.id]);
-  useEscapeCloses(isTop, dismiss);
+  useEscapeCloses(isTop && !entry.blocking, dismiss);
   return (
     <View
       style={StyleSheet.absoluteFill}

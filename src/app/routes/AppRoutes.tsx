@@ -4,6 +4,7 @@ import { spinningScreens } from '@/spinning/routes';
 import { tasksScreens } from '@/tasks/routes';
 import { worldCupScreens } from '@/worldcup/routes';
 import { ticketsScreens } from '@/tickets/routes';
+import { partnerScreens } from '@/partner/routes';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { homeRouteFor, type HomeRoute } from '@/core/navigation/homeRoute';
 import type { RouteName, RouteScreens } from '@/core/navigation/RouteArgs';
@@ -47,6 +48,7 @@ function screens(): RouteScreens {
     ...tasksScreens,
     ...worldCupScreens,
     ...ticketsScreens,
+    ...partnerScreens,
     '/main': lazyScreen('/main', () => import('@/app/main/MainScreen').then((m) => m.MainScreen)),
     '/language-selection': lazyScreen('/language-selection', () =>
       import('@/app/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),
@@ -93,9 +95,6 @@ export const AppRoutes = {
 
   /** Where the current session starts, evaluated afresh at each read. */
   get homeRoute(): HomeRoute {
-    return homeRouteFor(
-      (name) => AppRoutes.routes.some((entry) => entry.name === name),
-      () => LocalStorage.hasNamelessProfile(),
-    );
+    return homeRouteFor(() => LocalStorage.hasNamelessProfile());
   },
 };

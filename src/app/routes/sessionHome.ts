@@ -2,12 +2,9 @@ import { LocalStorage } from '@/backend/session/LocalStorage';
 import { homeRouteFor, type HomeRoute } from '@/core/navigation/homeRoute';
 import { Navigation } from '@/core/navigation/Navigation';
 
-/** The home of the current session among the routes the running navigator has. */
+/** The home of the current session. */
 export function homeRoute(): HomeRoute {
-  return homeRouteFor(
-    (name) => Navigation.hasScreen(name),
-    () => LocalStorage.hasNamelessProfile(),
-  );
+  return homeRouteFor(() => LocalStorage.hasNamelessProfile());
 }
 
 /** Replaces the whole stack with the session's home. */

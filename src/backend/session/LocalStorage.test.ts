@@ -68,13 +68,8 @@ describe('LocalStorage session rules', () => {
     expect(LocalStorage.getUserProfile()).toBeUndefined();
     expect(LocalStorage.getPartnerToken()).toBe('partner-token');
     expect(LocalStorage.getPartnerProfile()?.fullName).toBe('Rana Haddad');
-    // The partner home still wins (once the table has its screen).
-    expect(
-      homeRouteFor(
-        () => true,
-        () => LocalStorage.hasNamelessProfile(),
-      ),
-    ).toBe('/partner-main');
+    // The partner home still wins.
+    expect(homeRouteFor(() => LocalStorage.hasNamelessProfile())).toBe('/partner-main');
   });
 
   it('keeps token and profile when guest mode is switched off', () => {
@@ -198,27 +193,28 @@ describe('AppRoutes.homeRoute', () => {
       '/partner-main',
       '/main',
     ],
-  ])('%s gives %s (%s without a partner home)', (_name, arrange, withPartner, withoutPartner) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      arrange();
-      expect(homeRouteFor(() => true, nameless)).toBe(withPartner);
-      expect(homeRouteFor((name) => name !== '/partner-main', nameless)).toBe(withoutPartner);
-      // The table as it stands today.
-      const hasPartnerHome = AppRoutes.routes.some((entry) => entry.name === '/partner-main');
-      expect(AppRoutes.homeRoute).toBe(hasPartnerHome ? withPartner : withoutPartner);
-      // A fallback says so in the log, without the token.
-      const lines = log.mock.calls.map((call) => String(call[0]));
-      if (withPartner !== withoutPartner && !hasPartnerHome) {
-        expect(lines).toContain(
-          `No screen for /partner-main yet; opening the customer home ${withoutPartner}`,
-        );
+  ])(
+    '%s gives %s (%s once the partner token is gone)',
+    (_name, arrange, withPartner, withoutPartner) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        arrange();
+        expect(homeRouteFor(nameless)).toBe(withPartner);
+        // The table has the partner home, so start-up goes there.
+        expect(AppRoutes.routes.some((entry) => entry.name === '/partner-main')).toBe(true);
+        expect(AppRoutes.homeRoute).toBe(withPartner);
+        // Nothing about the choice reaches the log, the token least of all.
+        const lines = log.mock.calls.map((call) => String(call[0]));
+        expect(lines.join('\n')).not.toContain('partner-secret');
+        // Without the partner token the customer's own home remains.
+        mockOpened[0]?.remove('partner_auth_token');
+        expect(homeRouteFor(nameless)).toBe(withoutPartner);
+        expect(AppRoutes.homeRoute).toBe(withoutPartner);
+      } finally {
+        log.mockRestore();
       }
-      expect(lines.join('\n')).not.toContain('partner-secret');
-    } finally {
-      log.mockRestore();
-    }
-  });
+    },
+  );
 });
 
 describe('resolveLanguageCode', () => {

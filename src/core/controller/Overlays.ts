@@ -8,6 +8,8 @@ export type OverlayEntry = {
   readonly kind: OverlayKind;
   /** Whether a tap outside closes it (with no result). */
   readonly dismissible: boolean;
+  /** Whether only its owner closes it: neither Back nor Escape does (a progress dialog). */
+  readonly blocking: boolean;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly resolve: (result: unknown) => void;
 };
@@ -53,13 +55,14 @@ class OverlayStore {
   show<T>(
     kind: OverlayKind,
     render: (close: (result?: T) => void) => ReactNode,
-    options: { dismissible?: boolean } = {},
+    options: { dismissible?: boolean; blocking?: boolean } = {},
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id: this.nextId++,
         kind,
-        dismissible: options.dismissible ?? true,
+        dismissible: !options.blocking && (options.dismissible ?? true),
+        blocking: options.blocking ?? false,
         render: render as OverlayEntry['render'],
         resolve: resolve as (result: unknown) => void,
       };
@@ -75,17 +78,21 @@ class OverlayStore {
     entry.resolve(result);
   }
 
+  /** Back's step: a blocking overlay on top takes it and stays open. */
   closeTop(result?: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
-    this.close(top.id, result);
+    if (!top.blocking) this.close(top.id, result);
     return true;
   }
 
+  /** The id of the overlay shown last, for a caller that closes it itself. */
+  get topId(): number | undefined {
+    return this.stack[this.stack.length - 1]?.id;
+  }
+
   closeAll(): void {
-    while (this.closeTop()) {
-      // each pass removes the top entry
-    }
+    for (const entry of [...this.stack].reverse()) this.close(entry.id);
   }
 
   private remove(id: number): void {

@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette } from '@/core/theme/palette';
+import { startAligned } from '@/core/theme/startAligned';
+import { AppText } from '@/ui/AppText';
+import type { TextFieldController } from '@/ui/TextFieldController';
+
+// The box's border shows the focus; the browser's own ring would double it.
+const NO_FOCUS_RING: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+
+type Props = {
+  label: string;
+  field: TextFieldController;
+  /** Rewrites each change before it reaches the field (digits from any keyboard, say). */
+  normalize?: (text: string) => string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  inputMode?: TextInputProps['inputMode'];
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Enter (or the keyboard's go key) runs it. */
+  onSubmit?: () => void;
+  testID: string;
+};
+
+/** A label above a one-line text field. */
+export const LabelledField = observer(function LabelledField({
+  label,
+  field,
+  normalize,
+  secure = false,
+  keyboardType,
+  inputMode,
+  autoComplete,
+  onSubmit,
+  testID,
+}: Props) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <AppText weight="semibold" style={[styles.label, startAligned()]}>
+        {label}
+      </AppText>
+      <TextInput
+        value={field.text}
+        onChangeText={(text) => field.setText(normalize ? normalize(text) : text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
+        submitBehavior={onSubmit ? 'submit' : undefined}
+        enterKeyHint={onSubmit ? 'go' : undefined}
+        secureTextEntry={secure}
+        autoCorrect={!secure}
+        spellCheck={!secure}
+        autoCapitalize="none"
+        keyboardType={keyboardType}
+        inputMode={inputMode}
+        autoComplete={autoComplete}
+        accessibilityLabel={label}
+        style={[
+          styles.input,
+          focused && styles.inputFocused,
+          NO_FOCUS_RING,
+          startAligned(),
+          { fontFamily: AppTheme.font('semibold') },
+        ]}
+        testID={testID}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 14, color: Palette.heading, marginBottom: 8 },
+  input: {
+    height: 56,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.outline,
+    fontSize: 14,
+    color: Palette.heading,
+  },
+  inputFocused: { borderColor: Palette.primary },
+});

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import Logo from '../../../assets/icons/logo.svg';
+
+import { useController } from '@/core/controller/useController';
+import { Palette } from '@/core/theme/palette';
+import { tr } from '@/core/translations/tr';
+import { AppText } from '@/ui/AppText';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { TextButton } from '@/ui/TextButton';
+
+import { LabelledField } from '../LabelledField';
+import { PartnerLoginController } from './PartnerLoginController';
+
+export const PartnerLoginScreen = observer(function PartnerLoginScreen() {
+  const controller = useController(PartnerLoginController, () => new PartnerLoginController());
+  const submit = () => void controller.login();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.logo}>
+          <Logo
+            width={96}
+            height={96}
+            color={Palette.primary}
+            accessibilityLabel={tr('app_name')}
+          />
+        </View>
+        <AppText weight="bold" style={styles.title} accessibilityRole="header">
+          {tr('welcome_partner')}
+        </AppText>
+        <AppText weight="regular" style={styles.subtitle}>
+          {tr('enter_email_password')}
+        </AppText>
+        <LabelledField
+          label={tr('email')}
+          field={controller.emailController}
+          keyboardType="email-address"
+          inputMode="email"
+          autoComplete="email"
+          onSubmit={submit}
+          testID="partner-email"
+        />
+        <View style={styles.gap16} />
+        <LabelledField
+          label={tr('password')}
+          field={controller.passwordController}
+          secure
+          autoComplete="current-password"
+          onSubmit={submit}
+          testID="partner-password"
+        />
+        <PrimaryButton
+          title={tr('login')}
+          onPress={submit}
+          disabled={!controller.canLogin && !controller.isLoading}
+          loading={controller.isLoading}
+          style={styles.button}
+        />
+        <TextButton
+          title={tr('want_to_be_velmor_partner')}
+          onPress={() => controller.navigateToPartnerRegistration()}
+          style={styles.link}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  column: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 32 },
+  logo: { marginTop: 64, marginBottom: 40, alignItems: 'center' },
+  title: { fontSize: 24, color: Palette.heading, textAlign: 'center' },
+  subtitle: {
+    marginTop: 8,
+    marginBottom: 32,
+    fontSize: 14,
+    color: Palette.secondaryText,
+    textAlign: 'center',
+  },
+  gap16: { height: 16 },
+  button: { marginTop: 32 },
+  link: { marginTop: 32, alignSelf: 'center' },
+});
