@@ -1,0 +1,126 @@
+/**
+ * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
+ */
+import { parseJson } from '@/backend/json/losslessJson';
+import { reply } from '@/backend/http/testing/scriptedServer';
+import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
+import { PartnerProfile } from '@/backend/records/partner';
+import { LocalStorage } from '@/backend/session/LocalStorage';
+import { Registry } from '@/core/controller/Registry';
+
+import { PartnerMainController } from './PartnerMainController';
+
+const service = startScriptedService();
+
+type Routes = Record<string, { status?: number; body: unknown }>;
+let routes: Routes;
+
+beforeEach(() => {
+  routes = {
+    '/Partner/Home': {
+      body: {
+        isSuccess: true,
+        data: { offerRedeemed: 3, winners: 9, loyalCustomers: 2, rewards: 12 },
+      },
+    },
+    '/Partner/branches': {
+      body: {
+        isSuccess: true,
+        data: [
+          { id: 5, name: 'Mezzeh' },
+          { id: 6, name: 'Bab Touma' },
+        ],
+      },
+    },
+    '/Partner/offers': { body: { isSuccess: true, data: [] } },
+  };
+  service.server.script = (request, response) => {
+    const route = routes[pathOf(request)] ?? { body: { isSuccess: true, data: { cashiers: [] } } };
+    reply(response, route.status ?? 200, JSON.stringify(route.body));
+  };
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  Registry.reset();
+  jest.restoreAllMocks();
+});
+
+async function until(what: string, condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 5_000; i++) {
+    if (condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}
+
+const paths = () => service.received.map(pathOf).sort();
+
+function signedInAs(role: string, branshId = 0): void {
+  LocalStorage.savePartnerProfile(
+    PartnerProfile.fromJson(
+      parseJson(
+        JSON.stringify({ firstName: 'Rana', lastName: 'Haddad', role: { role, branshId } }),
+      ),
+    ),
+  );
+}
+
+function open(): PartnerMainController {
+  return Registry.put(PartnerMainController, () => new PartnerMainController());
+}
+
+describe('the partner home', () => {
+  it('loads the figures, the offer count and the first branch with its cashiers', async () => {
+    signedInAs('Manager');
+    const controller = open();
+    expect([controller.rewardsText, controller.statsState]).toEqual(['0K', 'loading']);
+    await until('the loads', () => service.received.length === 4 && !controller.isLoadingCashiers);
+    expect(paths()).toEqual([
+      '/Partner/Home',
+      '/Partner/branch/5/cashiers',
+      '/Partner/branches',
+      '/Partner/offers',
+    ]);
+    expect(controller.statsState).toBe('loaded');
+    expect([
+      controller.offersRedeemedCount,
+      controller.winnersCount,
+      controller.loyalCustomersCount,
+    ]).toEqual([3, 9, 2]);
+    expect(controller.rewardsText).toBe('12K');
+    expect(controller.selectedBranch?.name).toBe('Mezzeh');
+    expect(controller.offersCount).toBe(0);
+  });
+
+  it('gives a supervisor their own branch without asking for the list', async () => {
+    signedInAs('supervisor', 7);
+    const controller = open();
+    await until('the loads', () => service.received.length === 3 && !controller.isLoadingCashiers);
+    expect(paths()).toEqual(['/Partner/Home', '/Partner/branch/7/cashiers', '/Partner/offers']);
+    expect(controller.branches).toEqual([]);
+    expect(controller.selectedBranch).toMatchObject({ id: 7, name: 'My Branch' });
+    expect(controller.amISupervisor).toBe(true);
+  });
+
+  it('shows the failure until a retry brings the figures, and keeps figures a later failure cannot replace', async () => {
+    routes['/Partner/Home'] = { status: 500, body: {} };
+    const controller = open();
+    await until('the failure', () => controller.statsState === 'failed');
+    expect(controller.rewardsText).toBe('0K');
+    routes['/Partner/Home'] = { body: { data: { rewards: 4 } } };
+    controller.retryStats();
+    expect(controller.statsState).toBe('loading');
+    await until('the figures', () => controller.statsState === 'loaded');
+    expect(controller.rewardsText).toBe('4K');
+    routes['/Partner/Home'] = { status: 500, body: {} };
+    const before = service.received.length;
+    controller.updatePeriod('period_today');
+    await until('the reload', () => service.received.length === before + 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([controller.statsState, controller.rewardsText, controller.selectedPeriod]).toEqual([
+      'loaded',
+      '4K',
+      'period_today',
+    ]);
+  });
+});
