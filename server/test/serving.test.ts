@@ -387,8 +387,10 @@ test('every reply carries the security headers; web app pages get the script pol
           /img-src 'self' data: blob: https:\/\/cdn\.velmor\.example https:\/\/api\.velmor\.example https:\/\/tile\.openstreetmap\.org(;|$)/,
           p,
         );
+        assert.equal(res.headers.get('permissions-policy'), 'camera=(self)', p);
       } else {
         assert.match(csp, /^default-src 'none'/, p);
+        assert.equal(res.headers.get('permissions-policy'), null, p);
       }
     }
   } finally {

@@ -43,6 +43,9 @@ export function webAppPolicy(apiOrigins: string[] = [], imageOrigins: string[] =
   ].join('; ');
 }
 
+// The counter's scanner reads the webcam; the page may ask for it, nothing it embeds may.
+const appPermissions = 'camera=(self)';
+
 // API replies and artwork are never pages: opened directly, they may run and load nothing.
 const resourcePolicy = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
@@ -80,8 +83,10 @@ export function addSecurityHeaders(app: FastifyInstance, build: BuildOrigins = {
   // Set as the request arrives, so refusals and errors carry them as well as pages.
   app.addHook('onRequest', (request, reply, done) => {
     const pathname = request.url.split('?')[0] ?? '/';
+    const page = !isApiPath(pathname);
     reply.headers({
-      'Content-Security-Policy': isApiPath(pathname) ? resourcePolicy : appPolicy,
+      'Content-Security-Policy': page ? appPolicy : resourcePolicy,
+      ...(page ? { 'Permissions-Policy': appPermissions } : {}),
       'X-Content-Type-Options': 'nosniff',
       'X-Frame-Options': 'DENY',
       'Referrer-Policy': 'no-referrer',

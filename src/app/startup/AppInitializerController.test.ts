@@ -47,14 +47,17 @@ describe('AppInitializerController._initialize', () => {
     expect(replaceAll).not.toHaveBeenCalled();
   });
 
-  // Until partner mode has its screens, a stored partner token must not leave
-  // the app on the splash: the customer home of the session stands in.
+  // A stored partner token wins over any customer session.
   it.each([
     ['guest mode', '/main', () => LocalStorage.setGuestMode(true)],
-    ['a partner token only', '/onboarding', () => LocalStorage.savePartnerToken('partner-secret')],
+    [
+      'a partner token only',
+      '/partner-main',
+      () => LocalStorage.savePartnerToken('partner-secret'),
+    ],
     [
       'a partner and a customer token',
-      '/main',
+      '/partner-main',
       () => {
         LocalStorage.savePartnerToken('partner-secret');
         LocalStorage.saveToken('customer-secret');

@@ -1,0 +1,29 @@
+// For tests only: gives a customer a discount ticket of a restaurant's first wheel offer, through
+// the service's own ticket code, and prints the ticket's id.
+// Usage: tsx scripts/seed-ticket.ts DB_FILE PHONE RESTAURANT_NAME_EN
+import type { OfferRow } from '../src/db/rows.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { createTicket } from '../src/domain/tickets.ts';
+
+const [dbPath, phone, restaurant] = process.argv.slice(2);
+if (!dbPath || !phone || !restaurant) {
+  console.error('usage: seed-ticket DB_FILE PHONE RESTAURANT_NAME_EN');
+  process.exit(2);
+}
+const db = openDatabase(dbPath);
+try {
+  const customer = db
+    .prepare('SELECT id FROM customers WHERE phone = ? AND deleted_at IS NULL')
+    .get(phone) as { id: number } | undefined;
+  if (!customer) throw new Error(`no customer ${phone}`);
+  const offer = db
+    .prepare(
+      "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = 0 AND o.deleted_at IS NULL ORDER BY o.id LIMIT 1",
+    )
+    .get(restaurant) as OfferRow | undefined;
+  if (!offer) throw new Error(`no discount offer at ${restaurant}`);
+  const id = db.transaction(() => createTicket(db, offer, customer.id, 'spin', new Date()))();
+  console.log(id);
+} finally {
+  db.close();
+}
