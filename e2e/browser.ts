@@ -7,7 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const baseUrl = process.env.VELMOR_E2E_URL ?? 'http://127.0.0.1:8080';
 const artifacts = join(import.meta.dirname, 'artifacts');
 
-export async function launch(): Promise<Browser> {
+/** Chromium with our switches, plus `extraArgs` for the one file that needs them (a fake camera). */
+export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -17,6 +18,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -51,7 +53,7 @@ export async function openRoute(page: Page, name: string): Promise<void> {
  * The test file's browser: launched on first use (top-level `before` hooks
  * of a file may start together) and closed after the file's tests.
  */
-export function sharedBrowser(): {
+export function sharedBrowser(extraArgs: readonly string[] = []): {
   browser(): Promise<Browser>;
   phone(locale: string): Promise<BrowserContext>;
   newPage(locale: string): Promise<Page>;
@@ -60,7 +62,7 @@ export function sharedBrowser(): {
   after(async () => {
     await (await launched)?.close();
   });
-  const current = (): Promise<Browser> => (launched ??= launch());
+  const current = (): Promise<Browser> => (launched ??= launch(extraArgs));
   return {
     browser: current,
     phone: async (locale) => phone(await current(), locale),

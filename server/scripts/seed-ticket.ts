@@ -1,5 +1,5 @@
 // For tests only: gives a customer a discount ticket of a restaurant's first wheel offer, through
-// the service's own ticket code, and prints the ticket's id.
+// the service's own ticket code, and prints the ticket's id and titles as JSON.
 // Usage: tsx scripts/seed-ticket.ts DB_FILE PHONE RESTAURANT_NAME_EN
 import type { OfferRow } from '../src/db/rows.ts';
 import { openDatabase } from '../src/db/database.ts';
@@ -23,7 +23,7 @@ try {
     .get(restaurant) as OfferRow | undefined;
   if (!offer) throw new Error(`no discount offer at ${restaurant}`);
   const id = db.transaction(() => createTicket(db, offer, customer.id, 'spin', new Date()))();
-  console.log(id);
+  console.log(JSON.stringify({ id, titleEn: offer.title_en, titleAr: offer.title_ar }));
 } finally {
   db.close();
 }
