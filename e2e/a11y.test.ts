@@ -4,7 +4,8 @@
 // the back arrow and the list chevrons turn round in Arabic. The screenshots
 // make the gallery (artifacts/gallery/index.html).
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -24,10 +25,18 @@ import {
   type GalleryEntry,
 } from './a11y';
 import { baseUrl, launch, openRoute, phone } from './browser';
+import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
 import { LONG_NAME, longTextContext } from './longText';
 import { homeRestaurant, openFromHome } from './restaurant';
 import { routeTiles } from './mapTiles';
-import { signIn, storeSession, type Session } from './session';
+import {
+  signIn,
+  staffSignIn,
+  storeSession,
+  storeStaffSession,
+  type Session,
+  type StaffSession,
+} from './session';
 import { serveSpins, type Service } from './spinServices';
 
 const { en, ar } = AppTranslations.keys;
@@ -121,6 +130,15 @@ const STATES = {
   'general spin, spins spent': '/general-spin',
   'general spin, loss dialog with the invite code': '/general-spin',
   'general spin, guest': '/general-spin',
+  'partner sign-in': '/partner-login',
+  'partner sign-in, refused': '/partner-login',
+  'partner home, staff': '/partner-main',
+  'partner home, staff, 320 px': '/partner-main',
+  'scanner, no camera': '/partner-scan-qr',
+  'scanner, processing': '/partner-scan-qr',
+  'scanner, code refused': '/partner-scan-qr',
+  'offer details, staff': '/partner-scanning-transaction',
+  'offer details, bill refused': '/partner-scanning-transaction',
 } as const;
 type State = keyof typeof STATES;
 
@@ -130,12 +148,16 @@ const gallery = new Map<State, GalleryEntry>();
 const reported: { state: State; language: string; impact: string; id: string; help: string }[] = [];
 
 let browser: Browser;
+/** A second browser whose camera plays a QR code the service does not know. */
+let cameraBrowser: Browser;
 let customer: Session;
 let longNamed: Session;
 let winner: Session;
 // The result dialogs need spins whose outcome is known: services of this file's own.
 let winning: Service;
 let losing: Service;
+let staff: StaffSession;
+const cameraDir = mkdtempSync(join(tmpdir(), 'velmor-a11y-camera-'));
 
 before(async () => {
   mkdirSync(galleryDir, { recursive: true });
@@ -149,9 +171,15 @@ before(async () => {
   longNamed = { ...signed, profile: { ...signed.profile, firstName: LONG_NAME, lastName: '' } };
   // The demo customer with tickets in every group and a tier reached.
   winner = await signIn('0911111111');
+  staff = await staffSignIn('supervisor1@straight.velmor.test');
+  const video = join(cameraDir, 'unknown-code.y4m');
+  writeQrVideo(video, 'not-a-velmor-ticket', { blankFrames: 2, codeFrames: 20 });
+  cameraBrowser = await launch(fakeCameraArgs(video));
 });
 after(async () => {
   await browser.close();
+  await cameraBrowser.close();
+  rmSync(cameraDir, { recursive: true, force: true });
   const order = Object.keys(STATES) as State[];
   const entries = order.flatMap((state) => gallery.get(state) ?? []);
   writeGallery(entries);
@@ -617,6 +645,77 @@ for (const lang of LANGUAGES) {
       await guest.getByText(t.guest_spin_login_required).waitFor();
       await capture(guest, lang, 'general spin, guest', problems);
       await guest.context().close();
+      done(problems);
+    });
+
+    it('partner staff: sign-in, home, the scanner and the bill screen', async () => {
+      const problems: string[] = [];
+      const signInPage = await freshPage(lang);
+      await signInPage.goto(baseUrl);
+      await signInPage.getByText(t.onboarding_title_1).waitFor();
+      await openRoute(signInPage, '/partner-login');
+      await signInPage.getByText(t.welcome_partner, { exact: true }).waitFor();
+      await signInPage.getByTestId('partner-email').fill('cashier1@straight.velmor.test');
+      await capture(signInPage, lang, 'partner sign-in', problems);
+      await signInPage.getByTestId('partner-password').fill('not-the-password');
+      await signInPage.getByTestId('partner-password').press('Enter');
+      await signInPage.getByTestId('snackbar-error').waitFor();
+      await capture(signInPage, lang, 'partner sign-in, refused', problems);
+      await signInPage.context().close();
+
+      // This browser has no camera at all: the scanner shows the failure with a retry.
+      const home = await freshPage(lang, (context) => storeStaffSession(context, staff));
+      await home.goto(baseUrl);
+      await home.getByTestId('stat-rewards').waitFor();
+      await capture(home, lang, 'partner home, staff', problems);
+      await home.setViewportSize({ width: 320, height: 640 });
+      await capture(home, lang, 'partner home, staff, 320 px', problems);
+      await home.setViewportSize({ width: 390, height: 844 });
+      await home.getByRole('button', { name: t.scan_qr_code, exact: true }).click();
+      await home.getByText(t.camera_unavailable).waitFor();
+      await capture(home, lang, 'scanner, no camera', problems);
+      await home.context().close();
+
+      const context = await phone(cameraBrowser, lang.locale);
+      await context.grantPermissions(['camera'], { origin: new URL(baseUrl).origin });
+      await storeStaffSession(context, staff);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let scans = 0;
+      await context.route('**/Partner/ScanQRCode*', async (route) => {
+        scans++;
+        if (scans === 1) {
+          // Held, so the progress dialog can be looked at; then the service's own refusal.
+          await held;
+          await route.continue();
+        } else {
+          // The second read stands for a customer's discount ticket.
+          await route.fulfill({
+            json: {
+              isSuccess: true,
+              id: '0b6f5a54-3c2e-4c1d-9d0e-6a1f0c2b3d4e',
+              title: t.offer_title,
+              desc: LONG_NAME,
+            },
+          });
+        }
+      });
+      const scanner = await context.newPage();
+      await scanner.goto(baseUrl);
+      await scanner.getByRole('button', { name: t.scan_qr_code, exact: true }).click();
+      await scanner.getByTestId('scan-loading-dialog').waitFor();
+      await capture(scanner, lang, 'scanner, processing', problems);
+      release();
+      await scanner.getByTestId('scan-result-failure').waitFor();
+      await capture(scanner, lang, 'scanner, code refused', problems);
+      await scanner.keyboard.press('Escape');
+      await scanner.getByTestId('offer-title').waitFor();
+      await scanner.getByTestId('bill-amount').fill('١٥٠٠');
+      await capture(scanner, lang, 'offer details, staff', problems);
+      await scanner.getByTestId('bill-amount').press('Enter');
+      await scanner.getByTestId('scan-result-failure').waitFor();
+      await capture(scanner, lang, 'offer details, bill refused', problems);
+      await context.close();
       done(problems);
     });
 

@@ -1,5 +1,6 @@
 // Builds the web app for browser tests, starts the stand-in service on a free
 // port with a fresh database, runs the browser tests against it, stops it.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,8 @@ if (process.env.E2E_SKIP_BUILD !== '1' && (await exportWeb(webRoot, { VELMOR_E2E
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmor-e2e-'));
+// The demo staff's password for this run: the tests sign staff in with it; nothing prints it.
+const staffPassword = randomBytes(12).toString('base64url');
 let service;
 let code = 1;
 try {
@@ -25,6 +28,7 @@ try {
     VELMOR_FIXED_OTP: process.env.VELMOR_FIXED_OTP ?? '4321',
     // The tests know the code; nothing needs it printed.
     VELMOR_CODE_DELIVERY: 'none',
+    VELMOR_DEMO_STAFF_PASSWORD: staffPassword,
   });
   const given = process.argv.slice(2);
   const files = given.length
@@ -33,7 +37,7 @@ try {
         .filter((name) => name.endsWith('.test.ts'))
         .map((name) => join('e2e', name));
   code = await run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-    env: { VELMOR_E2E_URL: service.url },
+    env: { VELMOR_E2E_URL: service.url, VELMOR_E2E_STAFF_PASSWORD: staffPassword },
   });
 } finally {
   service?.stop();

@@ -84,3 +84,53 @@ export async function storeSession(context: BrowserContext, session: Session | '
     }
   }, entries);
 }
+
+export type StaffSession = {
+  readonly token: string;
+  readonly profile: {
+    firstName: string;
+    lastName: string;
+    role: { role: string; branshId: number };
+  };
+};
+
+/**
+ * Signs a demo staff member in through the service's API. The password is the
+ * one `e2e/run.mjs` gave the demo staff for this run; it is never printed.
+ */
+export async function staffSignIn(email: string, service = baseUrl): Promise<StaffSession> {
+  const password = process.env.VELMOR_E2E_STAFF_PASSWORD;
+  if (!password) throw new Error('VELMOR_E2E_STAFF_PASSWORD is not set (run through e2e/run.mjs)');
+  const api = await apiBase(service);
+  const query = new URLSearchParams({ UserName: email, Password: password });
+  const reply = (await (await fetch(`${api}/PartnerIdentity/Login?${query}`)).json()) as {
+    isSuccess: boolean;
+    token?: string;
+    firstName?: string;
+    lastName?: string;
+    role?: { role: string; branshId: number };
+  };
+  if (!reply.isSuccess || !reply.token || !reply.role)
+    throw new Error(`staff sign-in for ${email} was refused`);
+  return {
+    token: reply.token,
+    profile: { firstName: reply.firstName ?? '', lastName: reply.lastName ?? '', role: reply.role },
+  };
+}
+
+/** Writes a staff session into the web build's store before the app starts. */
+export async function storeStaffSession(context: BrowserContext, staff: StaffSession) {
+  await context.addInitScript(
+    (values: Record<string, string>) => {
+      if (sessionStorage.getItem('velmor-test-seeded')) return;
+      sessionStorage.setItem('velmor-test-seeded', '1');
+      for (const [key, value] of Object.entries(values)) {
+        localStorage.setItem(`velmor-session\\${key}`, value);
+      }
+    },
+    {
+      partner_auth_token: staff.token,
+      partner_profile: JSON.stringify(staff.profile),
+    },
+  );
+}

@@ -86,6 +86,20 @@ afterEach(() => {
   });
 });
 
+describe('Navigation.whenReady', () => {
+  it('waits for the navigator, so a home opened before it is drawn is not dropped', async () => {
+    let ready = false;
+    const waiting = Navigation.whenReady().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    await mount();
+    await waiting;
+    expect(ready).toBe(true);
+    // Once drawn it answers at once.
+    await expect(Navigation.whenReady()).resolves.toBeUndefined();
+  });
+});
+
 describe('Navigation', () => {
   it('resolves a push with the result given to back, when the route leaves', async () => {
     await mount();

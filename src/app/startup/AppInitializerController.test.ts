@@ -26,6 +26,8 @@ beforeEach(() => {
   LocalStorage.clearAll();
   replaceAll = jest.spyOn(Navigation, 'replaceAll').mockImplementation(() => {});
   replaceCurrent = jest.spyOn(Navigation, 'replaceCurrent').mockImplementation(() => {});
+  // No navigator is drawn here.
+  jest.spyOn(Navigation, 'whenReady').mockResolvedValue();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(startup, 'afterFirstScreen').mockImplementation(() => {});
 });

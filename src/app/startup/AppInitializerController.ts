@@ -53,7 +53,12 @@ export class AppInitializerController extends Controller {
       }
       const update = await (begun?.update ?? AppUpdateService.resolveUpdateScreen());
       const home = homeRoute();
-      await Promise.all([firstScreenFaces(), Navigation.preloadScreen(update ? '/update' : home)]);
+      // Staff skip the update check, so the loads can be in before the navigator is.
+      await Promise.all([
+        firstScreenFaces(),
+        Navigation.preloadScreen(update ? '/update' : home),
+        Navigation.whenReady(),
+      ]);
       if (update) Navigation.replaceCurrent('/update', update);
       else openHome(home);
       afterFirstScreen();

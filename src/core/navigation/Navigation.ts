@@ -84,6 +84,9 @@ function topRoute(): { key: string; name: string; params?: RouteParams } | undef
   return route as { key: string; name: string; params?: RouteParams } | undefined;
 }
 
+// Callers waiting for the navigator's first state, settled by `onStateChange`.
+const readyWaiters: (() => void)[] = [];
+
 function canOpen(name: string): boolean {
   if (!navigationRef.isReady()) {
     debugLog(`Navigation is not ready for ${name}`);
@@ -223,5 +226,12 @@ export const Navigation = {
     const previous = stackIndex;
     stackIndex = state?.index ?? 0;
     for (const listener of [...stackListeners]) listener(stackIndex, previous);
+    if (navigationRef.isReady()) for (const resolve of readyWaiters.splice(0)) resolve();
+  },
+
+  /** Resolves once the navigator can open routes (its container has its first state). */
+  whenReady(): Promise<void> {
+    if (navigationRef.isReady()) return Promise.resolve();
+    return new Promise((resolve) => readyWaiters.push(resolve));
   },
 };

@@ -236,10 +236,11 @@ const styles = StyleSheet.create({
   offersLine: { fontSize: 14, color: Palette.bodyText },
   offersRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
   offersCount: { flex: 1, fontSize: 14, color: Palette.primary },
+  // 44 across: the smallest target a finger hits reliably.
   forward: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: Palette.primary,
     alignItems: 'center',
     justifyContent: 'center',

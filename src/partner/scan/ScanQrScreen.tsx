@@ -59,8 +59,9 @@ const styles = StyleSheet.create({
   back: {
     position: 'absolute',
     start: 16,
-    padding: 8,
-    borderRadius: 24,
+    // 44 across: the smallest target a finger hits reliably.
+    padding: 10,
+    borderRadius: 22,
     backgroundColor: 'rgba(255, 255, 255, 0.7)',
   },
   failure: {
