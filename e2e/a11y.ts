@@ -25,6 +25,7 @@ export const BRAND_PAIRS: readonly { text: string; background: string; use: stri
   { text: '#e82929', background: '#ffeaea', use: 'destructive buttons' },
   { text: '#70b9be', background: '#ffffff', use: 'links and primary text buttons' },
   { text: '#e09558', background: '#ffffff', use: 'the invite line and the promotion after a win' },
+  { text: '#ffffff', background: '#e82929', use: 'error snack bars' },
 ];
 
 type AxeNode = {

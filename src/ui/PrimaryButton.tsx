@@ -9,6 +9,7 @@ import {
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { AppText } from './AppText';
+import { decorative } from './decorative';
 
 type Props = {
   title: string;
@@ -64,7 +65,8 @@ export const PrimaryButton = observer(function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={label} />
+        // The button itself says it is busy; the spinner only shows it.
+        <ActivityIndicator color={label} {...decorative} />
       ) : (
         <AppText style={[theme.button.label, { color: label }, labelStyle]} numberOfLines={1}>
           {title}

@@ -38,7 +38,6 @@ function Header() {
     <Pressable
       onPress={() => void Navigation.push('/partner-profile')}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${tr(roleLabel(profile?.role))}`}
       style={styles.header}
       testID="partner-header"
     >

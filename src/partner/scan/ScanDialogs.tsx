@@ -19,7 +19,12 @@ const LoadingDialog = observer(function LoadingDialog() {
       aria-busy
       testID="scan-loading-dialog"
     >
-      <ActivityIndicator color={Palette.primary} size="large" />
+      <ActivityIndicator
+        color={Palette.primary}
+        size="large"
+        accessibilityLabel={tr('processing')}
+        aria-label={tr('processing')}
+      />
       <AppText weight="semibold" style={styles.loadingText}>
         {tr('processing')}
       </AppText>
