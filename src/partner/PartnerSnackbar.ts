@@ -8,7 +8,8 @@ export const PartnerSnackbar = {
   error(message: Message, title: TranslationKey = 'error'): void {
     Snackbar.error(title, message);
   },
+  /** In the brand's teal. */
   success(message: Message): void {
-    Snackbar.success('success', message);
+    Snackbar.brand('success', message);
   },
 };
