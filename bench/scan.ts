@@ -17,8 +17,9 @@ const IDLE_WINDOW_MS = 5_000;
 
 type Service = { url: string; stop: () => void };
 
-// Runs in the page before the app: marks when the video first shows the white picture around the
-// code after the grey one (a corner pixel tells them apart), and when the scan request leaves.
+// Runs in the page before the app, for the latency runs only: marks when the video first shows the
+// white picture around the code after the grey one (a corner pixel tells them apart), and when the
+// scan request leaves.
 function probe(): void {
   const marks = { codeShown: -1, scanSent: -1 };
   (globalThis as unknown as { __scanBench: typeof marks }).__scanBench = marks;
@@ -34,15 +35,19 @@ function probe(): void {
   canvas.height = 1;
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
   let sawGrey = false;
+  // Polled rather than per video frame: headless Chromium calls no frame callbacks for a
+  // camera stream. The read is one pixel; the 10 ms step bounds the error.
   const watch = (video: HTMLVideoElement) => {
-    const onFrame = (now: number) => {
+    const timer = setInterval(() => {
+      if (video.readyState < video.HAVE_CURRENT_DATA) return;
       context.drawImage(video, 4, 4, 1, 1, 0, 0, 1, 1);
       const light = context.getImageData(0, 0, 1, 1).data[0]! > 200;
       if (!light) sawGrey = true;
-      else if (sawGrey && marks.codeShown < 0) marks.codeShown = now;
-      if (marks.codeShown < 0) video.requestVideoFrameCallback(onFrame);
-    };
-    video.requestVideoFrameCallback(onFrame);
+      else if (sawGrey) {
+        marks.codeShown = performance.now();
+        clearInterval(timer);
+      }
+    }, 10);
   };
   new MutationObserver(() => {
     const video = document.querySelector<HTMLVideoElement>('video[data-testid="scanner-video"]');
@@ -59,6 +64,7 @@ async function openScanner(
   staff: { token: string; profile: unknown },
   throttle: number,
   scan = true,
+  marks = false,
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -75,7 +81,11 @@ async function openScanner(
     },
     { partner_auth_token: staff.token, partner_profile: JSON.stringify(staff.profile) },
   );
-  await context.addInitScript(probe);
+  if (marks) {
+    // The compiler wraps named inner functions in `__name`, which the page lacks.
+    await context.addInitScript('globalThis.__name ??= (fn) => fn');
+    await context.addInitScript(probe);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -93,7 +103,7 @@ async function latency(
   staff: Parameters<typeof openScanner>[2],
   throttle: number,
 ) {
-  const page = await openScanner(browser, url, staff, throttle);
+  const page = await openScanner(browser, url, staff, throttle, true, true);
   try {
     await page.waitForFunction(
       () =>
@@ -183,7 +193,7 @@ async function main(): Promise<void> {
     const empty = await launch(fakeCameraArgs(emptyVideo));
     browsers.push(empty);
 
-    for (const throttle of [1, 4]) {
+    for (const throttle of (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number)) {
       const times: number[] = [];
       let unclean = 0;
       for (let run = 0; run < RUNS; run++) {

@@ -11,7 +11,7 @@ type Props = { scanner: CameraScanner; onDetect: (detection: Detection) => void 
 
 // Frames are decoded at most this wide: enough for a code held up to a
 // webcam, and it bounds the main thread's work per sample.
-const MAX_DECODE_WIDTH = 640;
+const MAX_DECODE_WIDTH = 480;
 
 /** Decodes the QR code in the video's current frame, if any. */
 function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
