@@ -24,15 +24,15 @@ type PartnerRoute =
 /** The partner routes and their screens, in table order; each loads on first use. */
 export const partnerScreens: RouteScreens<PartnerRoute> = {
   '/partner-login': lazyScreen('/partner-login', () =>
-    import('./login/PartnerLoginScreen').then((m) => m.PartnerLoginScreen),
+    import('./partnerScreens').then((m) => m.PartnerLoginScreen),
   ),
   '/partner-main': lazyScreen('/partner-main', () =>
-    import('./main/PartnerMainScreen').then((m) => m.PartnerMainScreen),
+    import('./partnerScreens').then((m) => m.PartnerMainScreen),
   ),
   '/partner-scan-qr': lazyScreen('/partner-scan-qr', () =>
-    import('./scan/ScanQrScreen').then((m) => m.ScanQrScreen),
+    import('./partnerScreens').then((m) => m.ScanQrScreen),
   ),
   '/partner-scanning-transaction': lazyScreen('/partner-scanning-transaction', () =>
-    import('./scan/ScanningTransactionScreen').then((m) => m.ScanningTransactionScreen),
+    import('./partnerScreens').then((m) => m.ScanningTransactionScreen),
   ),
 };

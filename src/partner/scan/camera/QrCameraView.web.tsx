@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,8 +12,18 @@ type Props = { scanner: CameraScanner; onDetect: (detection: Detection) => void 
 // webcam, and it bounds the main thread's work per sample.
 const MAX_DECODE_WIDTH = 480;
 
+type Decoder = typeof import('jsqr').default;
+
+// The decoder is fetched with the scanner, not with the partner screens.
+let decoder: Promise<Decoder> | undefined;
+const loadDecoder = () => (decoder ??= import('jsqr').then((m) => m.default));
+
 /** Decodes the QR code in the video's current frame, if any. */
-function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): string | null {
+function decodeFrame(
+  jsQR: Decoder,
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+): string | null {
   const { videoWidth, videoHeight } = video;
   if (videoWidth === 0 || videoHeight === 0) return null;
   const scale = Math.min(1, MAX_DECODE_WIDTH / videoWidth);
@@ -48,14 +57,15 @@ export const QrCameraView = observer(function QrCameraView({ scanner, onDetect }
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let closed = false;
+    let jsQR: Decoder | undefined;
     const canvas = document.createElement('canvas');
     const element = video.current;
 
     const sample = () => {
       timer = undefined;
       if (closed) return;
-      if (element && element.readyState >= element.HAVE_CURRENT_DATA && scanner.running) {
-        const text = decodeFrame(element, canvas);
+      if (jsQR && element && element.readyState >= element.HAVE_CURRENT_DATA && scanner.running) {
+        const text = decodeFrame(jsQR, element, canvas);
         if (text !== null) deliver.current([{ rawValue: text }]);
       }
       if (!closed) timer = setTimeout(sample, DETECTION_INTERVAL_MS);
@@ -64,11 +74,20 @@ export const QrCameraView = observer(function QrCameraView({ scanner, onDetect }
     (async () => {
       try {
         if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera access');
-        stream = await navigator.mediaDevices.getUserMedia({
-          video: { facingMode: 'environment' },
-          audio: false,
-        });
-        if (closed || !element) return;
+        const [loaded, opened] = await Promise.all([
+          loadDecoder(),
+          navigator.mediaDevices.getUserMedia({
+            video: { facingMode: 'environment' },
+            audio: false,
+          }),
+        ]);
+        jsQR = loaded;
+        stream = opened;
+        // The scanner closed or paused while the camera was opening: let it go at once.
+        if (closed || !element) {
+          for (const track of opened.getTracks()) track.stop();
+          return;
+        }
         element.srcObject = stream;
         await element.play().catch(() => undefined);
         scanner.setFailed(false);
