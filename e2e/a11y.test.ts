@@ -230,9 +230,10 @@ async function capture(
 async function keepIcon(page: Page, name: string, lang: Language, selector: string) {
   const icon = page.locator(selector).first();
   await icon.waitFor();
-  const shots = icons.get(name) ?? new Map<string, Buffer>();
+  // Both languages run at once: the map is shared before the first await.
+  let shots = icons.get(name);
+  if (!shots) icons.set(name, (shots = new Map<string, Buffer>()));
   shots.set(lang.locale, await settle(page, icon));
-  icons.set(name, shots);
 }
 
 async function freshPage(lang: Language, setup?: (context: BrowserContext) => Promise<unknown>) {
@@ -267,507 +268,531 @@ describe('the audit covers the route table', () => {
   });
 });
 
-for (const lang of LANGUAGES) {
-  const { t } = lang;
-  describe(`accessibility audit in ${lang.language}`, () => {
-    it('start-up: the splash while loading and after a failure', async () => {
-      const problems: string[] = [];
-      const loading = await freshPage(lang, (context) =>
-        // Held for as long as the page lives.
-        context.route('**/currentapi.txt', () => new Promise<void>(() => undefined)),
-      );
-      await loading.goto(baseUrl);
-      await loading.getByTestId('splash').waitFor();
-      await loading.waitForFunction(() => '__velmorTest' in globalThis);
-      await capture(loading, lang, 'splash, loading', problems);
-      await loading.context().close();
+// The two languages are audited side by side, each one's steps in order; the
+// mirror check compares what both captured, so it runs once both are done.
+describe('accessibility audit', { concurrency: 1 }, () => {
+  describe('in each language', { concurrency: LANGUAGES.length }, () => {
+    for (const lang of LANGUAGES) {
+      const { t } = lang;
+      describe(`accessibility audit in ${lang.language}`, () => {
+        it('start-up: the splash while loading and after a failure', async () => {
+          const problems: string[] = [];
+          const loading = await freshPage(lang, (context) =>
+            // Held for as long as the page lives.
+            context.route('**/currentapi.txt', () => new Promise<void>(() => undefined)),
+          );
+          await loading.goto(baseUrl);
+          await loading.getByTestId('splash').waitFor();
+          await loading.waitForFunction(() => '__velmorTest' in globalThis);
+          await capture(loading, lang, 'splash, loading', problems);
+          await loading.context().close();
 
-      const failed = await freshPage(lang, (context) =>
-        context.route('**/currentapi.txt', (route) => route.abort('connectionrefused')),
-      );
-      await failed.goto(baseUrl);
-      await failed.getByRole('button', { name: t.retry }).waitFor();
-      await capture(failed, lang, 'splash, start-up failed', problems);
-      await failed.context().close();
-      done(problems);
-    });
+          const failed = await freshPage(lang, (context) =>
+            context.route('**/currentapi.txt', (route) => route.abort('connectionrefused')),
+          );
+          await failed.goto(baseUrl);
+          await failed.getByRole('button', { name: t.retry }).waitFor();
+          await capture(failed, lang, 'splash, start-up failed', problems);
+          await failed.context().close();
+          done(problems);
+        });
 
-    it('first start: onboarding, language, login, code, profile completion', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang);
-      await page.goto(baseUrl);
-      await page.getByText(t.onboarding_title_1).waitFor();
-      await capture(page, lang, 'onboarding, first page', problems);
-      await page.getByRole('button', { name: t.next, exact: true }).click();
-      await page.getByRole('button', { name: t.get_started, exact: true }).waitFor();
-      await capture(page, lang, 'onboarding, last page', problems);
+        it('first start: onboarding, language, login, code, profile completion', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang);
+          await page.goto(baseUrl);
+          await page.getByText(t.onboarding_title_1).waitFor();
+          await capture(page, lang, 'onboarding, first page', problems);
+          await page.getByRole('button', { name: t.next, exact: true }).click();
+          await page.getByRole('button', { name: t.get_started, exact: true }).waitFor();
+          await capture(page, lang, 'onboarding, last page', problems);
 
-      await openRoute(page, '/language-selection');
-      await page.getByText(t.pick_language_title).waitFor();
-      await capture(page, lang, 'language selection', problems);
-      await keepIcon(page, 'back arrow', lang, '[data-testid="back-button"] svg');
-      await page.getByRole('button', { name: t.back, exact: true }).click();
+          await openRoute(page, '/language-selection');
+          await page.getByText(t.pick_language_title).waitFor();
+          await capture(page, lang, 'language selection', problems);
+          await keepIcon(page, 'back arrow', lang, '[data-testid="back-button"] svg');
+          await page.getByRole('button', { name: t.back, exact: true }).click();
 
-      await page.getByRole('button', { name: t.get_started, exact: true }).click();
-      await page.getByText(t.welcome_to_velmor).waitFor();
-      await page.getByTestId('phone-input').fill(lang.newNumber);
-      await capture(page, lang, 'login', problems);
+          await page.getByRole('button', { name: t.get_started, exact: true }).click();
+          await page.getByText(t.welcome_to_velmor).waitFor();
+          await page.getByTestId('phone-input').fill(lang.newNumber);
+          await capture(page, lang, 'login', problems);
 
-      await page.getByRole('button', { name: t.lets_spin }).click();
-      await page.getByText(`09${lang.newNumber}`, { exact: true }).waitFor();
-      await capture(page, lang, 'one-time code', problems);
-      await page.getByTestId('otp-input').click();
-      await page.keyboard.type(CODE === '1111' ? '2222' : '1111');
-      await page.getByText(t.incorrect_otp_re_enter).waitFor();
-      await capture(page, lang, 'one-time code, refused', problems);
-      await page.getByTestId('otp-input').click();
-      for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-      await page.keyboard.type(CODE);
+          await page.getByRole('button', { name: t.lets_spin }).click();
+          await page.getByText(`09${lang.newNumber}`, { exact: true }).waitFor();
+          await capture(page, lang, 'one-time code', problems);
+          await page.getByTestId('otp-input').click();
+          await page.keyboard.type(CODE === '1111' ? '2222' : '1111');
+          await page.getByText(t.incorrect_otp_re_enter).waitFor();
+          await capture(page, lang, 'one-time code, refused', problems);
+          await page.getByTestId('otp-input').click();
+          for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+          await page.keyboard.type(CODE);
 
-      await page.getByText(t.complete_your_profile).waitFor();
-      await capture(page, lang, 'profile completion', problems);
-      await page.getByTestId('birthdate-field').click();
-      await page.getByTestId('date-picker-day').waitFor();
-      await capture(page, lang, 'profile completion, date picker', problems);
-      await page.getByRole('button', { name: t.cancel, exact: true }).click();
-      await page.getByTestId('date-picker-day').waitFor({ state: 'detached' });
-      await page.getByTestId('gender-field').click();
-      await page.getByRole('menuitem', { name: t.female }).waitFor();
-      await capture(page, lang, 'profile completion, gender menu', problems);
-      await page.getByRole('menuitem', { name: t.female }).click();
-      await page.context().close();
-      done(problems);
-    });
+          await page.getByText(t.complete_your_profile).waitFor();
+          await capture(page, lang, 'profile completion', problems);
+          await page.getByTestId('birthdate-field').click();
+          await page.getByTestId('date-picker-day').waitFor();
+          await capture(page, lang, 'profile completion, date picker', problems);
+          await page.getByRole('button', { name: t.cancel, exact: true }).click();
+          await page.getByTestId('date-picker-day').waitFor({ state: 'detached' });
+          await page.getByTestId('gender-field').click();
+          await page.getByRole('menuitem', { name: t.female }).waitFor();
+          await capture(page, lang, 'profile completion, gender menu', problems);
+          await page.getByRole('menuitem', { name: t.female }).click();
+          await page.context().close();
+          done(problems);
+        });
 
-    it('a customer: home, notifications, user tab, logout confirmation, profile', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang, (context) => storeSession(context, customer));
-      await page.goto(baseUrl);
-      await page.getByTestId('main-screen').waitFor();
-      await page.getByTestId('category-chip').first().waitFor();
-      await capture(page, lang, 'home, customer', problems);
+        it('a customer: home, notifications, user tab, logout confirmation, profile', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, (context) => storeSession(context, customer));
+          await page.goto(baseUrl);
+          await page.getByTestId('main-screen').waitFor();
+          await page.getByTestId('category-chip').first().waitFor();
+          await capture(page, lang, 'home, customer', problems);
 
-      await tab(page, t, 'notifications').click();
-      await page.getByTestId('bell-tab').waitFor();
-      await capture(page, lang, 'notifications, customer', problems);
+          await tab(page, t, 'notifications').click();
+          await page.getByTestId('bell-tab').waitFor();
+          await capture(page, lang, 'notifications, customer', problems);
 
-      await tab(page, t, 'tab_profile').click();
-      await page.getByTestId('user-tab').waitFor();
-      await capture(page, lang, 'user tab, customer', problems);
-      await keepIcon(page, 'menu chevron', lang, '[data-testid="profile-menu-entry"] svg >> nth=1');
+          await tab(page, t, 'tab_profile').click();
+          await page.getByTestId('user-tab').waitFor();
+          await capture(page, lang, 'user tab, customer', problems);
+          await keepIcon(
+            page,
+            'menu chevron',
+            lang,
+            '[data-testid="profile-menu-entry"] svg >> nth=1',
+          );
 
-      await page.getByRole('button', { name: t.log_out, exact: true }).click();
-      await page.getByText(t.logout_confirm_title).waitFor();
-      await capture(page, lang, 'logout confirmation', problems);
-      await page.getByRole('button', { name: t.cancel, exact: true }).click();
-      await page.getByText(t.logout_confirm_title).waitFor({ state: 'detached' });
+          await page.getByRole('button', { name: t.log_out, exact: true }).click();
+          await page.getByText(t.logout_confirm_title).waitFor();
+          await capture(page, lang, 'logout confirmation', problems);
+          await page.getByRole('button', { name: t.cancel, exact: true }).click();
+          await page.getByText(t.logout_confirm_title).waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: t.my_profile, exact: true }).click();
-      await page.getByTestId('profile-full-name').waitFor();
-      await capture(page, lang, 'profile view', problems);
-      await page.context().close();
-      done(problems);
-    });
+          await page.getByRole('button', { name: t.my_profile, exact: true }).click();
+          await page.getByTestId('profile-full-name').waitFor();
+          await capture(page, lang, 'profile view', problems);
+          await page.context().close();
+          done(problems);
+        });
 
-    it('a customer: the daily spin banner on a small and a common phone', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang, (context) => storeSession(context, customer));
-      await page.goto(baseUrl);
-      await page.getByTestId('spins-left').waitFor();
-      for (const [state, width] of [
-        ['daily spin banner, 320 px wide', 320],
-        ['daily spin banner, 390 px wide', 390],
-      ] as const) {
-        await page.setViewportSize({ width, height: 844 });
-        await capture(page, lang, state, problems, page.getByTestId('daily-spin-banner'));
-      }
-      await page.context().close();
-      done(problems);
-    });
+        it('a customer: the daily spin banner on a small and a common phone', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, (context) => storeSession(context, customer));
+          await page.goto(baseUrl);
+          await page.getByTestId('spins-left').waitFor();
+          for (const [state, width] of [
+            ['daily spin banner, 320 px wide', 320],
+            ['daily spin banner, 390 px wide', 390],
+          ] as const) {
+            await page.setViewportSize({ width, height: 844 });
+            await capture(page, lang, state, problems, page.getByTestId('daily-spin-banner'));
+          }
+          await page.context().close();
+          done(problems);
+        });
 
-    it('a customer: partner lists, categories, search and the map', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang, async (context) => {
-        await storeSession(context, customer);
-        await routeTiles(context, 'local');
-        await context.setGeolocation({ latitude: 33.5116, longitude: 36.3064 });
-        await context.grantPermissions(['geolocation'], { origin: baseUrl });
-      });
-      await page.goto(baseUrl);
-      await page.getByTestId('category-chip').first().waitFor();
-      await page.getByRole('button', { name: t.see_all_partner_restaurants, exact: true }).click();
-      await page
-        .getByTestId('all-partner-restaurants')
-        .getByTestId('restaurant-card')
-        .first()
-        .waitFor();
-      await capture(page, lang, 'all partner restaurants', problems);
-      await page.getByTestId('back-button').click();
+        it('a customer: partner lists, categories, search and the map', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, async (context) => {
+            await storeSession(context, customer);
+            await routeTiles(context, 'local');
+            await context.setGeolocation({ latitude: 33.5116, longitude: 36.3064 });
+            await context.grantPermissions(['geolocation'], { origin: baseUrl });
+          });
+          await page.goto(baseUrl);
+          await page.getByTestId('category-chip').first().waitFor();
+          await page
+            .getByRole('button', { name: t.see_all_partner_restaurants, exact: true })
+            .click();
+          await page
+            .getByTestId('all-partner-restaurants')
+            .getByTestId('restaurant-card')
+            .first()
+            .waitFor();
+          await capture(page, lang, 'all partner restaurants', problems);
+          await page.getByTestId('back-button').click();
 
-      await page.getByRole('button', { name: t.see_all_categories, exact: true }).click();
-      await page.getByTestId('category-tile').first().waitFor();
-      await capture(page, lang, 'all categories', problems);
-      await page.getByTestId('category-tile').first().click();
-      await page.getByTestId('category-screen').getByTestId('restaurant-card').first().waitFor();
-      await capture(page, lang, 'category', problems);
-      await page.getByTestId('category-screen').getByTestId('search-field').click();
+          await page.getByRole('button', { name: t.see_all_categories, exact: true }).click();
+          await page.getByTestId('category-tile').first().waitFor();
+          await capture(page, lang, 'all categories', problems);
+          await page.getByTestId('category-tile').first().click();
+          await page
+            .getByTestId('category-screen')
+            .getByTestId('restaurant-card')
+            .first()
+            .waitFor();
+          await capture(page, lang, 'category', problems);
+          await page.getByTestId('category-screen').getByTestId('search-field').click();
 
-      await page.getByTestId('search-screen').waitFor();
-      await page.getByRole('textbox', { name: t.search_for_restaurants }).fill('a');
-      await page.getByTestId('search-result').first().waitFor();
-      await capture(page, lang, 'search, results', problems);
-      await page.getByTestId('search-filters').click();
-      await page.getByRole('dialog').waitFor();
-      await capture(page, lang, 'search, category filter', problems);
-      await page.keyboard.press('Escape');
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.getByRole('textbox', { name: t.search_for_restaurants }).fill('zzqx');
-      await page.getByTestId('search-no-results').waitFor();
-      await capture(page, lang, 'search, no results', problems);
+          await page.getByTestId('search-screen').waitFor();
+          await page.getByRole('textbox', { name: t.search_for_restaurants }).fill('a');
+          await page.getByTestId('search-result').first().waitFor();
+          await capture(page, lang, 'search, results', problems);
+          await page.getByTestId('search-filters').click();
+          await page.getByRole('dialog').waitFor();
+          await capture(page, lang, 'search, category filter', problems);
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await page.getByRole('textbox', { name: t.search_for_restaurants }).fill('zzqx');
+          await page.getByTestId('search-no-results').waitFor();
+          await capture(page, lang, 'search, no results', problems);
 
-      for (let i = 0; i < 3; i++) await page.getByTestId('back-button').last().click();
-      await page.getByTestId('main-screen').waitFor();
-      await page.getByRole('button', { name: t.open_map, exact: true }).click();
-      await page.getByTestId('map-pin').first().waitFor();
-      await page.getByTestId('map-user-pin').waitFor();
-      await capture(page, lang, 'partners map', problems);
-      await page.getByTestId('map-branch-entry').first().click();
-      await page.getByTestId('branch-card').waitFor();
-      await capture(page, lang, 'partners map, branch card', problems);
-      await page.context().close();
-      done(problems);
-    });
+          for (let i = 0; i < 3; i++) await page.getByTestId('back-button').last().click();
+          await page.getByTestId('main-screen').waitFor();
+          await page.getByRole('button', { name: t.open_map, exact: true }).click();
+          await page.getByTestId('map-pin').first().waitFor();
+          await page.getByTestId('map-user-pin').waitFor();
+          await capture(page, lang, 'partners map', problems);
+          await page.getByTestId('map-branch-entry').first().click();
+          await page.getByTestId('branch-card').waitFor();
+          await capture(page, lang, 'partners map, branch card', problems);
+          await page.context().close();
+          done(problems);
+        });
 
-    it('a guest: home, the sign-in sheet, user tab', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang, (context) => storeSession(context, 'guest'));
-      await page.goto(baseUrl);
-      await page.getByTestId('main-screen').waitFor();
-      await page.getByTestId('category-chip').first().waitFor();
-      await capture(page, lang, 'home, guest', problems);
-      await tab(page, t, 'tab_tickets').click();
-      await page.getByText(t.guest_login_prompt).waitFor();
-      await capture(page, lang, 'guest sign-in sheet', problems);
-      await page.getByRole('dialog').getByRole('button', { name: t.back, exact: true }).click();
-      await page.getByText(t.guest_login_prompt).waitFor({ state: 'detached' });
-      await tab(page, t, 'tab_profile').click();
-      await page.getByTestId('user-tab').waitFor();
-      await capture(page, lang, 'user tab, guest', problems);
-      await page.context().close();
-      done(problems);
-    });
+        it('a guest: home, the sign-in sheet, user tab', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, (context) => storeSession(context, 'guest'));
+          await page.goto(baseUrl);
+          await page.getByTestId('main-screen').waitFor();
+          await page.getByTestId('category-chip').first().waitFor();
+          await capture(page, lang, 'home, guest', problems);
+          await tab(page, t, 'tab_tickets').click();
+          await page.getByText(t.guest_login_prompt).waitFor();
+          await capture(page, lang, 'guest sign-in sheet', problems);
+          await page.getByRole('dialog').getByRole('button', { name: t.back, exact: true }).click();
+          await page.getByText(t.guest_login_prompt).waitFor({ state: 'detached' });
+          await tab(page, t, 'tab_profile').click();
+          await page.getByTestId('user-tab').waitFor();
+          await capture(page, lang, 'user tab, guest', problems);
+          await page.context().close();
+          done(problems);
+        });
 
-    for (const width of [320, 390] as const) {
-      it(`long texts at ${width} px: home, notifications, user tab, profile`, async () => {
-        const problems: string[] = [];
-        const context = await longTextContext(
-          await browser.newContext({
-            viewport: { width, height: 740 },
-            deviceScaleFactor: 2,
-            isMobile: true,
-            hasTouch: true,
-            locale: lang.locale,
-          }),
-          longNamed,
-        );
-        const page = await context.newPage();
-        await page.goto(baseUrl);
-        await page.getByTestId('category-chip').first().waitFor();
-        await capture(page, lang, `home, long name, ${width} px`, problems);
-        await tab(page, t, 'notifications').click();
-        await page.getByTestId('notification-age').waitFor();
-        await capture(page, lang, `notifications, long title, ${width} px`, problems);
-        await tab(page, t, 'tab_profile').click();
-        await page.getByTestId('user-tab').waitFor();
-        await capture(page, lang, `user tab, long name, ${width} px`, problems);
-        await page.getByRole('button', { name: t.my_profile, exact: true }).click();
-        await page.getByTestId('profile-full-name').waitFor();
-        await capture(page, lang, `profile view, long name, ${width} px`, problems);
-        await context.close();
-        done(problems);
-      });
-    }
-
-    it('tasks, the points store and its dialog, the World Cup; a guest on both', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang, (context) => storeSession(context, customer));
-      await page.goto(baseUrl);
-      await page.getByTestId('main-screen').waitFor();
-      await openRoute(page, '/tasks');
-      await page.locator('[data-testid^="task-verify-"]').first().waitFor();
-      await capture(page, lang, 'tasks, customer', problems);
-      await page.getByRole('tab', { name: t.tasks_tab_points_store, exact: true }).click();
-      const buy = page.getByRole('button', { name: new RegExp(`^${t.points_store_buy_ticket}, `) });
-      await buy.first().waitFor();
-      await capture(page, lang, 'points store, customer', problems);
-      await buy.first().click();
-      await page.getByRole('dialog').waitFor();
-      await capture(page, lang, 'purchase dialog', problems);
-      await page.keyboard.press('Escape');
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
-      await page.setViewportSize({ width: 320, height: 740 });
-      await capture(page, lang, 'points store, 320 px', problems);
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.getByTestId('back-button').click();
-
-      await openRoute(page, '/world-cup');
-      await page.locator('[data-testid^="send-prediction-"]').first().waitFor();
-      await capture(page, lang, 'world cup, customer', problems);
-      await page.setViewportSize({ width: 320, height: 740 });
-      await capture(page, lang, 'world cup, 320 px', problems);
-      await page.context().close();
-
-      const guest = await freshPage(lang, (context) => storeSession(context, 'guest'));
-      await guest.goto(baseUrl);
-      await guest.getByTestId('main-screen').waitFor();
-      await openRoute(guest, '/tasks');
-      await guest.getByText(t.tasks_guest_login_required).first().waitFor();
-      await capture(guest, lang, 'tasks, guest', problems);
-      await guest.getByTestId('back-button').click();
-      await openRoute(guest, '/world-cup');
-      await guest.getByText(t.world_cup_guest_login_required).waitFor();
-      await capture(guest, lang, 'world cup, guest', problems);
-      await guest.context().close();
-      done(problems);
-    });
-
-    it('a customer: a restaurant open, with loyalty tabs, its branches, and locked', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang, (context) => storeSession(context, customer));
-      await page.goto(baseUrl);
-      await page.getByTestId('main-screen').waitFor();
-      const lang2 = lang.locale.slice(0, 2);
-      const open = await homeRestaurant(
-        customer.token,
-        lang2,
-        (r) => r.level === 0 && !r.enableLoyaltyPoint,
-      );
-      await openFromHome(page, open.name, lang.rtl);
-      await page.getByRole('button', { name: t.spin_available_button }).waitFor();
-      await capture(page, lang, 'restaurant, open wheel', problems);
-      await page.getByTestId('back-button').click();
-
-      const loyalty = await homeRestaurant(
-        customer.token,
-        lang2,
-        (r) => r.level === 0 && r.enableLoyaltyPoint,
-      );
-      await openFromHome(page, loyalty.name, lang.rtl);
-      await page.getByRole('tab', { name: t.loyalty_points }).waitFor();
-      await page.getByRole('button', { name: t.spin_available_button }).waitFor();
-      await capture(page, lang, 'restaurant, loyalty tabs', problems);
-      await page.getByTestId('branches-preview').click();
-      await page.getByTestId('branches-dialog').waitFor();
-      await capture(page, lang, 'restaurant, branches dialog', problems);
-      await page.keyboard.press('Escape');
-      await page.getByTestId('branches-dialog').waitFor({ state: 'detached' });
-      await page.getByTestId('back-button').click();
-
-      const locked = await homeRestaurant(customer.token, lang2, (r) => r.level === 1);
-      await openFromHome(page, locked.name, lang.rtl);
-      await page.getByTestId('locked-wheel').waitFor();
-      await capture(page, lang, 'restaurant, locked wheel', problems);
-      await page.setViewportSize({ width: 320, height: 740 });
-      await capture(page, lang, 'restaurant, locked wheel, 320 px', problems);
-      await page.context().close();
-      done(problems);
-    });
-
-    it('a customer with tickets: the tickets tab, a ticket, tier progress, premium', async () => {
-      const problems: string[] = [];
-      const page = await freshPage(lang, (context) => storeSession(context, winner));
-      for (const [width, suffix] of [
-        [390, ''],
-        [320, ', 320 px'],
-      ] as const) {
-        await page.setViewportSize({ width, height: 844 });
-        await page.goto(baseUrl);
-        await page.getByTestId('main-screen').waitFor();
-        await tab(page, t, 'tab_tickets').click();
-        await page.getByTestId('ticket-card').first().waitFor();
-        await capture(page, lang, suffix ? `tickets${suffix}` : 'tickets, customer', problems);
-        await page.getByTestId('ticket-card').first().click();
-        await page.getByTestId('ticket-qr').waitFor();
-        await capture(page, lang, `ticket details${suffix}`, problems);
-        await page.getByRole('button', { name: t.back, exact: true }).first().click();
-        await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
-        await openRoute(page, '/tier-progress');
-        await page.getByTestId('tier-status').waitFor();
-        await capture(page, lang, `tier progress${suffix}`, problems);
-        await page.getByRole('button', { name: t.back, exact: true }).click();
-        await page.getByTestId('tier-progress').waitFor({ state: 'detached' });
-        await openRoute(page, '/premium');
-        await page.getByTestId('premium-screen').waitFor();
-        await capture(page, lang, `premium${suffix}`, problems);
-      }
-      await page.context().close();
-      done(problems);
-    });
-
-    it('the general wheel: a customer, the win, the spent allowance, the loss with its code, a guest', async () => {
-      const problems: string[] = [];
-      const open = async (service: Service, session: Session | 'guest') => {
-        const page = await freshPage(lang, (context) => storeSession(context, session));
-        await page.goto(service.url);
-        await page.getByTestId('main-screen').waitFor();
-        await page.getByTestId('wheel-button').click();
-        await page.getByTestId('prize-wheel').waitFor();
-        return page;
-      };
-      const [winner, loser] = await Promise.all(
-        lang.spinNumbers.map((phone, i) => signIn(phone, (i === 0 ? winning : losing).url)),
-      );
-
-      const page = await open(winning, winner!);
-      await page.getByRole('button', { name: t.spin_available_button }).waitFor();
-      await capture(page, lang, 'general spin, customer', problems);
-      await page.setViewportSize({ width: 320, height: 640 });
-      await capture(page, lang, 'general spin, 320 px wide', problems);
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.getByRole('button', { name: t.spin_available_button }).click();
-      await page.getByTestId('spin-result-win').waitFor();
-      await capture(page, lang, 'general spin, win dialog', problems);
-      await page.keyboard.press('Escape');
-      await page.getByTestId('spin-result-win').waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: t.spin_lose_invite_friend }).waitFor();
-      await capture(page, lang, 'general spin, spins spent', problems);
-      await page.context().close();
-
-      const losingPage = await open(losing, loser!);
-      await losingPage.getByRole('button', { name: t.spin_available_button }).click();
-      const dialog = losingPage.getByTestId('spin-result-lose');
-      await dialog.getByRole('button', { name: t.spin_lose_invite_friend }).click();
-      await dialog.getByTestId('invite-code-value').waitFor();
-      await capture(losingPage, lang, 'general spin, loss dialog with the invite code', problems);
-      await losingPage.context().close();
-
-      const guest = await open(winning, 'guest');
-      await guest.getByText(t.guest_spin_login_required).waitFor();
-      await capture(guest, lang, 'general spin, guest', problems);
-      await guest.context().close();
-      done(problems);
-    });
-
-    it('partner staff: sign-in, home, the scanner and the bill screen', async () => {
-      const problems: string[] = [];
-      const signInPage = await freshPage(lang);
-      await signInPage.goto(baseUrl);
-      await signInPage.getByText(t.onboarding_title_1).waitFor();
-      await openRoute(signInPage, '/partner-login');
-      await signInPage.getByText(t.welcome_partner, { exact: true }).waitFor();
-      await signInPage.getByTestId('partner-email').fill('cashier1@straight.velmor.test');
-      await capture(signInPage, lang, 'partner sign-in', problems);
-      await signInPage.getByTestId('partner-password').fill('not-the-password');
-      await signInPage.getByTestId('partner-password').press('Enter');
-      await signInPage.getByTestId('snackbar-error').waitFor();
-      await capture(signInPage, lang, 'partner sign-in, refused', problems);
-      await signInPage.context().close();
-
-      // This browser has no camera at all: the scanner shows the failure with a retry.
-      const home = await freshPage(lang, (context) => storeStaffSession(context, staff));
-      await home.goto(baseUrl);
-      await home.getByTestId('stat-rewards').waitFor();
-      await capture(home, lang, 'partner home, staff', problems);
-      await home.setViewportSize({ width: 320, height: 640 });
-      await capture(home, lang, 'partner home, staff, 320 px', problems);
-      await home.setViewportSize({ width: 390, height: 844 });
-      await home.getByRole('button', { name: t.scan_qr_code, exact: true }).click();
-      await home.getByText(t.camera_unavailable).waitFor();
-      await capture(home, lang, 'scanner, no camera', problems);
-      await home.context().close();
-
-      const context = await phone(cameraBrowser, lang.locale);
-      await context.grantPermissions(['camera'], { origin: new URL(baseUrl).origin });
-      await storeStaffSession(context, staff);
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      let scans = 0;
-      await context.route('**/Partner/ScanQRCode*', async (route) => {
-        scans++;
-        if (scans === 1) {
-          // Held, so the progress dialog can be looked at; then the service's own refusal.
-          await held;
-          await route.continue();
-        } else {
-          // The second read stands for a customer's discount ticket.
-          await route.fulfill({
-            json: {
-              isSuccess: true,
-              id: '0b6f5a54-3c2e-4c1d-9d0e-6a1f0c2b3d4e',
-              title: t.offer_title,
-              desc: LONG_NAME,
-            },
+        for (const width of [320, 390] as const) {
+          it(`long texts at ${width} px: home, notifications, user tab, profile`, async () => {
+            const problems: string[] = [];
+            const context = await longTextContext(
+              await browser.newContext({
+                viewport: { width, height: 740 },
+                deviceScaleFactor: 2,
+                isMobile: true,
+                hasTouch: true,
+                locale: lang.locale,
+              }),
+              longNamed,
+            );
+            const page = await context.newPage();
+            await page.goto(baseUrl);
+            await page.getByTestId('category-chip').first().waitFor();
+            await capture(page, lang, `home, long name, ${width} px`, problems);
+            await tab(page, t, 'notifications').click();
+            await page.getByTestId('notification-age').waitFor();
+            await capture(page, lang, `notifications, long title, ${width} px`, problems);
+            await tab(page, t, 'tab_profile').click();
+            await page.getByTestId('user-tab').waitFor();
+            await capture(page, lang, `user tab, long name, ${width} px`, problems);
+            await page.getByRole('button', { name: t.my_profile, exact: true }).click();
+            await page.getByTestId('profile-full-name').waitFor();
+            await capture(page, lang, `profile view, long name, ${width} px`, problems);
+            await context.close();
+            done(problems);
           });
         }
+
+        it('tasks, the points store and its dialog, the World Cup; a guest on both', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, (context) => storeSession(context, customer));
+          await page.goto(baseUrl);
+          await page.getByTestId('main-screen').waitFor();
+          await openRoute(page, '/tasks');
+          await page.locator('[data-testid^="task-verify-"]').first().waitFor();
+          await capture(page, lang, 'tasks, customer', problems);
+          await page.getByRole('tab', { name: t.tasks_tab_points_store, exact: true }).click();
+          const buy = page.getByRole('button', {
+            name: new RegExp(`^${t.points_store_buy_ticket}, `),
+          });
+          await buy.first().waitFor();
+          await capture(page, lang, 'points store, customer', problems);
+          await buy.first().click();
+          await page.getByRole('dialog').waitFor();
+          await capture(page, lang, 'purchase dialog', problems);
+          await page.keyboard.press('Escape');
+          await page.getByRole('dialog').waitFor({ state: 'detached' });
+          await page.setViewportSize({ width: 320, height: 740 });
+          await capture(page, lang, 'points store, 320 px', problems);
+          await page.setViewportSize({ width: 390, height: 844 });
+          await page.getByTestId('back-button').click();
+
+          await openRoute(page, '/world-cup');
+          await page.locator('[data-testid^="send-prediction-"]').first().waitFor();
+          await capture(page, lang, 'world cup, customer', problems);
+          await page.setViewportSize({ width: 320, height: 740 });
+          await capture(page, lang, 'world cup, 320 px', problems);
+          await page.context().close();
+
+          const guest = await freshPage(lang, (context) => storeSession(context, 'guest'));
+          await guest.goto(baseUrl);
+          await guest.getByTestId('main-screen').waitFor();
+          await openRoute(guest, '/tasks');
+          await guest.getByText(t.tasks_guest_login_required).first().waitFor();
+          await capture(guest, lang, 'tasks, guest', problems);
+          await guest.getByTestId('back-button').click();
+          await openRoute(guest, '/world-cup');
+          await guest.getByText(t.world_cup_guest_login_required).waitFor();
+          await capture(guest, lang, 'world cup, guest', problems);
+          await guest.context().close();
+          done(problems);
+        });
+
+        it('a customer: a restaurant open, with loyalty tabs, its branches, and locked', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, (context) => storeSession(context, customer));
+          await page.goto(baseUrl);
+          await page.getByTestId('main-screen').waitFor();
+          const lang2 = lang.locale.slice(0, 2);
+          const open = await homeRestaurant(
+            customer.token,
+            lang2,
+            (r) => r.level === 0 && !r.enableLoyaltyPoint,
+          );
+          await openFromHome(page, open.name, lang.rtl);
+          await page.getByRole('button', { name: t.spin_available_button }).waitFor();
+          await capture(page, lang, 'restaurant, open wheel', problems);
+          await page.getByTestId('back-button').click();
+
+          const loyalty = await homeRestaurant(
+            customer.token,
+            lang2,
+            (r) => r.level === 0 && r.enableLoyaltyPoint,
+          );
+          await openFromHome(page, loyalty.name, lang.rtl);
+          await page.getByRole('tab', { name: t.loyalty_points }).waitFor();
+          await page.getByRole('button', { name: t.spin_available_button }).waitFor();
+          await capture(page, lang, 'restaurant, loyalty tabs', problems);
+          await page.getByTestId('branches-preview').click();
+          await page.getByTestId('branches-dialog').waitFor();
+          await capture(page, lang, 'restaurant, branches dialog', problems);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('branches-dialog').waitFor({ state: 'detached' });
+          await page.getByTestId('back-button').click();
+
+          const locked = await homeRestaurant(customer.token, lang2, (r) => r.level === 1);
+          await openFromHome(page, locked.name, lang.rtl);
+          await page.getByTestId('locked-wheel').waitFor();
+          await capture(page, lang, 'restaurant, locked wheel', problems);
+          await page.setViewportSize({ width: 320, height: 740 });
+          await capture(page, lang, 'restaurant, locked wheel, 320 px', problems);
+          await page.context().close();
+          done(problems);
+        });
+
+        it('a customer with tickets: the tickets tab, a ticket, tier progress, premium', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, (context) => storeSession(context, winner));
+          for (const [width, suffix] of [
+            [390, ''],
+            [320, ', 320 px'],
+          ] as const) {
+            await page.setViewportSize({ width, height: 844 });
+            await page.goto(baseUrl);
+            await page.getByTestId('main-screen').waitFor();
+            await tab(page, t, 'tab_tickets').click();
+            await page.getByTestId('ticket-card').first().waitFor();
+            await capture(page, lang, suffix ? `tickets${suffix}` : 'tickets, customer', problems);
+            await page.getByTestId('ticket-card').first().click();
+            await page.getByTestId('ticket-qr').waitFor();
+            await capture(page, lang, `ticket details${suffix}`, problems);
+            await page.getByRole('button', { name: t.back, exact: true }).first().click();
+            await page.getByTestId('ticket-details').waitFor({ state: 'detached' });
+            await openRoute(page, '/tier-progress');
+            await page.getByTestId('tier-status').waitFor();
+            await capture(page, lang, `tier progress${suffix}`, problems);
+            await page.getByRole('button', { name: t.back, exact: true }).click();
+            await page.getByTestId('tier-progress').waitFor({ state: 'detached' });
+            await openRoute(page, '/premium');
+            await page.getByTestId('premium-screen').waitFor();
+            await capture(page, lang, `premium${suffix}`, problems);
+          }
+          await page.context().close();
+          done(problems);
+        });
+
+        it('the general wheel: a customer, the win, the spent allowance, the loss with its code, a guest', async () => {
+          const problems: string[] = [];
+          const open = async (service: Service, session: Session | 'guest') => {
+            const page = await freshPage(lang, (context) => storeSession(context, session));
+            await page.goto(service.url);
+            await page.getByTestId('main-screen').waitFor();
+            await page.getByTestId('wheel-button').click();
+            await page.getByTestId('prize-wheel').waitFor();
+            return page;
+          };
+          const [winner, loser] = await Promise.all(
+            lang.spinNumbers.map((phone, i) => signIn(phone, (i === 0 ? winning : losing).url)),
+          );
+
+          const page = await open(winning, winner!);
+          await page.getByRole('button', { name: t.spin_available_button }).waitFor();
+          await capture(page, lang, 'general spin, customer', problems);
+          await page.setViewportSize({ width: 320, height: 640 });
+          await capture(page, lang, 'general spin, 320 px wide', problems);
+          await page.setViewportSize({ width: 390, height: 844 });
+          await page.getByRole('button', { name: t.spin_available_button }).click();
+          await page.getByTestId('spin-result-win').waitFor();
+          await capture(page, lang, 'general spin, win dialog', problems);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('spin-result-win').waitFor({ state: 'detached' });
+          await page.getByRole('button', { name: t.spin_lose_invite_friend }).waitFor();
+          await capture(page, lang, 'general spin, spins spent', problems);
+          await page.context().close();
+
+          const losingPage = await open(losing, loser!);
+          await losingPage.getByRole('button', { name: t.spin_available_button }).click();
+          const dialog = losingPage.getByTestId('spin-result-lose');
+          await dialog.getByRole('button', { name: t.spin_lose_invite_friend }).click();
+          await dialog.getByTestId('invite-code-value').waitFor();
+          await capture(
+            losingPage,
+            lang,
+            'general spin, loss dialog with the invite code',
+            problems,
+          );
+          await losingPage.context().close();
+
+          const guest = await open(winning, 'guest');
+          await guest.getByText(t.guest_spin_login_required).waitFor();
+          await capture(guest, lang, 'general spin, guest', problems);
+          await guest.context().close();
+          done(problems);
+        });
+
+        it('partner staff: sign-in, home, the scanner and the bill screen', async () => {
+          const problems: string[] = [];
+          const signInPage = await freshPage(lang);
+          await signInPage.goto(baseUrl);
+          await signInPage.getByText(t.onboarding_title_1).waitFor();
+          await openRoute(signInPage, '/partner-login');
+          await signInPage.getByText(t.welcome_partner, { exact: true }).waitFor();
+          await signInPage.getByTestId('partner-email').fill('cashier1@straight.velmor.test');
+          await capture(signInPage, lang, 'partner sign-in', problems);
+          await signInPage.getByTestId('partner-password').fill('not-the-password');
+          await signInPage.getByTestId('partner-password').press('Enter');
+          await signInPage.getByTestId('snackbar-error').waitFor();
+          await capture(signInPage, lang, 'partner sign-in, refused', problems);
+          await signInPage.context().close();
+
+          // This browser has no camera at all: the scanner shows the failure with a retry.
+          const home = await freshPage(lang, (context) => storeStaffSession(context, staff));
+          await home.goto(baseUrl);
+          await home.getByTestId('stat-rewards').waitFor();
+          await capture(home, lang, 'partner home, staff', problems);
+          await home.setViewportSize({ width: 320, height: 640 });
+          await capture(home, lang, 'partner home, staff, 320 px', problems);
+          await home.setViewportSize({ width: 390, height: 844 });
+          await home.getByRole('button', { name: t.scan_qr_code, exact: true }).click();
+          await home.getByText(t.camera_unavailable).waitFor();
+          await capture(home, lang, 'scanner, no camera', problems);
+          await home.context().close();
+
+          const context = await phone(cameraBrowser, lang.locale);
+          await context.grantPermissions(['camera'], { origin: new URL(baseUrl).origin });
+          await storeStaffSession(context, staff);
+          let release!: () => void;
+          const held = new Promise<void>((resolve) => (release = resolve));
+          let scans = 0;
+          await context.route('**/Partner/ScanQRCode*', async (route) => {
+            scans++;
+            if (scans === 1) {
+              // Held, so the progress dialog can be looked at; then the service's own refusal.
+              await held;
+              await route.continue();
+            } else {
+              // The second read stands for a customer's discount ticket.
+              await route.fulfill({
+                json: {
+                  isSuccess: true,
+                  id: '0b6f5a54-3c2e-4c1d-9d0e-6a1f0c2b3d4e',
+                  title: t.offer_title,
+                  desc: LONG_NAME,
+                },
+              });
+            }
+          });
+          const scanner = await context.newPage();
+          await scanner.goto(baseUrl);
+          await scanner.getByRole('button', { name: t.scan_qr_code, exact: true }).click();
+          await scanner.getByTestId('scan-loading-dialog').waitFor();
+          await capture(scanner, lang, 'scanner, processing', problems);
+          release();
+          await scanner.getByTestId('scan-result-failure').waitFor();
+          await capture(scanner, lang, 'scanner, code refused', problems);
+          await scanner.keyboard.press('Escape');
+          await scanner.getByTestId('offer-title').waitFor();
+          await scanner.getByTestId('bill-amount').fill('١٥٠٠');
+          await capture(scanner, lang, 'offer details, staff', problems);
+          await scanner.getByTestId('bill-amount').press('Enter');
+          await scanner.getByTestId('scan-result-failure').waitFor();
+          await capture(scanner, lang, 'offer details, bill refused', problems);
+          await context.close();
+          done(problems);
+        });
+
+        it('the update screen, optional and required', async () => {
+          const problems: string[] = [];
+          for (const [state, required] of [
+            ['update, optional', false],
+            ['update, required', true],
+          ] as const) {
+            const page = await freshPage(lang, (context) =>
+              context.route('**/Base/Base', async (route) => {
+                const response = await route.fetch();
+                const reply = (await response.json()) as {
+                  data: { android: Record<string, unknown> };
+                };
+                reply.data.android = {
+                  ...reply.data.android,
+                  version: '9.1.0',
+                  updateRequired: required,
+                };
+                await route.fulfill({ response, json: reply });
+              }),
+            );
+            await page.goto(baseUrl);
+            await page.getByText(t.update_screen_title).waitFor();
+            await capture(page, lang, state, problems);
+            await page.context().close();
+          }
+          done(problems);
+        });
       });
-      const scanner = await context.newPage();
-      await scanner.goto(baseUrl);
-      await scanner.getByRole('button', { name: t.scan_qr_code, exact: true }).click();
-      await scanner.getByTestId('scan-loading-dialog').waitFor();
-      await capture(scanner, lang, 'scanner, processing', problems);
-      release();
-      await scanner.getByTestId('scan-result-failure').waitFor();
-      await capture(scanner, lang, 'scanner, code refused', problems);
-      await scanner.keyboard.press('Escape');
-      await scanner.getByTestId('offer-title').waitFor();
-      await scanner.getByTestId('bill-amount').fill('١٥٠٠');
-      await capture(scanner, lang, 'offer details, staff', problems);
-      await scanner.getByTestId('bill-amount').press('Enter');
-      await scanner.getByTestId('scan-result-failure').waitFor();
-      await capture(scanner, lang, 'offer details, bill refused', problems);
-      await context.close();
-      done(problems);
-    });
-
-    it('the update screen, optional and required', async () => {
-      const problems: string[] = [];
-      for (const [state, required] of [
-        ['update, optional', false],
-        ['update, required', true],
-      ] as const) {
-        const page = await freshPage(lang, (context) =>
-          context.route('**/Base/Base', async (route) => {
-            const response = await route.fetch();
-            const reply = (await response.json()) as {
-              data: { android: Record<string, unknown> };
-            };
-            reply.data.android = {
-              ...reply.data.android,
-              version: '9.1.0',
-              updateRequired: required,
-            };
-            await route.fulfill({ response, json: reply });
-          }),
-        );
-        await page.goto(baseUrl);
-        await page.getByText(t.update_screen_title).waitFor();
-        await capture(page, lang, state, problems);
-        await page.context().close();
-      }
-      done(problems);
-    });
-  });
-}
-
-describe('start and end sides are mirrored in Arabic', () => {
-  it('the back arrow and the menu chevron point the other way', async () => {
-    const page = await browser.newPage();
-    try {
-      for (const name of ['back arrow', 'menu chevron']) {
-        const shots = icons.get(name);
-        const english = shots?.get('en-US');
-        const arabic = shots?.get('ar-SY');
-        assert.ok(english && arabic, `${name} was captured in both languages`);
-        const [left, right] = [await inkLean(page, english), await inkLean(page, arabic)];
-        // The icon leans clearly to one side in English (it is not symmetric)…
-        assert.ok(Math.abs(left) > 0.03, `${name}: English lean ${left}`);
-        // …and as much to the other side in Arabic.
-        assert.ok(Math.sign(right) === -Math.sign(left), `${name}: ${left} then ${right}`);
-        assert.ok(Math.abs(left + right) < Math.abs(left) / 2, `${name}: ${left} then ${right}`);
-      }
-    } finally {
-      await page.close();
     }
+  });
+
+  describe('start and end sides are mirrored in Arabic', () => {
+    it('the back arrow and the menu chevron point the other way', async () => {
+      const page = await browser.newPage();
+      try {
+        for (const name of ['back arrow', 'menu chevron']) {
+          const shots = icons.get(name);
+          const english = shots?.get('en-US');
+          const arabic = shots?.get('ar-SY');
+          assert.ok(english && arabic, `${name} was captured in both languages`);
+          const [left, right] = [await inkLean(page, english), await inkLean(page, arabic)];
+          // The icon leans clearly to one side in English (it is not symmetric)…
+          assert.ok(Math.abs(left) > 0.03, `${name}: English lean ${left}`);
+          // …and as much to the other side in Arabic.
+          assert.ok(Math.sign(right) === -Math.sign(left), `${name}: ${left} then ${right}`);
+          assert.ok(Math.abs(left + right) < Math.abs(left) / 2, `${name}: ${left} then ${right}`);
+        }
+      } finally {
+        await page.close();
+      }
+    });
   });
 });
 

@@ -4,23 +4,21 @@ import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumOptions } from '../scripts/lib.mjs';
+
 export const baseUrl = process.env.VELMOR_E2E_URL ?? 'http://127.0.0.1:8080';
 const artifacts = join(import.meta.dirname, 'artifacts');
 
-/** Chromium with our switches, plus `extraArgs` for the one file that needs them (a fake camera). */
+/**
+ * The suite's one Chromium when run.mjs started it for every file to share;
+ * else, or with `extraArgs` (a fake camera, for the one file that needs
+ * one), a browser of the caller's own with our switches.
+ */
 export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+  const shared = process.env.VELMOR_E2E_BROWSER;
+  if (shared && extraArgs.length === 0) return chromium.connect(shared);
+  const options = chromiumOptions();
+  return chromium.launch({ ...options, args: [...options.args, ...extraArgs] });
 }
 
 /** A phone-sized context whose device language is `locale`. */

@@ -84,11 +84,33 @@ describe('what is drawn stays until its successor can draw', () => {
     const guest = page.getByRole('button', { name: en.login_as_guest, exact: true });
     await guest.waitFor();
     await arm(page);
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        () =>
+          ((globalThis as { __clickedAt?: number }).__clickedAt =
+            performance.timeOrigin + performance.now()),
+        { capture: true, once: true },
+      ),
+    );
     await guest.click();
-    // Shorter than the wait after which the route opens on its loading page.
     await page.waitForTimeout(250);
-    assert.deepEqual(await broken(page), {});
-    assert.equal(await page.getByTestId('phone-input').isVisible(), true);
+    const { blank, ...others } = await broken(page);
+    assert.deepEqual(others, {});
+    const clickedAt = await page.evaluate(
+      () => (globalThis as { __clickedAt?: number }).__clickedAt,
+    );
+    assert.ok(clickedAt !== undefined, 'the click reached the page');
+    if (blank === undefined) {
+      assert.equal(await page.getByTestId('phone-input').isVisible(), true);
+    } else {
+      // After SCREEN_CODE_WAIT_MS (400 ms) the route opens on its loading page by design; a
+      // busy machine can take that long before the check. Only a blank frame earlier is a fault.
+      assert.ok(
+        blank - clickedAt >= 400,
+        `blank ${Math.round(blank - clickedAt)} ms after the click`,
+      );
+    }
     release();
     await page.getByTestId('main-screen').waitFor();
     await page.getByTestId('restaurant-card').first().waitFor();

@@ -127,9 +127,10 @@ export async function exportWeb(outputDir, extraEnv = {}) {
 
 /**
  * Starts the stand-in service and resolves once it prints its address.
- * The caller stops it with `stop()`.
+ * The caller stops it with `stop()`. Its output goes to `log` (by default
+ * our standard output, each line marked as the service's).
  */
-export function startService(env) {
+export function startService(env, { log = (text) => process.stdout.write(text) } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
       cwd: root,
@@ -151,7 +152,7 @@ export function startService(env) {
         shown += char;
         atLineStart = char === '\n';
       }
-      process.stdout.write(shown);
+      log(shown);
       buffer += text;
       const match = /Velmor service listening on (http:\/\/\S+)/.exec(buffer);
       if (match) {
@@ -164,4 +165,19 @@ export function startService(env) {
       reject(new Error(`the service exited with code ${code}`));
     });
   });
+}
+
+/** How the browser tests and benchmarks start Debian's Chromium. */
+export function chromiumOptions() {
+  return {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
 }
