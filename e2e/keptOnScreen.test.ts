@@ -95,17 +95,28 @@ describe('what is drawn stays until its successor can draw', () => {
     );
     await guest.click();
     await page.waitForTimeout(250);
-    const { blank, ...others } = await broken(page);
+    // One look at the page: what broke so far, and whether the login screen shows at that moment.
+    const seen = await page.evaluate(() => {
+      const field = document.querySelector('[data-testid="phone-input"]');
+      return {
+        broken: (globalThis as unknown as { __broken: Record<string, number> }).__broken,
+        clickedAt: (globalThis as { __clickedAt?: number }).__clickedAt,
+        at: performance.timeOrigin + performance.now(),
+        loginShown: !!field && field.checkVisibility(),
+      };
+    });
+    const { blank, ...others } = seen.broken;
     assert.deepEqual(others, {});
-    const clickedAt = await page.evaluate(
-      () => (globalThis as { __clickedAt?: number }).__clickedAt,
-    );
+    const { clickedAt } = seen;
     assert.ok(clickedAt !== undefined, 'the click reached the page');
+    // After SCREEN_CODE_WAIT_MS (400 ms) the route opens on its loading page by design; a busy
+    // machine can take that long before the look. Only a blank frame or a hidden login earlier is a fault.
     if (blank === undefined) {
-      assert.equal(await page.getByTestId('phone-input').isVisible(), true);
+      assert.ok(
+        seen.loginShown || seen.at - clickedAt >= 400,
+        `the login screen is hidden ${Math.round(seen.at - clickedAt)} ms after the click`,
+      );
     } else {
-      // After SCREEN_CODE_WAIT_MS (400 ms) the route opens on its loading page by design; a
-      // busy machine can take that long before the check. Only a blank frame earlier is a fault.
       assert.ok(
         blank - clickedAt >= 400,
         `blank ${Math.round(blank - clickedAt)} ms after the click`,

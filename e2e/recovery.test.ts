@@ -52,11 +52,12 @@ async function refused(url: string): Promise<void> {
   }
 }
 
-// Attempts of a failing load may start 5, 10, 20, ... seconds apart: the
-// milliseconds after its first at which attempt `n` (from 0) may start.
+// Attempts of a failing load may start 5, 10, 20, ... seconds apart: the wait
+// after attempt `n` (from 0), and the earliest start of attempt `n` after the first.
+const waitAfter = (n: number) => 5_000 * 2 ** n;
 function attemptStart(n: number): number {
   let at = 0;
-  for (let i = 0, wait = 5_000; i < n; i++, wait *= 2) at += wait;
+  for (let i = 0; i < n; i++) at += waitAfter(i);
   return at;
 }
 
@@ -84,12 +85,12 @@ describe('the service stops for a while during a session', () => {
     // The service goes down just as the main screen asks for its loads: each is
     // held until it is stopped, so all four fail.
     const requests = new Map<string, number>(LOADS.map((path) => [path, 0]));
-    const firstAt = new Map<string, number>();
+    const lastAt = new Map<string, number>();
     page.on('request', (request) => {
       const load = loadOf(request.url());
       if (!load) return;
       requests.set(load, requests.get(load)! + 1);
-      if (!firstAt.has(load)) firstAt.set(load, Date.now());
+      lastAt.set(load, Date.now());
     });
     let stopped!: () => void;
     const down = new Promise<void>((resolve) => (stopped = resolve));
@@ -135,10 +136,11 @@ describe('the service stops for a while during a session', () => {
       assert.ok(attemptStart(count - 1) <= elapsed, `${path}: ${count} requests in ${elapsed} ms`);
     }
 
-    // Back up on the same address; then past the wait each load's last failure set.
+    // Back up on the same address; then past the wait each load's last failure set,
+    // counted from when that attempt started (on a busy machine later than its earliest).
     service = await serve(port);
     const due = Math.max(
-      ...LOADS.map((path) => firstAt.get(path)! + attemptStart(requests.get(path)!)),
+      ...LOADS.map((path) => lastAt.get(path)! + waitAfter(requests.get(path)! - 1)),
     );
     await page.waitForTimeout(Math.max(0, due + 1_000 - Date.now()));
     const before = new Map(requests);
