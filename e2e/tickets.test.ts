@@ -7,14 +7,14 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
 
 import { startService } from '../scripts/lib.mjs';
 import { AppTranslations } from '../src/app/AppTranslations';
 
 import { openRoute, screenshot, sharedBrowser } from './browser';
+import { decodeQr } from './qr';
+import { ticketCards, ticketTitles } from './ticketsTab';
 import { apiBase, signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -41,30 +41,6 @@ after(() => {
   service?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-/**
- * Decodes the QR code drawn in `area` from the pixels of its screenshot.
- * jsQR's own block thresholds lose the light teal dots, so the pixels are
- * first split at the middle of their luminance range, as a scanner's
- * binarizer does.
- */
-async function decodeQr(area: Locator): Promise<string | undefined> {
-  const png = PNG.sync.read(await area.screenshot());
-  const pixels = new Uint8ClampedArray(png.data);
-  const luminance = (i: number) =>
-    0.299 * pixels[i]! + 0.587 * pixels[i + 1]! + 0.114 * pixels[i + 2]!;
-  let [low, high] = [255, 0];
-  for (let i = 0; i < pixels.length; i += 4) {
-    low = Math.min(low, luminance(i));
-    high = Math.max(high, luminance(i));
-  }
-  const middle = (low + high) / 2;
-  for (let i = 0; i < pixels.length; i += 4) {
-    const value = luminance(i) < middle ? 0 : 255;
-    pixels[i] = pixels[i + 1] = pixels[i + 2] = value;
-  }
-  return jsQR(pixels, png.width, png.height)?.data;
-}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -157,10 +133,7 @@ for (const [language, locale, t] of [
       const labels = await strip.getByRole('tab').allInnerTexts();
       assert.deepEqual(labels, [t.all, ...groups.map((g) => g.key)]);
       assert.equal(await strip.getByRole('tab', { selected: true }).innerText(), t.all);
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="ticket-card"]').length === n,
-        all.length,
-      );
+      await ticketCards(page, all.length);
       await screenshot(page, `tickets-all-${locale}`);
 
       for (const [index, group] of groups.entries()) {
@@ -171,21 +144,15 @@ for (const [language, locale, t] of [
         if (group.lst.length === 0) {
           await page.getByTestId('tickets-empty').waitFor();
         } else {
-          await page.waitForFunction(
-            (n) => document.querySelectorAll('[data-testid="ticket-card"]').length === n,
-            group.lst.length,
-          );
+          await ticketCards(page, group.lst.length);
           assert.deepEqual(
-            await cards.getByTestId('ticket-title').allInnerTexts(),
+            await ticketTitles(page),
             group.lst.map((ticket) => ticket.title),
           );
         }
       }
       await strip.getByRole('tab').nth(1).click();
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="ticket-card"]').length === n,
-        active.lst.length,
-      );
+      await ticketCards(page, active.lst.length);
       await screenshot(page, `tickets-active-${locale}`);
 
       // The won ticket's details; its code, read back from the screen's pixels, is its id.
@@ -196,7 +163,10 @@ for (const [language, locale, t] of [
       assert.equal(await page.getByTestId('ticket-id').innerText(), ticket.id);
       const qr = page.getByRole('img', { name: t.ticket_qr_label });
       await qr.scrollIntoViewIfNeeded();
-      assert.equal(await decodeQr(page.getByTestId('ticket-qr-area')), ticket.id);
+      assert.equal(
+        await decodeQr(page.getByTestId('ticket-qr-area'), `ticket-${locale}`),
+        ticket.id,
+      );
       await screenshot(page, `ticket-details-${locale}`);
       await page
         .getByTestId('ticket-details')
@@ -214,10 +184,7 @@ for (const [language, locale, t] of [
       await page.getByRole('tab', { name: t.tab_tickets, exact: true }).click();
       await page.getByTestId('tickets-offline').waitFor();
       await page.getByText(t.offline, { exact: true }).waitFor();
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="ticket-card"]').length === n,
-        all.length,
-      );
+      await ticketCards(page, all.length);
       await screenshot(page, `tickets-offline-${locale}`);
       await context.close();
     });

@@ -17,7 +17,7 @@ type Props = {
 };
 
 /**
- * A QR code with round modules and rounded finder patterns on a transparent
+ * A QR code with round modules and rounded finder and alignment patterns on a transparent
  * ground. An empty value draws nothing: no symbol holds an empty text.
  */
 export const QrCodeView = memo(function QrCodeView({
@@ -64,6 +64,19 @@ export const QrCodeView = memo(function QrCodeView({
                   rx={f.inner / 3}
                 />
               </G>
+            ))}
+            {drawing.alignments.map((a) => (
+              <Rect
+                key={`${a.x}:${a.y}`}
+                x={a.x + a.ring / 2}
+                y={a.y + a.ring / 2}
+                width={a.outer - a.ring}
+                height={a.outer - a.ring}
+                rx={a.radius}
+                fill="none"
+                stroke={color}
+                strokeWidth={a.ring}
+              />
             ))}
           </G>
         </Svg>
