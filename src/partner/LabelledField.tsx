@@ -31,6 +31,8 @@ type Props = {
   autoComplete?: TextInputProps['autoComplete'];
   /** Enter (or the keyboard's go key) runs it. */
   onSubmit?: () => void;
+  /** More than one makes a field of that many lines, where Enter starts a new line. */
+  lines?: number;
   testID: string;
 };
 
@@ -44,9 +46,11 @@ export const LabelledField = observer(function LabelledField({
   inputMode,
   autoComplete,
   onSubmit,
+  lines = 1,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
+  const multiline = lines > 1;
   return (
     <View>
       <AppText weight="semibold" style={[styles.label, startAligned()]}>
@@ -60,6 +64,8 @@ export const LabelledField = observer(function LabelledField({
         onSubmitEditing={onSubmit}
         submitBehavior={onSubmit ? 'submit' : undefined}
         enterKeyHint={onSubmit ? 'go' : undefined}
+        multiline={multiline}
+        numberOfLines={multiline ? lines : undefined}
         secureTextEntry={secure}
         autoCorrect={!secure}
         spellCheck={!secure}
@@ -70,6 +76,7 @@ export const LabelledField = observer(function LabelledField({
         accessibilityLabel={label}
         style={[
           styles.input,
+          multiline && { height: 32 + lines * 20, textAlignVertical: 'top' },
           focused && styles.inputFocused,
           NO_FOCUS_RING,
           startAligned(),

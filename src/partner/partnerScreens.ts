@@ -2,5 +2,7 @@
 // controller, which would otherwise sit in the start-up scripts' common chunk.
 export { PartnerLoginScreen } from './login/PartnerLoginScreen';
 export { PartnerMainScreen } from './main/PartnerMainScreen';
+export { PartnerAddOfferScreen } from './offers/PartnerAddOfferScreen';
+export { PartnerMyOffersScreen } from './offers/PartnerMyOffersScreen';
 export { ScanningTransactionScreen } from './scan/ScanningTransactionScreen';
 export { ScanQrScreen } from './scan/ScanQrScreen';

@@ -1,3 +1,4 @@
+import type { PartnerOfferModel } from '@/backend/records/partner';
 import type { RouteScreens } from '@/core/navigation/RouteArgs';
 
 import { lazyScreen } from '@/ui/lazyScreen';
@@ -8,18 +9,25 @@ declare module '@/core/navigation/RouteArgs' {
     '/partner-main': undefined;
     '/partner-scan-qr': undefined;
     '/partner-scanning-transaction': undefined;
+    '/partner-my-offers': undefined;
+    /** An offer to edit, or none for a new one; closes with true when an offer was saved. */
+    '/partner-add-offer': PartnerOfferModel | undefined;
   }
   // The back-office screens have not landed; the home tab and the login
   // screen already name them (opening one logs and does nothing).
   interface PendingRouteArgs {
-    '/partner-my-offers': undefined;
     '/partner-profile': undefined;
     '/partner-request': undefined;
   }
 }
 
 type PartnerRoute =
-  '/partner-login' | '/partner-main' | '/partner-scan-qr' | '/partner-scanning-transaction';
+  | '/partner-login'
+  | '/partner-main'
+  | '/partner-scan-qr'
+  | '/partner-scanning-transaction'
+  | '/partner-my-offers'
+  | '/partner-add-offer';
 
 /** The partner routes and their screens, in table order; each loads on first use. */
 export const partnerScreens: RouteScreens<PartnerRoute> = {
@@ -34,5 +42,11 @@ export const partnerScreens: RouteScreens<PartnerRoute> = {
   ),
   '/partner-scanning-transaction': lazyScreen('/partner-scanning-transaction', () =>
     import('./partnerScreens').then((m) => m.ScanningTransactionScreen),
+  ),
+  '/partner-my-offers': lazyScreen('/partner-my-offers', () =>
+    import('./partnerScreens').then((m) => m.PartnerMyOffersScreen),
+  ),
+  '/partner-add-offer': lazyScreen('/partner-add-offer', () =>
+    import('./partnerScreens').then((m) => m.PartnerAddOfferScreen),
   ),
 };

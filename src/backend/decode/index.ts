@@ -1,4 +1,9 @@
 export { JsonReader, type Decoder } from './JsonReader';
 export { describeJson, isIntegerText, isJsonObject } from './jsonKinds';
-export { formatIsoDateTime, parseIsoDateTime, type IsoDateTime } from './isoDate';
+export {
+  formatIsoDateTime,
+  formatLocalIsoDateTime,
+  parseIsoDateTime,
+  type IsoDateTime,
+} from './isoDate';
 export type { RecordFields } from './RecordFields';

@@ -69,3 +69,23 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
 export function formatIsoDateTime(date: Date): string {
   return date.toISOString();
 }
+
+/**
+ * The date as local date and time without a zone: the service reads such a
+ * text as its local time, where a UTC text would move a local midnight in
+ * UTC+3 to the day before.
+ */
+export function formatLocalIsoDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new Error('not a valid date');
+  const two = (n: number) => String(n).padStart(2, '0');
+  const year = date.getFullYear();
+  const yearText =
+    year >= 0 && year <= 9999
+      ? String(year).padStart(4, '0')
+      : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+  return (
+    `${yearText}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` +
+    `.${String(date.getMilliseconds()).padStart(3, '0')}`
+  );
+}

@@ -2,7 +2,7 @@ import { PushPlatform } from '@/platform/push/PushPlatform';
 import { debugLog } from '@/core/log/debugLog';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 
-import { isJsonObject, JsonReader } from '../decode';
+import { formatLocalIsoDateTime, isJsonObject, JsonReader } from '../decode';
 import { RequestCore } from '../http/requestCore';
 import type { JsonObject } from '../json/losslessJson';
 import { errorText } from '../MessageException';
@@ -34,26 +34,6 @@ async function pushToken(): Promise<string> {
     debugLog(`Error getting FCM token: ${errorText(caught)}`);
     return '';
   }
-}
-
-/**
- * The date as local date and time without a zone. The service keeps only the
- * calendar date, and a UTC text would move a local midnight in UTC+3 to the
- * day before.
- */
-function localIsoDateTime(date: Date): string {
-  if (Number.isNaN(date.getTime())) throw new Error('"birthdate" is not a valid date');
-  const two = (n: number) => String(n).padStart(2, '0');
-  const year = date.getFullYear();
-  const yearText =
-    year >= 0 && year <= 9999
-      ? String(year).padStart(4, '0')
-      : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
-  return (
-    `${yearText}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` +
-    `.${String(date.getMilliseconds()).padStart(3, '0')}`
-  );
 }
 
 /** The cached profile, or none when there is none or it no longer decodes. */
@@ -116,7 +96,7 @@ export const AccountOperations = {
     return guarded('Complete profile failed: ', async () => {
       const body: Record<string, unknown> = { firstName, lastName };
       if (gender !== undefined) body.gender = integer('gender', gender);
-      if (birthdate !== undefined) body.birthdate = localIsoDateTime(birthdate);
+      if (birthdate !== undefined) body.birthdate = formatLocalIsoDateTime(birthdate);
       if (referralCode) body.referralCode = referralCode;
       await RequestCore._postRequest('/Identity/CompleteProfile', body);
       // Read only now: the request may have taken a while.

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CategoryModel } from '@/backend/records/discovery';
 import { Overlays } from '@/core/controller/Overlays';
 import { Palette } from '@/core/theme/palette';
-import { startAligned } from '@/core/theme/startAligned';
 import { tr } from '@/core/translations/tr';
 import { AppText } from '@/ui/AppText';
-import { decorative } from '@/ui/decorative';
+import { CheckboxRow } from '@/ui/CheckboxRow';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { spaceToggles } from '@/ui/spaceToggles';
 
 import type { SearchController } from './SearchController';
 
@@ -20,29 +18,13 @@ const CategoryRow = observer(function CategoryRow({
   category: CategoryModel;
   controller: SearchController;
 }) {
-  const ticked = controller.isCategorySelected(category.id);
-  const toggle = () => controller.toggleCategory(category.id);
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={ticked}
-      accessibilityLabel={category.name}
-      onPress={toggle}
-      {...spaceToggles(toggle)}
-      style={styles.row}
+    <CheckboxRow
+      label={category.name}
+      checked={controller.isCategorySelected(category.id)}
+      onToggle={() => controller.toggleCategory(category.id)}
       testID="filter-category"
-    >
-      <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
-        {ticked ? (
-          <AppText weight="bold" style={styles.tick} {...decorative}>
-            ✓
-          </AppText>
-        ) : null}
-      </View>
-      <AppText weight="semibold" numberOfLines={2} style={[styles.name, startAligned()]}>
-        {category.name}
-      </AppText>
-    </Pressable>
+    />
   );
 });
 
@@ -118,19 +100,6 @@ const styles = StyleSheet.create({
   title: { color: Palette.heading, fontSize: 18, textAlign: 'center' },
   none: { color: Palette.secondaryText, fontSize: 14, textAlign: 'center', paddingVertical: 16 },
   list: { flexGrow: 0, flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: 12 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: Palette.primary, borderColor: Palette.primary },
-  boxEmpty: { backgroundColor: Palette.white, borderColor: Palette.outline },
-  tick: { color: Palette.white, fontSize: 13, lineHeight: 16 },
-  name: { flex: 1, minWidth: 0, fontSize: 14, color: Palette.heading },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, alignSelf: 'auto' },
 });

@@ -28,6 +28,7 @@ const DatePickerDialog = observer(function DatePickerDialog({
   initialDate,
   firstDate,
   lastDate,
+  title = tr('date_of_birth_optional'),
   onDone,
 }: Props) {
   const [parts, setParts] = useState(() =>
@@ -37,9 +38,9 @@ const DatePickerDialog = observer(function DatePickerDialog({
   const change = (field: DateField, value: number) =>
     setParts(pickParts({ ...parts, [field]: value }, { firstDate, lastDate }));
   return (
-    <View style={styles.surface} role="dialog" aria-modal aria-label={tr('date_of_birth_optional')}>
+    <View style={styles.surface} role="dialog" aria-modal aria-label={title}>
       <AppText weight="bold" style={styles.title} accessibilityRole="header">
-        {tr('date_of_birth_optional')}
+        {title}
       </AppText>
       {/* The browser's own date input orders its fields by the browser's
           locale (month first in American English); these follow the date

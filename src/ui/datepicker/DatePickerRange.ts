@@ -3,6 +3,8 @@ export type DatePickerRange = {
   readonly initialDate: Date;
   readonly firstDate: Date;
   readonly lastDate: Date;
+  /** What the web dialog is named and headed; the birth date's by default. */
+  readonly title?: string;
 };
 
 /** The calendar day of a moment, at local midnight. */
