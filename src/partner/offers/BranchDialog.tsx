@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
   },
   title: { color: Palette.heading, fontSize: 18, textAlign: 'center' },
   list: { flexGrow: 0, flexShrink: 1 },
-  rows: { gap: 4 },
+  // Room for the focus ring, which the scroller would clip.
+  rows: { gap: 4, padding: 4 },
 });

@@ -75,6 +75,7 @@ function ChooserBox({
   label,
   value,
   placeholder,
+  latin = false,
   onPress,
   icon,
   testID,
@@ -82,6 +83,8 @@ function ChooserBox({
   label: string;
   value: string;
   placeholder?: boolean;
+  /** Latin words that must read left to right in Arabic too. */
+  latin?: boolean;
   onPress: () => void;
   icon: React.ReactNode;
   testID: string;
@@ -101,7 +104,12 @@ function ChooserBox({
         <AppText
           weight="semibold"
           numberOfLines={1}
-          style={[styles.boxText, startAligned(), placeholder && styles.placeholder]}
+          style={[
+            styles.boxText,
+            startAligned(),
+            latin && styles.latin,
+            placeholder && styles.placeholder,
+          ]}
         >
           {value}
         </AppText>
@@ -185,6 +193,7 @@ export const PartnerAddOfferScreen = observer(function PartnerAddOfferScreen() {
             // The count's words are not translated.
             value={chosen > 0 ? `${chosen} selected` : tr('select_branches')}
             placeholder={chosen === 0}
+            latin={chosen > 0}
             onPress={() => void showBranchDialog(controller)}
             icon={<ArrowDownIcon width={22} height={22} color={Palette.heading} {...decorative} />}
             testID="offer-branches-field"
@@ -238,6 +247,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   boxText: { flex: 1, minWidth: 0, fontSize: 14, color: Palette.heading },
+  // Still at the start edge, but "2 selected" keeps its order in Arabic.
+  latin: { writingDirection: 'ltr' },
   placeholder: { color: Palette.secondaryText },
   save: { marginTop: 32, height: 50, borderRadius: 25 },
 });
