@@ -139,6 +139,14 @@ const STATES = {
   'scanner, code refused': '/partner-scan-qr',
   'offer details, staff': '/partner-scanning-transaction',
   'offer details, bill refused': '/partner-scanning-transaction',
+  'partner offers, manager': '/partner-my-offers',
+  'partner offers, 320 px': '/partner-my-offers',
+  'partner offers, delete confirmation': '/partner-my-offers',
+  'partner offers, load failed': '/partner-my-offers',
+  'offer form, new': '/partner-add-offer',
+  'offer form, 320 px': '/partner-add-offer',
+  'offer form, branch dialog': '/partner-add-offer',
+  'offer form, editing': '/partner-add-offer',
 } as const;
 type State = keyof typeof STATES;
 
@@ -157,6 +165,7 @@ let winner: Session;
 let winning: Service;
 let losing: Service;
 let staff: StaffSession;
+let manager: StaffSession;
 const cameraDir = mkdtempSync(join(tmpdir(), 'velmor-a11y-camera-'));
 
 before(async () => {
@@ -172,6 +181,7 @@ before(async () => {
   // The demo customer with tickets in every group and a tier reached.
   winner = await signIn('0911111111');
   staff = await staffSignIn('supervisor1@straight.velmor.test');
+  manager = await staffSignIn('manager@straight.velmor.test');
   const video = join(cameraDir, 'unknown-code.y4m');
   writeQrVideo(video, 'not-a-velmor-ticket', { blankFrames: 2, codeFrames: 20 });
   cameraBrowser = await launch(fakeCameraArgs(video));
@@ -739,6 +749,59 @@ describe('accessibility audit', { concurrency: 1 }, () => {
           await scanner.getByTestId('scan-result-failure').waitFor();
           await capture(scanner, lang, 'offer details, bill refused', problems);
           await context.close();
+          done(problems);
+        });
+
+        it('a partner manager: the offers, the form, its branch dialog, the delete confirmation', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang, (context) => storeStaffSession(context, manager));
+          await page.goto(baseUrl);
+          await page.getByTestId('stat-rewards').waitFor();
+          await page.getByRole('button', { name: t.my_offers, exact: true }).click();
+          const list = page.getByTestId('partner-my-offers');
+          await list.getByTestId('partner-offer').first().waitFor();
+          await capture(page, lang, 'partner offers, manager', problems);
+          await page.setViewportSize({ width: 320, height: 640 });
+          await capture(page, lang, 'partner offers, 320 px', problems);
+          await page.setViewportSize({ width: 390, height: 844 });
+          await list.getByTestId('delete-offer').first().click();
+          await page.getByText(t.delete_offer_confirm_message).waitFor();
+          await capture(page, lang, 'partner offers, delete confirmation', problems);
+          await page.keyboard.press('Escape');
+          await page.getByText(t.delete_offer_confirm_message).waitFor({ state: 'detached' });
+
+          await page.getByRole('button', { name: t.add_offer }).click();
+          const form = page.getByTestId('partner-add-offer');
+          await form.getByRole('slider').waitFor();
+          await form.getByTestId('offer-title-field').fill(t.offer_title);
+          await capture(page, lang, 'offer form, new', problems);
+          await page.setViewportSize({ width: 320, height: 640 });
+          await capture(page, lang, 'offer form, 320 px', problems);
+          await page.setViewportSize({ width: 390, height: 844 });
+          await form.getByTestId('offer-branches-field').click();
+          await page.getByTestId('branch-dialog').getByRole('checkbox').first().waitFor();
+          await capture(page, lang, 'offer form, branch dialog', problems);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('branch-dialog').waitFor({ state: 'detached' });
+          await form.getByTestId('back-button').click();
+          await form.waitFor({ state: 'detached' });
+
+          await list.getByTestId('edit-offer').first().click();
+          await form.getByText(t.edit_offer, { exact: true }).waitFor();
+          await capture(page, lang, 'offer form, editing', problems);
+          await page.context().close();
+
+          // The list's first load fails: the shared failure with its retry.
+          const failing = await freshPage(lang, async (context) => {
+            await storeStaffSession(context, manager);
+            await context.route('**/Partner/offers', (route) => route.abort('connectionrefused'));
+          });
+          await failing.goto(baseUrl);
+          await failing.getByTestId('stat-rewards').waitFor();
+          await failing.getByRole('button', { name: t.my_offers, exact: true }).click();
+          await failing.getByTestId('partner-my-offers').getByTestId('list-failed').waitFor();
+          await capture(failing, lang, 'partner offers, load failed', problems);
+          await failing.context().close();
           done(problems);
         });
 
