@@ -123,7 +123,6 @@ function tasksService(options: Options = {}) {
   return state;
 }
 
-const requestsTo = (path: string) => service.received.filter((r) => pathOf(r) === path);
 const snack = () => Overlays.snack;
 
 /** The gallery answers with `pick`. */
@@ -224,7 +223,7 @@ describe('the tasks screen', () => {
       await fireEvent.press(confirm);
     });
     await waitFor(() => expect(screen.getByTestId('tasks-points')).toHaveTextContent('50'));
-    expect(requestsTo('/Store/Buy')).toHaveLength(1);
+    expect(service.requestsTo('/Store/Buy')).toHaveLength(1);
     expect(snack()).toMatchObject({ kind: 'brand', message: 'Ticket purchased successfully.' });
   });
 
@@ -239,7 +238,7 @@ describe('the tasks screen', () => {
     await act(async () => {
       Overlays.closeTop();
     });
-    expect(requestsTo('/Store/Buy')).toHaveLength(0);
+    expect(service.requestsTo('/Store/Buy')).toHaveLength(0);
   });
 
   it('shows the service’s refusal, and the fixed text for fixed failures', async () => {
@@ -276,7 +275,7 @@ describe('the tasks screen', () => {
     await fireEvent.press(screen.getByTestId('task-verify-5'));
     await waitFor(() => expect(screen.getByTestId('task-label-5')).toHaveTextContent('PENDING'));
     expect(gallery).toHaveBeenCalledWith({ quality: 85 });
-    const parts = parseMultipart(requestsTo('/User/SubmitTask')[0]!);
+    const parts = parseMultipart(service.requestsTo('/User/SubmitTask')[0]!);
     expect(parts.find((p) => p.name === 'TaskId')?.data.toString()).toBe('5');
     expect(parts.find((p) => p.name === 'Screenshot')?.data).toEqual(PNG);
     expect(snack()).toMatchObject({
@@ -301,7 +300,7 @@ describe('the tasks screen', () => {
       expect(snack()?.message).toBe('Could not submit the screenshot. Please try again.'),
     );
     expect(screen.getByTestId('task-verify-5')).toBeTruthy();
-    expect(requestsTo('/User/Tasks')).toHaveLength(1);
+    expect(service.requestsTo('/User/Tasks')).toHaveLength(1);
   });
 
   it.each([
@@ -320,7 +319,7 @@ describe('the tasks screen', () => {
     await waitFor(() => expect(gallery).toHaveBeenCalled());
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(snack()?.message).toBe(row.message);
-    expect(requestsTo('/User/SubmitTask')).toHaveLength(0);
+    expect(service.requestsTo('/User/SubmitTask')).toHaveLength(0);
     expect(screen.getByTestId('task-verify-5')).toBeTruthy();
   });
 
@@ -328,7 +327,7 @@ describe('the tasks screen', () => {
     tasksService({ tasks: [{ id: 1, title: 'Share' }] });
     const controller = await showTasks();
     await screen.findByTestId('task-1');
-    await waitFor(() => expect(requestsTo('/Store/Offers')).toHaveLength(1));
+    await waitFor(() => expect(service.requestsTo('/Store/Offers')).toHaveLength(1));
     // The store emptied by a later answer, say: the swipe loads it.
     await act(async () => {
       runInAction(() => (controller.storeOffers = []));
@@ -336,13 +335,13 @@ describe('the tasks screen', () => {
       controller.onTabPageChanged(0);
       controller.onTabPageChanged(1);
     });
-    await waitFor(() => expect(requestsTo('/Store/Offers')).toHaveLength(2));
+    await waitFor(() => expect(service.requestsTo('/Store/Offers')).toHaveLength(2));
     await act(async () => {
       controller.selectTab(0);
       controller.onTabPageChanged(0);
     });
     expect(controller.currentTab).toBe(0);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(requestsTo('/Store/Offers')).toHaveLength(2);
+    expect(service.requestsTo('/Store/Offers')).toHaveLength(2);
   });
 });

@@ -78,8 +78,8 @@ function worldCup(matches: Match[], options: { hold?: Promise<void>; refusal?: s
   return answers;
 }
 
-const predictions = () => service.received.filter((r) => pathOf(r) === '/WorldCup/Predict');
-const loads = () => service.received.filter((r) => pathOf(r) === '/WorldCup/Matches');
+const predictions = () => service.requestsTo('/WorldCup/Predict');
+const loads = () => service.requestsTo('/WorldCup/Matches');
 const snackText = () => Overlays.snack?.message;
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {

@@ -216,7 +216,7 @@ describe('resendOtp()', () => {
     service.answer('{}');
     await controller.resendOtp();
     await controller.resendOtp();
-    const resends = service.received.filter((r) => pathOf(r) === '/Identity/Login');
+    const resends = service.requestsTo('/Identity/Login');
     expect(resends).toHaveLength(2);
     expect(queryEntries(resends[0]!)).toEqual([['number', '11223344']]);
     expect(controller.otpController.text).toBe('');

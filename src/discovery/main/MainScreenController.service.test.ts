@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 
 import { ApiConfigService } from '@/backend/ApiConfigService';
 import { closedPort, reply } from '@/backend/http/testing/scriptedServer';
+import { until } from '@/backend/operations/testing/controllerHarness';
 import { PREFIX, startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { WebRepository } from '@/backend/WebRepository';
 
@@ -26,20 +27,15 @@ const HOME = JSON.stringify({
 });
 
 /** Waits until the controller's four first loads have all been answered and applied. */
-async function loaded(controller: MainScreenController): Promise<void> {
-  // Generous: a loaded CI machine can take seconds to answer four local requests.
-  const deadline = Date.now() + 20_000;
-  while (Date.now() < deadline) {
-    if (
+function loaded(controller: MainScreenController): Promise<void> {
+  return until(
+    'the four first loads',
+    () =>
       service.received.length >= 4 &&
       !controller.isLoadingHome &&
       !controller.isLoadingRestaurants &&
-      !controller.isLoadingNotifications
-    )
-      return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('the loads did not finish');
+      !controller.isLoadingNotifications,
+  );
 }
 
 describe('MainScreenController against the service', () => {

@@ -4,6 +4,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { reply } from '@/backend/http/testing/scriptedServer';
+import { until } from '@/backend/operations/testing/controllerHarness';
 import { startScriptedService } from '@/backend/operations/testing/serviceHarness';
 
 import { SearchController } from './SearchController';
@@ -30,14 +31,6 @@ function holdSearches(): Held[] {
   return held;
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 const names = (c: SearchController) => c.results.map((r) => r.name);
 
 describe('SearchController against the service', () => {
@@ -52,7 +45,7 @@ describe('SearchController against the service', () => {
       const held = holdSearches();
       const controller = new SearchController();
       const done = ['s', 'sh', 'sha'].map((text) => controller.search(text));
-      await until(() => held.length === 3);
+      await until('search 3', () => held.length === 3);
       expect(held.map((h) => h.key)).toEqual(['s', 'sh', 'sha']);
 
       const shown: string[][] = [];
@@ -76,7 +69,7 @@ describe('SearchController against the service', () => {
     const held = holdSearches();
     const controller = new SearchController();
     const pending = controller.search('sham');
-    await until(() => held.length === 1);
+    await until('search 1', () => held.length === 1);
     await controller.search('');
     expect(controller.isLoading).toBe(false);
     held[0]!.answer();
@@ -94,7 +87,7 @@ describe('SearchController against the service', () => {
     const held = holdSearches();
     const controller = new SearchController();
     const first = controller.search('kassa');
-    await until(() => held.length === 1);
+    await until('search 1', () => held.length === 1);
     held[0]!.answer(500);
     await first;
     expect([controller.failed, controller.results.length, controller.isLoading]).toEqual([
@@ -103,7 +96,7 @@ describe('SearchController against the service', () => {
       false,
     ]);
     const again = controller.search(controller.query);
-    await until(() => held.length === 2);
+    await until('search 2', () => held.length === 2);
     held[1]!.answer();
     await again;
     expect([controller.failed, names(controller)]).toEqual([false, ['for kassa']]);
@@ -123,11 +116,11 @@ describe('SearchController against the service', () => {
     expect(held).toHaveLength(0);
 
     const typed = controller.search('pizza');
-    await until(() => held.length === 1);
+    await until('search 1', () => held.length === 1);
     held[0]!.answer();
     await typed;
     const applied = controller.applyFilters();
-    await until(() => held.length === 2);
+    await until('search 2', () => held.length === 2);
     held[1]!.answer();
     await applied;
     expect(held.map((h) => [h.key, h.ids])).toEqual([

@@ -2,7 +2,12 @@
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
 import { parseJson } from '@/backend/json/losslessJson';
-import { reply } from '@/backend/http/testing/scriptedServer';
+import {
+  json,
+  serveRoutes,
+  until,
+  type Routes,
+} from '@/backend/operations/testing/controllerHarness';
 import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { PartnerProfile } from '@/backend/records/partner';
 import { LocalStorage } from '@/backend/session/LocalStorage';
@@ -12,46 +17,30 @@ import { PartnerMainController } from './PartnerMainController';
 
 const service = startScriptedService();
 
-type Routes = Record<string, { status?: number; body: unknown }>;
 let routes: Routes;
 
 beforeEach(() => {
   routes = {
-    '/Partner/Home': {
-      body: {
-        isSuccess: true,
-        data: { offerRedeemed: 3, winners: 9, loyalCustomers: 2, rewards: 12 },
-      },
-    },
-    '/Partner/branches': {
-      body: {
-        isSuccess: true,
-        data: [
-          { id: 5, name: 'Mezzeh' },
-          { id: 6, name: 'Bab Touma' },
-        ],
-      },
-    },
-    '/Partner/offers': { body: { isSuccess: true, data: [] } },
+    '/Partner/Home': json({
+      isSuccess: true,
+      data: { offerRedeemed: 3, winners: 9, loyalCustomers: 2, rewards: 12 },
+    }),
+    '/Partner/branches': json({
+      isSuccess: true,
+      data: [
+        { id: 5, name: 'Mezzeh' },
+        { id: 6, name: 'Bab Touma' },
+      ],
+    }),
+    '/Partner/offers': json({ isSuccess: true, data: [] }),
   };
-  service.server.script = (request, response) => {
-    const route = routes[pathOf(request)] ?? { body: { isSuccess: true, data: { cashiers: [] } } };
-    reply(response, route.status ?? 200, JSON.stringify(route.body));
-  };
+  serveRoutes(service, routes, json({ isSuccess: true, data: { cashiers: [] } }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   Registry.reset();
   jest.restoreAllMocks();
 });
-
-async function until(what: string, condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 5_000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 const paths = () => service.received.map(pathOf).sort();
 
@@ -103,16 +92,16 @@ describe('the partner home', () => {
   });
 
   it('shows the failure until a retry brings the figures, and keeps figures a later failure cannot replace', async () => {
-    routes['/Partner/Home'] = { status: 500, body: {} };
+    routes['/Partner/Home'] = json({}, 500);
     const controller = open();
     await until('the failure', () => controller.statsState === 'failed');
     expect(controller.rewardsText).toBe('0K');
-    routes['/Partner/Home'] = { body: { data: { rewards: 4 } } };
+    routes['/Partner/Home'] = json({ data: { rewards: 4 } });
     controller.retryStats();
     expect(controller.statsState).toBe('loading');
     await until('the figures', () => controller.statsState === 'loaded');
     expect(controller.rewardsText).toBe('4K');
-    routes['/Partner/Home'] = { status: 500, body: {} };
+    routes['/Partner/Home'] = json({}, 500);
     const before = service.received.length;
     controller.updatePeriod('period_today');
     await until('the reload', () => service.received.length === before + 1);

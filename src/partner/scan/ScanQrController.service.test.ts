@@ -3,10 +3,12 @@
  */
 import { reply } from '@/backend/http/testing/scriptedServer';
 import {
-  pathOf,
-  queryEntries,
-  startScriptedService,
-} from '@/backend/operations/testing/serviceHarness';
+  json,
+  serveRoutes,
+  until,
+  type Route,
+} from '@/backend/operations/testing/controllerHarness';
+import { queryEntries, startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
@@ -22,26 +24,6 @@ const OFFER = {
   title: '20% off',
   desc: 'The whole bill',
 };
-
-type Routes = Record<string, { status?: number; body: unknown }>;
-
-function serve(routes: Routes): void {
-  service.server.script = (request, response) => {
-    const route = routes[pathOf(request)] ?? { body: {} };
-    reply(response, route.status ?? 200, JSON.stringify(route.body));
-  };
-}
-
-const requestsTo = (path: string) => service.received.filter((r) => pathOf(r) === path);
-
-async function until(what: string, condition: () => boolean): Promise<void> {
-  // Generous: a busy machine can take seconds to answer local requests.
-  for (let i = 0; i < 5_000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 /** The result dialog on top, as the user reads it. */
 function resultDialog(): { title: string; message: string; success: boolean } | undefined {
@@ -87,14 +69,14 @@ function openScanner(): ScanQrController {
 
 describe('a detection at the scanner', () => {
   it('sends one scan for two detections in a row, with the text as it was read', async () => {
-    serve({ '/Partner/ScanQRCode': { body: OFFER } });
+    serveRoutes(service, { '/Partner/ScanQRCode': json(OFFER) });
     const controller = openScanner();
     const code = ` ${TICKET} `;
     void controller.onScan([{ rawValue: code }]);
     void controller.onScan([{ rawValue: code }]);
     await until('the amount screen', () => pushes.length === 1);
-    expect(requestsTo('/Partner/ScanQRCode')).toHaveLength(1);
-    expect(queryEntries(requestsTo('/Partner/ScanQRCode')[0]!)).toEqual([['Id', code]]);
+    expect(service.requestsTo('/Partner/ScanQRCode')).toHaveLength(1);
+    expect(queryEntries(service.requestsTo('/Partner/ScanQRCode')[0]!)).toEqual([['Id', code]]);
     expect(pushes).toEqual(['/partner-scanning-transaction']);
     expect(controller.scanResult?.title).toBe('20% off');
     expect(controller.scanResult?.scannedCode).toBe(code);
@@ -113,7 +95,7 @@ describe('a detection at the scanner', () => {
     ],
     ['a barcode whose text is missing', [{}]],
   ])('ignores %s', async (_name, detection) => {
-    serve({ '/Partner/ScanQRCode': { body: OFFER } });
+    serveRoutes(service, { '/Partner/ScanQRCode': json(OFFER) });
     const controller = openScanner();
     await controller.onScan(detection);
     expect(controller.isProcessing).toBe(false);
@@ -127,8 +109,8 @@ describe('a detection at the scanner', () => {
     '  00000000-0000-0000-0000-000000000000 ',
     ' 00000000-0000-0000-0000-000000000000'.toUpperCase(),
   ])('closes the scanner without a word when the offer id is the zero id %j', async (id) => {
-    serve({
-      '/Partner/ScanQRCode': { body: { isSuccess: true, id, title: 'Free tea', desc: '' } },
+    serveRoutes(service, {
+      '/Partner/ScanQRCode': json({ isSuccess: true, id, title: 'Free tea', desc: '' }),
     });
     const controller = openScanner();
     await controller.onScan([{ rawValue: TICKET }]);
@@ -140,24 +122,24 @@ describe('a detection at the scanner', () => {
     expect(controller.scannerController.running).toBe(false);
   });
 
-  it.each<[string, { status?: number; body: unknown }, string]>([
+  it.each<[string, Route, string]>([
     [
       'a refusal with a message',
-      { body: { isSuccess: false, message: 'Ticket already used' } },
+      json({ isSuccess: false, message: 'Ticket already used' }),
       'Ticket already used',
     ],
-    ['a refusal without one', { body: { isSuccess: false } }, 'Invalid QR Code'],
-    ['an answer without an id', { body: { isSuccess: true } }, 'Unknown response format'],
+    ['a refusal without one', json({ isSuccess: false }), 'Invalid QR Code'],
+    ['an answer without an id', json({ isSuccess: true }), 'Unknown response format'],
     [
       'a status 500',
       // The request core's own prefix stays.
-      { status: 500, body: {} },
+      json({}, 500),
       'Network error: Exception: Request failed with status: 500',
     ],
   ])(
     'shows %s in the failure dialog and restarts the camera only after OK',
     async (_name, route, message) => {
-      serve({ '/Partner/ScanQRCode': route });
+      serveRoutes(service, { '/Partner/ScanQRCode': route });
       const controller = openScanner();
       const scan = controller.onScan([{ rawValue: TICKET }]);
       await until('the result dialog', () => resultDialog() !== undefined);
@@ -170,7 +152,7 @@ describe('a detection at the scanner', () => {
       await scan;
       expect(controller.scannerController.running).toBe(true);
       expect(controller.isProcessing).toBe(false);
-      expect(requestsTo('/Partner/ScanQRCode')).toHaveLength(1);
+      expect(service.requestsTo('/Partner/ScanQRCode')).toHaveLength(1);
     },
   );
 
@@ -209,9 +191,9 @@ describe('the bill amount', () => {
   });
 
   async function scanned(): Promise<ScanQrController> {
-    serve({
-      '/Partner/ScanQRCode': { body: OFFER },
-      '/Partner/AddTransaction': { body: { isSuccess: true } },
+    serveRoutes(service, {
+      '/Partner/ScanQRCode': json(OFFER),
+      '/Partner/AddTransaction': json({ isSuccess: true }),
     });
     const controller = openScanner();
     void controller.onScan([{ rawValue: TICKET }]);
@@ -231,7 +213,7 @@ describe('the bill amount', () => {
         message: 'Enter bill amount (SYP)',
       });
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(requestsTo('/Partner/AddTransaction')).toHaveLength(0);
+      expect(service.requestsTo('/Partner/AddTransaction')).toHaveLength(0);
     },
   );
 
@@ -246,7 +228,7 @@ describe('the bill amount', () => {
       message: 'Transaction saved successfully',
       success: true,
     });
-    const sent = requestsTo('/Partner/AddTransaction');
+    const sent = service.requestsTo('/Partner/AddTransaction');
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0]!.body.toString())).toEqual({ ticketId: TICKET, billAmount: 2500 });
     // Save stays off while the dialog shows; OK returns to the scanner, which scans again.
@@ -261,8 +243,8 @@ describe('the bill amount', () => {
 
   it('keeps the screen and the amount when the service refuses the transaction', async () => {
     const controller = await scanned();
-    serve({
-      '/Partner/AddTransaction': { body: { isSuccess: false, message: 'Ticket already used' } },
+    serveRoutes(service, {
+      '/Partner/AddTransaction': json({ isSuccess: false, message: 'Ticket already used' }),
     });
     controller.billAmountController.setText('900');
     controller.save();

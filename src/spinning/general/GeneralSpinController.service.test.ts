@@ -1,15 +1,28 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
-import type { ServerResponse } from 'node:http';
-
-import { reply, type ReceivedRequest } from '@/backend/http/testing/scriptedServer';
-import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
+import { reply } from '@/backend/http/testing/scriptedServer';
+import {
+  holdRoute,
+  json,
+  jsonOf,
+  serveRoutes,
+  status500,
+  until,
+  type Routes,
+} from '@/backend/operations/testing/controllerHarness';
+import { startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 import { MainScreenController, TabItem } from '@/discovery';
+import {
+  HOME_PATH,
+  homeReloaded,
+  homeRoute,
+  openMain,
+} from '@/discovery/testing/mainScreenService';
 
 import { InviteClipboard } from '../spin/InviteClipboard';
 import { COPY_CONFIRMATION_DELAY_MS } from '../spin/inviteCode';
@@ -21,20 +34,11 @@ const service = startScriptedService();
 /** What the service reports as the customer's home data; a test changes it as the service would. */
 type Home = { isPremium: boolean; remainingSpins: number; secondsUntilNext: number };
 
-type Route = (response: ServerResponse, request: ReceivedRequest) => void;
-
 let home: Home;
-let routes: Record<string, Route>;
-
-const json =
-  (body: unknown): Route =>
-  (response) =>
-    reply(response, 200, JSON.stringify(body));
-const status500: Route = (response) => reply(response, 500, '{"message":"down"}');
+let routes: Routes;
 
 const OFFERS_PATH = '/Main/GeneralSpan';
 const SPIN_PATH = '/User/general-offer/spin';
-const HOME_PATH = '/Main/home';
 const OFFERS = [
   { id: 'a', title: 'Pizza', desc: 'One slice', logo: 'o/a.png' },
   { id: 'b', title: 'Burger', desc: 'Two for one', logo: '' },
@@ -51,16 +55,11 @@ beforeEach(() => {
   });
   home = { isPremium: false, remainingSpins: 2, secondsUntilNext: 0 };
   routes = {
-    [HOME_PATH]: (response) =>
-      json({
-        isSuccess: true,
-        data: { isGuest: false, level: 1, levelProgressPercent: 30, categories: [], ...home },
-      })(response, undefined as never),
+    [HOME_PATH]: homeRoute(() => home),
     [OFFERS_PATH]: json(OFFERS),
     '/User/MyInviteCode': json({ isSuccess: true, inviteCode: 'VEL-42' }),
   };
-  service.server.script = (request, response) =>
-    (routes[pathOf(request)] ?? json([]))(response, request);
+  serveRoutes(service, routes, json([]));
 });
 
 afterEach(() => {
@@ -70,35 +69,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-// Taken before the clock is faked: real waits for real sockets.
-const realSetTimeout = setTimeout;
-
-/** Waits in real time, without moving the fake clock, until `condition` holds. */
-async function until(what: string, condition: () => boolean): Promise<void> {
-  // Generous: a busy machine can take seconds to answer local requests.
-  for (let i = 0; i < 10_000; i++) {
-    if (condition()) return;
-    jest.advanceTimersByTime(0);
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
-const requestsTo = (path: string) => service.received.filter((r) => pathOf(r) === path);
-
-async function openMain(): Promise<MainScreenController> {
-  const main = Registry.put(MainScreenController, () => new MainScreenController());
-  await until('the home data', () => requestsTo(HOME_PATH).length > 0 && !main.isLoadingHome);
-  return main;
-}
-
-/** Waits for the home reload a step started to be answered and applied. */
-async function homeReloaded(main: MainScreenController, reloads: number): Promise<void> {
-  const spinData = main.spinData;
-  await until('the home reload', () => requestsTo(HOME_PATH).length >= reloads);
-  await until('the reload applied', () => main.spinData !== spinData || main.homeLoadFailed);
-}
 
 /** The general spin's controller as its screen builds it, with its offers in. */
 async function openGeneralSpin(): Promise<GeneralSpinController> {
@@ -119,12 +89,12 @@ describe('what the general spin loads', () => {
     ['without a main screen nobody is premium', 'absent', ['a', 'b', 'hard_luck']],
   ])('%s, and the allowance is not reloaded', async (_name, customer, ids) => {
     home.isPremium = customer === 'premium';
-    if (customer !== 'absent') await openMain();
-    const homeLoads = requestsTo(HOME_PATH).length;
+    if (customer !== 'absent') await openMain(service);
+    const homeLoads = service.requestsTo(HOME_PATH).length;
     const controller = await openGeneralSpin();
     expect(controller.wheelItems.map((item) => item.id)).toEqual(ids);
-    expect(requestsTo(OFFERS_PATH)).toHaveLength(1);
-    expect(requestsTo(HOME_PATH)).toHaveLength(homeLoads);
+    expect(service.requestsTo(OFFERS_PATH)).toHaveLength(1);
+    expect(service.requestsTo(HOME_PATH)).toHaveLength(homeLoads);
     expect(controller.offersLoadFailed).toBe(false);
     // The allowance as the main screen has it, none without it.
     const spins = customer === 'absent' ? 0 : 2;
@@ -134,27 +104,27 @@ describe('what the general spin loads', () => {
   it('a premium customer with one offer gets a single segment, which is no wheel to spin', async () => {
     home.isPremium = true;
     routes[OFFERS_PATH] = json([OFFERS[0]]);
-    await openMain();
+    await openMain(service);
     const premium = await openGeneralSpin();
     expect(premium.wheelItems.map((item) => item.id)).toEqual(['a']);
 
     Registry.reset();
     home.isPremium = false;
-    await openMain();
+    await openMain(service);
     const customer = await openGeneralSpin();
     expect(customer.wheelItems.map((item) => item.id)).toEqual(['a', 'hard_luck']);
   });
 
   it('a guest opens it and gets the wheel and the allowance the service reports', async () => {
     LocalStorage.setGuestMode(true);
-    await openMain();
+    await openMain(service);
     const controller = await openGeneralSpin();
     expect(controller.wheelItems.map((item) => item.id)).toEqual(['a', 'b', 'hard_luck']);
     expect([controller.remainingSpins, controller.isSpinAvailable]).toEqual([2, true]);
   });
 
   it('a failed offers load shows the failure and the retry brings the wheel', async () => {
-    await openMain();
+    await openMain(service);
     routes[OFFERS_PATH] = status500;
     const controller = await openGeneralSpin();
     expect([
@@ -171,7 +141,7 @@ describe('what the general spin loads', () => {
     controller.retryOffers();
     await until('the retry', () => !controller.offersLoadFailed && !controller.isLoadingOffers);
     expect(controller.wheelItems.map((item) => item.id)).toEqual(['a', 'b', 'hard_luck']);
-    expect(requestsTo(OFFERS_PATH)).toHaveLength(2);
+    expect(service.requestsTo(OFFERS_PATH)).toHaveLength(2);
     expect(controller.isSpinAvailable).toBe(true);
   });
 
@@ -183,37 +153,22 @@ describe('what the general spin loads', () => {
     await until('the failure', () => controller.allowanceLoadFailed);
     expect([controller.remainingSpins, controller.canSpin]).toEqual([0, false]);
 
-    routes[HOME_PATH] = (response) =>
-      json({ isSuccess: true, data: { categories: [], ...home } })(response, undefined as never);
+    routes[HOME_PATH] = jsonOf(() => ({ isSuccess: true, data: { categories: [], ...home } }));
     controller.retryAllowance();
     await until('the retry', () => !controller.allowanceLoadFailed && main.spinData !== undefined);
     expect([controller.remainingSpins, controller.canSpin]).toEqual([2, true]);
   });
 });
 
-/** Holds the spin's reply until the test releases it with a body. */
-function holdSpin(): { release: (body: unknown) => void } {
-  let held: ServerResponse | undefined;
-  routes[SPIN_PATH] = (response) => {
-    held = response;
-  };
-  return {
-    release(body) {
-      if (!held) throw new Error('no spin request is held');
-      reply(held, 200, JSON.stringify(body));
-    },
-  };
-}
-
 describe('spinning the general wheel', () => {
   it('starts one spin at a time, however fast the button is pressed', async () => {
-    await openMain();
+    await openMain(service);
     const controller = await openGeneralSpin();
-    const spin = holdSpin();
+    const spin = holdRoute(routes, SPIN_PATH);
 
     const first = controller.onSpinPressed();
     const sameFrame = controller.onSpinPressed();
-    await until('the spin request', () => requestsTo(SPIN_PATH).length > 0);
+    await until('the spin request', () => service.requestsTo(SPIN_PATH).length > 0);
     expect(await controller.onSpinPressed()).toBeUndefined();
     expect(await sameFrame).toBeUndefined();
 
@@ -222,17 +177,17 @@ describe('spinning the general wheel', () => {
     expect(await controller.spinWheel()).toBeUndefined();
     jest.advanceTimersByTime(SPIN_RESULT_WAIT_MS);
     expect((await first)?.won).toBe(false);
-    expect(requestsTo(SPIN_PATH)).toHaveLength(1);
+    expect(service.requestsTo(SPIN_PATH)).toHaveLength(1);
   });
 
   it('a win aims at the prize, spends the shared allowance, and its button opens the tickets tab', async () => {
-    const main = await openMain();
+    const main = await openMain(service);
     const controller = await openGeneralSpin();
     routes[SPIN_PATH] = json({
       isSuccess: true,
       data: { won: true, remaining: 0, offerId: 'b', message: 'Show it at the counter' },
     });
-    const homeLoads = requestsTo(HOME_PATH).length;
+    const homeLoads = service.requestsTo(HOME_PATH).length;
     const pressed = controller.onSpinPressed();
     await until('the answer', () => controller.wheelCommand !== undefined);
 
@@ -247,7 +202,10 @@ describe('spinning the general wheel', () => {
     home.secondsUntilNext = 3600;
     jest.advanceTimersByTime(SPIN_RESULT_WAIT_MS - 1);
     await Promise.resolve();
-    expect([controller.isSpinning, requestsTo(HOME_PATH).length]).toEqual([true, homeLoads]);
+    expect([controller.isSpinning, service.requestsTo(HOME_PATH).length]).toEqual([
+      true,
+      homeLoads,
+    ]);
     jest.advanceTimersByTime(1);
     expect(await pressed).toEqual({
       won: true,
@@ -260,7 +218,7 @@ describe('spinning the general wheel', () => {
       inviteFriendButtonText: undefined,
     });
     expect(controller.isSpinning).toBe(false);
-    await homeReloaded(main, homeLoads + 1);
+    await homeReloaded(service, main, homeLoads + 1);
     expect(controller.formattedRemainingDuration).toBe('01:00:00');
 
     const steps: string[] = [];
@@ -272,7 +230,7 @@ describe('spinning the general wheel', () => {
   });
 
   it('a loss lands on the hard-luck segment and offers the invite code', async () => {
-    await openMain();
+    await openMain(service);
     const controller = await openGeneralSpin();
     routes[SPIN_PATH] = json({ isSuccess: true, data: { won: false, remaining: 1, offerId: '' } });
     const pressed = controller.onSpinPressed();
@@ -302,12 +260,12 @@ describe('spinning the general wheel', () => {
   });
 
   it('a failed spin reports it, moves nothing and takes the allowance from the reload', async () => {
-    const main = await openMain();
+    const main = await openMain(service);
     const controller = await openGeneralSpin();
     routes[SPIN_PATH] = (response) => reply(response, 200, '{"isSuccess":false,"message":"No"}');
     // The service took the spin after all.
     home.remainingSpins = 1;
-    const homeLoads = requestsTo(HOME_PATH).length;
+    const homeLoads = service.requestsTo(HOME_PATH).length;
 
     expect(await controller.onSpinPressed()).toBeUndefined();
     expect(Overlays.snack).toMatchObject({
@@ -320,7 +278,7 @@ describe('spinning the general wheel', () => {
       undefined,
       2,
     ]);
-    await homeReloaded(main, homeLoads + 1);
+    await homeReloaded(service, main, homeLoads + 1);
     expect([controller.remainingSpins, controller.spinWord]).toEqual([1, 'spin']);
   });
 });
@@ -328,7 +286,7 @@ describe('spinning the general wheel', () => {
 describe('following the main screen', () => {
   it('mirrors the allowance and countdown until it closes', async () => {
     home.secondsUntilNext = 10;
-    const main = await openMain();
+    const main = await openMain(service);
     const controller = await openGeneralSpin();
     expect(controller.remainingSeconds).toBe(10);
 
@@ -336,9 +294,9 @@ describe('following the main screen', () => {
     expect([main.countdownSeconds, controller.remainingSeconds]).toEqual([9, 9]);
 
     home.remainingSpins = 5;
-    let loads = requestsTo(HOME_PATH).length;
+    let loads = service.requestsTo(HOME_PATH).length;
     void main.refreshHomeData();
-    await homeReloaded(main, loads + 1);
+    await homeReloaded(service, main, loads + 1);
     expect([controller.remainingSpins, controller.remainingSeconds]).toEqual([5, 10]);
 
     controller.onClose();
@@ -346,9 +304,9 @@ describe('following the main screen', () => {
     expect([main.countdownSeconds, controller.remainingSeconds]).toEqual([9, 10]);
     home.remainingSpins = 0;
     home.secondsUntilNext = 20;
-    loads = requestsTo(HOME_PATH).length;
+    loads = service.requestsTo(HOME_PATH).length;
     void main.refreshHomeData();
-    await homeReloaded(main, loads + 1);
+    await homeReloaded(service, main, loads + 1);
     expect([main.spinData?.remainingSpins, main.countdownSeconds]).toEqual([0, 20]);
     expect([controller.remainingSpins, controller.remainingSeconds]).toEqual([5, 10]);
   });

@@ -1,19 +1,27 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
-import type { ServerResponse } from 'node:http';
-
-import { reply, type ReceivedRequest } from '@/backend/http/testing/scriptedServer';
+import { reply } from '@/backend/http/testing/scriptedServer';
 import {
-  pathOf,
-  queryEntries,
-  startScriptedService,
-} from '@/backend/operations/testing/serviceHarness';
+  holdRoute,
+  json,
+  serveRoutes,
+  status500,
+  until,
+  type Routes,
+} from '@/backend/operations/testing/controllerHarness';
+import { queryEntries, startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { fakeRestaurant } from '@/backend/records/discovery/testing/fixtures';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 import { MainScreenController, TabItem } from '@/discovery';
+import {
+  HOME_PATH,
+  homeReloaded,
+  homeRoute,
+  openMain,
+} from '@/discovery/testing/mainScreenService';
 
 import { InviteClipboard } from '../spin/InviteClipboard';
 import {
@@ -34,16 +42,8 @@ type Home = {
   secondsUntilNext: number;
 };
 
-type Route = (response: ServerResponse, request: ReceivedRequest) => void;
-
 let home: Home;
-let routes: Record<string, Route>;
-
-const json =
-  (body: unknown): Route =>
-  (response) =>
-    reply(response, 200, JSON.stringify(body));
-const status500: Route = (response) => reply(response, 500, '{"message":"down"}');
+let routes: Routes;
 
 const OFFERS = [
   { id: 'a', title: 'Pizza', desc: 'One slice', logo: 'o/a.png' },
@@ -57,11 +57,7 @@ beforeEach(() => {
   });
   home = { isPremium: false, level: 0, remainingSpins: 2, secondsUntilNext: 0 };
   routes = {
-    '/Main/home': (response) =>
-      json({
-        isSuccess: true,
-        data: { isGuest: false, levelProgressPercent: 30, categories: [], ...home },
-      })(response, undefined as never),
+    [HOME_PATH]: homeRoute(() => home),
     '/Main/PartnerOffers': json(OFFERS),
     [`/User/PartnerSeals/${RESTAURANT_ID}`]: json({
       sealsCount: 3,
@@ -70,8 +66,7 @@ beforeEach(() => {
     }),
     '/User/MyInviteCode': json({ isSuccess: true, inviteCode: 'VEL-42' }),
   };
-  service.server.script = (request, response) =>
-    (routes[pathOf(request)] ?? json([]))(response, request);
+  serveRoutes(service, routes, json([]));
 });
 
 afterEach(() => {
@@ -81,48 +76,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Taken before the clock is faked: real waits for real sockets.
-const realSetTimeout = setTimeout;
-
-/** Waits in real time, without moving the fake clock, until `condition` holds. */
-async function until(what: string, condition: () => boolean): Promise<void> {
-  // Generous: a busy machine can take seconds to answer local requests.
-  for (let i = 0; i < 10_000; i++) {
-    if (condition()) return;
-    jest.advanceTimersByTime(0);
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
-const requestsTo = (path: string) => service.received.filter((r) => pathOf(r) === path);
 const spinPath = `/User/${RESTAURANT_ID}/spin`;
-
-/** A main screen registered as "/main" registers it, with its first home load applied. */
-async function openMain(): Promise<MainScreenController> {
-  const main = Registry.put(MainScreenController, () => new MainScreenController());
-  await until('the home data', () => requestsTo('/Main/home').length > 0 && !main.isLoadingHome);
-  return main;
-}
-
-/** Waits for the home reload a step started to be answered and applied. */
-async function homeReloaded(main: MainScreenController, reloads: number): Promise<void> {
-  const spinData = main.spinData;
-  await until('the home reload', () => requestsTo('/Main/home').length >= reloads);
-  await until('the reload applied', () => main.spinData !== spinData || main.homeLoadFailed);
-}
 
 /** A restaurant screen's controller, started, with its offers, seals and allowance reload in. */
 async function openRestaurant(members: Record<string, unknown> = {}) {
   const main = Registry.find(MainScreenController);
-  const homeLoads = requestsTo('/Main/home').length;
+  const homeLoads = service.requestsTo('/Main/home').length;
   const controller = new RestaurantScreenController(
     fakeRestaurant({ id: RESTAURANT_ID, ...members }),
   );
   controller.onInit();
   await until('the offers', () => !controller.isLoadingOffers);
   await until('the seals', () => !controller.isLoadingSeals);
-  if (main) await homeReloaded(main, homeLoads + 1);
+  if (main) await homeReloaded(service, main, homeLoads + 1);
   return controller;
 }
 
@@ -137,17 +103,17 @@ describe('what the restaurant screen loads', () => {
     ['without a main screen nobody is premium', 'absent', ['a', 'b', 'hard_luck']],
   ])('%s', async (_name, customer, ids) => {
     home.isPremium = customer === 'premium';
-    if (customer !== 'absent') await openMain();
+    if (customer !== 'absent') await openMain(service);
     const controller = await openRestaurant();
     expect(controller.wheelItems.map((item) => item.id)).toEqual(ids);
-    const [offersRequest, ...more] = requestsTo('/Main/PartnerOffers');
+    const [offersRequest, ...more] = service.requestsTo('/Main/PartnerOffers');
     expect(more).toHaveLength(0);
     expect(queryEntries(offersRequest!)).toEqual([['partnerId', String(RESTAURANT_ID)]]);
     expect(controller.offersLoadFailed).toBe(false);
   });
 
   it('loads the seals of a loyalty restaurant and never asks for those of another', async () => {
-    await openMain();
+    await openMain(service);
     const loyal = await openRestaurant({ enableLoyaltyPoint: true });
     expect([loyal.sealsCount, loyal.sealsQrEncoded, loyal.sealsMessage]).toEqual([
       3,
@@ -163,15 +129,15 @@ describe('what the restaurant screen loads', () => {
     expect(plain.selectedTab).toBe('wheel');
     plain.retrySeals();
     // The loyalty restaurant's one request, none for the other.
-    expect(requestsTo(`/User/PartnerSeals/${RESTAURANT_ID}`)).toHaveLength(1);
+    expect(service.requestsTo(`/User/PartnerSeals/${RESTAURANT_ID}`)).toHaveLength(1);
   });
 
   it('starts a silent reload of the allowance and shows what it brings', async () => {
-    const main = await openMain();
+    const main = await openMain(service);
     home.remainingSpins = 1;
     home.level = 2;
     const controller = await openRestaurant({ level: 2 });
-    expect(requestsTo('/Main/home')).toHaveLength(2);
+    expect(service.requestsTo('/Main/home')).toHaveLength(2);
     expect(main.isLoadingHome).toBe(false);
     expect(controller.remainingSpins).toBe(1);
     expect(controller.spinWord).toBe('spin');
@@ -232,10 +198,10 @@ describe('a failed load shows a failure with a retry, never an empty state', () 
     expect(Overlays.snack?.message).toBe(snack);
 
     routes[path] = working;
-    const before = requestsTo(path).length;
+    const before = service.requestsTo(path).length;
     retry(controller);
     await until('the retry', () => !failed(controller));
-    expect(requestsTo(path).length).toBeGreaterThan(before);
+    expect(service.requestsTo(path).length).toBeGreaterThan(before);
     await until('the retried values', () => !main.isLoadingHome && !controller.isLoadingOffers);
     expect(loaded(controller)).toEqual(value.loaded);
   });
@@ -258,35 +224,21 @@ describe('_resolveTargetIndex', () => {
   ])('%s', async (_name, premium, offers, offerId, expected) => {
     home.isPremium = premium;
     routes['/Main/PartnerOffers'] = json(offers);
-    await openMain();
+    await openMain(service);
     const controller = await openRestaurant();
     expect(controller._resolveTargetIndex(offerId)).toBe(expected);
   });
 });
 
-/** Holds the spin's reply until the test releases it with a body. */
-function holdSpin(): { release: (body: unknown, status?: number) => void } {
-  let held: ServerResponse | undefined;
-  routes[spinPath] = (response) => {
-    held = response;
-  };
-  return {
-    release(body, status = 200) {
-      if (!held) throw new Error('no spin request is held');
-      reply(held, status, JSON.stringify(body));
-    },
-  };
-}
-
 describe('spinning', () => {
   it('starts one spin at a time, however fast the button is pressed', async () => {
-    await openMain();
+    await openMain(service);
     const controller = await openRestaurant();
-    const spin = holdSpin();
+    const spin = holdRoute(routes, spinPath);
 
     const first = controller.spinWheel();
     const sameFrame = controller.spinWheel();
-    await until('the spin request', () => requestsTo(spinPath).length > 0);
+    await until('the spin request', () => service.requestsTo(spinPath).length > 0);
     const whileWaiting = controller.spinWheel();
     expect(await sameFrame).toBeUndefined();
     expect(await whileWaiting).toBeUndefined();
@@ -296,11 +248,11 @@ describe('spinning', () => {
     expect(await controller.spinWheel()).toBeUndefined();
     jest.advanceTimersByTime(SPIN_RESULT_WAIT_MS);
     expect((await first)?.remaining).toBe(1);
-    expect(requestsTo(spinPath)).toHaveLength(1);
+    expect(service.requestsTo(spinPath)).toHaveLength(1);
   });
 
   it('a win aims the wheel at the prize, waits for it to stop and leads to the tickets tab', async () => {
-    const main = await openMain();
+    const main = await openMain(service);
     const controller = await openRestaurant();
     routes[spinPath] = json({
       isSuccess: true,
@@ -313,7 +265,7 @@ describe('spinning', () => {
         task: { title: 'Spin 3 times', total: 3, current: 1 },
       },
     });
-    const homeLoads = requestsTo('/Main/home').length;
+    const homeLoads = service.requestsTo('/Main/home').length;
     const spinning = controller.spinWheel();
     await until('the answer', () => controller.wheelCommand !== undefined);
 
@@ -332,18 +284,18 @@ describe('spinning', () => {
     jest.advanceTimersByTime(SPIN_RESULT_WAIT_MS - 1);
     await Promise.resolve();
     expect(controller.isSpinning).toBe(true);
-    expect(requestsTo('/Main/home')).toHaveLength(homeLoads);
+    expect(service.requestsTo('/Main/home')).toHaveLength(homeLoads);
     jest.advanceTimersByTime(1);
     const result = await spinning;
     expect(controller.isSpinning).toBe(false);
     expect(result?.offerId).toBe('b');
-    await homeReloaded(main, homeLoads + 1);
+    await homeReloaded(service, main, homeLoads + 1);
     expect(controller.remainingSeconds).toBe(3600);
     expect(controller.formattedRemainingDuration).toBe('01:00:00');
   });
 
   it('the win dialog names the prize and its button opens the tickets tab on the main screen', async () => {
-    const main = await openMain();
+    const main = await openMain(service);
     const controller = await openRestaurant();
     routes[spinPath] = json({
       isSuccess: true,
@@ -374,13 +326,13 @@ describe('spinning', () => {
   });
 
   it('a failed spin reports it, moves nothing and leaves the allowance as the service reports it', async () => {
-    const main = await openMain();
+    const main = await openMain(service);
     const controller = await openRestaurant();
     controller.updateSpinMissionTask({ title: 'kept', total: 3, current: 2 });
     routes[spinPath] = (response) => reply(response, 200, '{"isSuccess":false,"message":"No"}');
     // The service took the spin after all.
     home.remainingSpins = 1;
-    const homeLoads = requestsTo('/Main/home').length;
+    const homeLoads = service.requestsTo('/Main/home').length;
 
     expect(await controller.spinWheel()).toBeUndefined();
     expect(Overlays.snack).toMatchObject({
@@ -392,12 +344,12 @@ describe('spinning', () => {
     expect(controller.wheelCommand).toBeUndefined();
     expect(controller.remainingSpins).toBe(2);
 
-    await homeReloaded(main, homeLoads + 1);
+    await homeReloaded(service, main, homeLoads + 1);
     expect([controller.remainingSpins, controller.canSpin]).toEqual([1, true]);
   });
 
   it('a loss offers the invite code, which is copied once the dialog has closed', async () => {
-    await openMain();
+    await openMain(service);
     const controller = await openRestaurant();
     controller.updateSpinMissionTask({ title: 'old', total: 3, current: 2 });
     routes[spinPath] = json({ isSuccess: true, data: { won: false, remaining: 1 } });
@@ -453,14 +405,14 @@ describe('spinning', () => {
       kind: 'error',
       message: 'Could not load invite code. Please try again.',
     });
-    expect(requestsTo('/User/MyInviteCode')).toHaveLength(1);
+    expect(service.requestsTo('/User/MyInviteCode')).toHaveLength(1);
   });
 });
 
 describe('following the main screen', () => {
   it('each open restaurant screen mirrors the allowance and countdown until it closes', async () => {
     home.secondsUntilNext = 10;
-    const main = await openMain();
+    const main = await openMain(service);
     const lower = await openRestaurant();
     const upper = await openRestaurant();
     expect([lower.remainingSeconds, upper.remainingSeconds]).toEqual([10, 10]);
@@ -476,9 +428,9 @@ describe('following the main screen', () => {
 
     home.remainingSpins = 5;
     home.level = 1;
-    const loads = requestsTo('/Main/home').length;
+    const loads = service.requestsTo('/Main/home').length;
     void main.refreshHomeData();
-    await homeReloaded(main, loads + 1);
+    await homeReloaded(service, main, loads + 1);
     expect([lower.remainingSpins, lower.userLevel, lower.remainingSeconds]).toEqual([5, 1, 10]);
     expect([upper.remainingSpins, upper.userLevel, upper.remainingSeconds]).toEqual([2, 0, 9]);
   });

@@ -3,6 +3,7 @@
  */
 import { reply } from '@/backend/http/testing/scriptedServer';
 import { parseJson } from '@/backend/json/losslessJson';
+import { until } from '@/backend/operations/testing/controllerHarness';
 import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { TicketGroup } from '@/backend/records/tickets';
 import { LocalStorage } from '@/backend/session/LocalStorage';
@@ -145,7 +146,7 @@ describe('TicketController', () => {
     main.selectedTab = TabItem.ticket;
     seen();
     await waitForCalls(3);
-    await until(() => controller.allTickets.length === 3);
+    await until('the three tickets', () => controller.allTickets.length === 3);
     main.selectedTab = TabItem.ticket;
     seen();
     await waitForCalls(4);
@@ -159,13 +160,6 @@ describe('TicketController', () => {
   });
 });
 
-async function until(test: () => boolean): Promise<void> {
-  for (let waited = 0; !test(); waited += 5) {
-    if (waited > 10_000) throw new Error('never happened');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 function waitForCalls(n: number): Promise<void> {
-  return until(() => calls >= n);
+  return until(`ticket load ${n}`, () => calls >= n);
 }

@@ -13,6 +13,8 @@ export interface ScriptedService {
   answer(body: string, status?: number): void;
   /** The last request the service received. */
   last(): ReceivedRequest;
+  /** The requests received for one path (`pathOf`), oldest first. */
+  requestsTo(path: string): ReceivedRequest[];
   readonly received: readonly ReceivedRequest[];
   readonly server: ScriptedServer;
 }
@@ -54,6 +56,9 @@ export function startScriptedService(): ScriptedService {
       const request = started().received.at(-1);
       if (!request) throw new Error('the service received nothing');
       return request;
+    },
+    requestsTo(path) {
+      return started().received.filter((request) => pathOf(request) === path);
     },
     get received() {
       return started().received;
