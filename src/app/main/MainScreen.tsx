@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BellTab, UserTab } from '@/account';
 import { TicketTab } from '@/tickets';
-import { HomeDataRefresh } from '@/core/controller/HomeDataRefresh';
 import { useController } from '@/core/controller/useController';
 import { Palette } from '@/core/theme/palette';
 import {
@@ -58,7 +57,6 @@ const TabBody = observer(function TabBody({ contents }: { contents: TabContents 
 /** The customer's home: the selected tab above the bottom bar and its docked wheel. */
 export function MainScreen() {
   const controller = useController(MainScreenController, () => new MainScreenController());
-  useEffect(() => HomeDataRefresh.provide(() => controller.refreshHomeData()), [controller]);
   return (
     <MainScreenProvider value={controller}>
       <View style={styles.screen} testID="main-screen">

@@ -50,19 +50,6 @@ export const Registry = {
     return undefined;
   },
 
-  /**
-   * The newest live instance that passes `test`. For code that must find a
-   * controller without importing its class: a screen loaded in a chunk of its
-   * own would otherwise pull another screen's controller into the start-up code.
-   */
-  findWhere<T extends Controller>(test: (instance: Controller) => instance is T): T | undefined {
-    for (let i = entries.length - 1; i >= 0; i--) {
-      const instance = entries[i]!.instance;
-      if (test(instance)) return instance;
-    }
-    return undefined;
-  },
-
   isRegistered(type: ControllerType<Controller>): boolean {
     return Registry.find(type) !== undefined;
   },

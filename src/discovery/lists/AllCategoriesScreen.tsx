@@ -3,13 +3,14 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CategoryModel } from '@/backend/records/discovery';
+import { Registry } from '@/core/controller/Registry';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { BackAppBar } from '@/ui/BackAppBar';
 import { listState, ListStateView } from '@/ui/ListStateView';
 
 import { CategoryItemWidget } from './CategoryItemWidget';
-import { findMainScreen } from '../mainScreenStore';
+import { MainScreenController } from '../main/MainScreenController';
 
 const COLUMNS = 4;
 const GAP = 10;
@@ -19,7 +20,7 @@ const keyOf = (item: CategoryModel, index: number) => `${item.id}-${index}`;
 
 /** Every category the main screen loaded, as a grid of tiles; loads nothing itself. */
 export const AllCategoriesScreen = observer(function AllCategoriesScreen() {
-  const main = findMainScreen();
+  const main = Registry.find(MainScreenController);
   const { width } = useWindowDimensions();
   // A short last row keeps its tiles at a column's width.
   const tileWidth = (width - 2 * PADDING - (COLUMNS - 1) * GAP) / COLUMNS;

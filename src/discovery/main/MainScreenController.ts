@@ -36,11 +36,6 @@ function afterNextFrame(): Promise<void> {
  * next spin. Lives as long as the "/main" route.
  */
 export class MainScreenController extends Controller {
-  /**
-   * How screens in other chunks find it without its class (`findMainScreen`);
-   * written out, not imported, so this module shares nothing with theirs.
-   */
-  readonly storeKind = 'main-screen';
   private _selectedTab: TabItem = TabItem.home;
   spinData: SpinData | undefined = undefined;
   categories: readonly CategoryModel[] = [];

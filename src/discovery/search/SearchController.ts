@@ -3,9 +3,9 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import type { CategoryModel, RestaurantModel } from '@/backend/records/discovery';
 import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
+import { Registry } from '@/core/controller/Registry';
 
-import type { MainScreenController } from '../main/MainScreenController';
-import { findMainScreen } from '../mainScreenStore';
+import { MainScreenController } from '../main/MainScreenController';
 
 /**
  * The search screen's state. Every change of the text sends a search; only
@@ -37,7 +37,7 @@ export class SearchController extends Controller {
   }
 
   get mainController(): MainScreenController | undefined {
-    return findMainScreen();
+    return Registry.find(MainScreenController);
   }
 
   get allCategories(): readonly CategoryModel[] {

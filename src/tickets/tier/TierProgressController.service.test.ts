@@ -1,10 +1,11 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
-import { reply } from '@/backend/http/testing/scriptedServer';
+import { json, serveRoutes, until } from '@/backend/operations/testing/controllerHarness';
 import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
-import { HomeDataRefresh } from '@/core/controller/HomeDataRefresh';
 import { Overlays } from '@/core/controller/Overlays';
+import { Registry } from '@/core/controller/Registry';
+import { HOME_PATH, homeRoute, openMain } from '@/discovery/testing/mainScreenService';
 
 import { TierProgressController } from './TierProgressController';
 
@@ -21,21 +22,27 @@ const PROGRESS = {
   },
 };
 
-let answer: { status: number; body: string };
-let homeReloads = 0;
-let stopHome: () => void = () => {};
+let answer: { status: number; body: unknown };
+let firstHomeLoads = 0;
+/** The main screen's home loads after its first. */
+const homeReloads = () => service.requestsTo(HOME_PATH).length - firstHomeLoads;
 
-beforeEach(() => {
-  answer = { status: 200, body: JSON.stringify(PROGRESS) };
-  homeReloads = 0;
-  stopHome = HomeDataRefresh.provide(async () => void (homeReloads += 1));
-  service.server.script = (request, response) =>
-    pathOf(request) === '/User/TierProgress'
-      ? reply(response, answer.status, answer.body)
-      : reply(response, 404, '{}');
+beforeEach(async () => {
+  answer = { status: 200, body: PROGRESS };
+  serveRoutes(
+    service,
+    {
+      '/User/TierProgress': (response, request) =>
+        json(answer.body, answer.status)(response, request),
+      [HOME_PATH]: homeRoute(() => ({})),
+    },
+    json([]),
+  );
+  await openMain(service);
+  firstHomeLoads = service.requestsTo(HOME_PATH).length;
 });
 afterEach(() => {
-  stopHome();
+  Registry.reset();
   Overlays.hideSnack();
 });
 
@@ -45,9 +52,9 @@ describe('TierProgressController', () => {
     await controller.fetchTierProgress();
     expect(controller.progressData?.currentLevel).toBe(1);
     expect(controller).toMatchObject({ isLoading: false, loadFailed: false });
-    expect(homeReloads).toBe(1);
+    expect(homeReloads()).toBe(1);
 
-    answer = { status: 500, body: '{}' };
+    answer = { status: 500, body: {} };
     await controller.fetchTierProgress();
     expect(controller.progressData?.currentLevel).toBe(1);
     expect(controller.loadFailed).toBe(true);
@@ -55,16 +62,25 @@ describe('TierProgressController', () => {
       kind: 'error',
       message: 'Could not load tier progress. Please try again.',
     });
-    expect(homeReloads).toBe(1);
+    expect(homeReloads()).toBe(1);
 
     // Leaving the screen reloads the home data once more.
     controller.onClose();
-    await Promise.resolve();
-    expect(homeReloads).toBe(2);
+    await until('the reload on leaving', () => homeReloads() === 2);
+  });
+
+  it('loads without a main screen to reload', async () => {
+    Registry.reset();
+    const before = service.received.length;
+    const controller = new TierProgressController();
+    await controller.fetchTierProgress();
+    controller.onClose();
+    expect(controller).toMatchObject({ isLoading: false, loadFailed: false });
+    expect(service.received.slice(before).map(pathOf)).toEqual(['/User/TierProgress']);
   });
 
   it('a first load that fails leaves no data and reports it', async () => {
-    answer = { status: 500, body: '{}' };
+    answer = { status: 500, body: {} };
     const controller = new TierProgressController();
     await controller.fetchTierProgress();
     expect(controller.progressData).toBeUndefined();

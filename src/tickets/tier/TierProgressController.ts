@@ -3,7 +3,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { TierProgressData } from '@/backend/records/tickets';
 import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
-import { HomeDataRefresh } from '@/core/controller/HomeDataRefresh';
+import { Registry } from '@/core/controller/Registry';
+import { MainScreenController } from '@/discovery';
 import { Snackbar } from '@/ui/Snackbar';
 
 /**
@@ -31,7 +32,7 @@ export class TierProgressController extends Controller {
   }
 
   override onClose(): void {
-    void HomeDataRefresh.run();
+    void Registry.find(MainScreenController)?.refreshHomeData();
   }
 
   async fetchTierProgress(): Promise<void> {
@@ -42,7 +43,7 @@ export class TierProgressController extends Controller {
         this.progressData = data;
         this.loadFailed = false;
       });
-      await HomeDataRefresh.run();
+      await Registry.find(MainScreenController)?.refreshHomeData();
     } catch {
       runInAction(() => (this.loadFailed = true));
       Snackbar.error('error', 'tier_progress_fetch_failed');
