@@ -19,8 +19,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launch, phone } from '../e2e/browser';
 import { storeSession } from '../e2e/session';
-import { exportWeb, startService } from '../scripts/lib.mjs';
+import { exportWeb } from '../scripts/lib.mjs';
 import { AppTranslations } from '../src/app/AppTranslations';
+import { withService } from './benchSession';
 import { summarize } from './stats';
 
 const RUNS = Number(process.argv[2] ?? 5);
@@ -307,15 +308,7 @@ async function returnToHome(browser: Browser, url: string): Promise<{ placeholde
 
 type Figures = Record<string, Tally[]>;
 
-async function measureBuild(browser: Browser, webRoot: string, workDir: string): Promise<Figures> {
-  const dataDir = mkdtempSync(join(workDir, 'data-'));
-  const service = (await startService({
-    VELMOR_PORT: '0',
-    VELMOR_DB: join(dataDir, 'velmor.db'),
-    VELMOR_WEB_ROOT: webRoot,
-    VELMOR_SEED: 'demo',
-    VELMOR_CODE_DELIVERY: 'none',
-  })) as { url: string; stop: () => void };
+async function measureBuild(browser: Browser, webRoot: string): Promise<Figures> {
   const decode = await decoder(browser);
   const figures: Figures = {
     'start: white frames': [],
@@ -323,7 +316,7 @@ async function measureBuild(browser: Browser, webRoot: string, workDir: string):
     '"Login as Guest": white frames': [],
     'return to home: placeholders': [],
   };
-  try {
+  await withService(webRoot, async (service) => {
     // One uncounted round warms the browser and the service.
     for (let round = 0; round <= RUNS; round++) {
       const first = await firstRun(browser, service.url, decode);
@@ -336,9 +329,7 @@ async function measureBuild(browser: Browser, webRoot: string, workDir: string):
       process.stdout.write(`${round} `);
     }
     process.stdout.write('\n');
-  } finally {
-    service.stop();
-  }
+  });
   return figures;
 }
 
@@ -369,7 +360,7 @@ async function main(): Promise<void> {
     }
     browser = await launch();
     const results: [string, Figures][] = [];
-    for (const root of roots) results.push([root, await measureBuild(browser, root, workDir)]);
+    for (const root of roots) results.push([root, await measureBuild(browser, root)]);
     console.log(
       `\nFrames in Chromium, CPU throttled ${THROTTLE}x, fresh context per run, ${RUNS} runs each`,
     );

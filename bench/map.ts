@@ -15,7 +15,14 @@ import { allowNamedFunctions } from '../e2e/a11y';
 import { launch } from '../e2e/browser';
 import { routeTiles } from '../e2e/mapTiles';
 
-import { customerToken, median, signedInContext, webBuild, withService } from './benchSession';
+import {
+  customerToken,
+  printSideBySide,
+  signedInContext,
+  timeSideBySide,
+  webBuild,
+  withService,
+} from './benchSession';
 
 const SIZES = [10, 500] as const;
 const RUNS = Number(process.argv[2] ?? 7);
@@ -94,24 +101,9 @@ async function main(): Promise<void> {
           size,
           await openMain(browser, service.url, token, JSON.stringify(branches(size, demo))),
         );
-      const times = new Map<number, number[]>(SIZES.map((size) => [size, []]));
-      // Alternate the sizes, so drift in the machine's load touches both alike.
-      for (let run = 0; run < RUNS + 1; run++) {
-        for (const size of SIZES) {
-          const elapsed = await timeToPins(pages.get(size)!, size);
-          if (run > 0) times.get(size)!.push(elapsed); // the first run warms up
-        }
-      }
+      const times = await timeSideBySide(SIZES, RUNS, (size) => timeToPins(pages.get(size)!, size));
       console.log(`Partners map, tap to the first frame with every pin (median of ${RUNS} runs):`);
-      for (const size of SIZES) {
-        const all = times.get(size)!;
-        console.log(
-          `  ${String(size).padStart(4)} pins: ${median(all).toFixed(1)} ms` +
-            `  (min ${Math.min(...all).toFixed(1)}, max ${Math.max(...all).toFixed(1)})`,
-        );
-      }
-      const ratio = median(times.get(500)!) / median(times.get(10)!);
-      console.log(`  ratio 500 / 10: ${ratio.toFixed(2)} (target: at most ${TARGET_RATIO})`);
+      printSideBySide(times, 'pins', 4, TARGET_RATIO);
     });
   } finally {
     await browser.close();

@@ -3,19 +3,18 @@
 // scanner looks at an empty picture; at full speed and with the CPU throttled 4x.
 // Usage: npx tsx bench/scan.ts [runs]   (BENCH_WEB_ROOT reuses a web build made with VELMOR_E2E=1)
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { exportWeb, root, startService } from '../scripts/lib.mjs';
+import { phoneContext, webBuild, withService, type Service } from './benchSession';
+import { median } from './stats';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const BLANK_FRAMES = 20;
 const IDLE_WINDOW_MS = 5_000;
-
-type Service = { url: string; stop: () => void };
 
 // Runs in the page before the app, for the latency runs only: marks when the video first shows the
 // white picture around the code after the grey one (a corner pixel tells them apart), and when the
@@ -66,21 +65,11 @@ async function openScanner(
   scan = true,
   marks = false,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+  const context = await phoneContext(browser, {
+    partner_auth_token: staff.token,
+    partner_profile: JSON.stringify(staff.profile),
   });
   await context.grantPermissions(['camera'], { origin: url });
-  await context.addInitScript(
-    (values: Record<string, string>) => {
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`velmor-session\\${key}`, value);
-    },
-    { partner_auth_token: staff.token, partner_profile: JSON.stringify(staff.profile) },
-  );
   if (marks) {
     // The compiler wraps named inner functions in `__name`, which the page lacks.
     await context.addInitScript('globalThis.__name ??= (fn) => fn');
@@ -154,70 +143,65 @@ async function busyShare(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+/** The latency runs with the code, then the busy share on the empty picture, at one throttle. */
+async function measure(
+  withCode: Browser,
+  empty: Browser,
+  url: string,
+  staff: { token: string; profile: unknown },
+  throttle: number,
+): Promise<void> {
+  const times: number[] = [];
+  let unclean = 0;
+  for (let run = 0; run < RUNS; run++) {
+    const t = await latency(withCode, url, staff, throttle);
+    if (t === undefined) unclean++;
+    else times.push(t);
+  }
+  const idle = [await busyShare(empty, url, staff, throttle, true)];
+  const home = [await busyShare(empty, url, staff, throttle, false)];
+  console.log(`CPU ${throttle}x:`);
+  console.log(
+    `  code shown → scan request: median ${median(times).toFixed(0)} ms` +
+      ` (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${times.length} runs` +
+      `${unclean ? `, ${unclean} not counted` : ''}; target under 500 ms)`,
+  );
+  console.log(
+    `  main thread busy, scanner on an empty picture: ${(100 * median(idle)).toFixed(1)} %` +
+      ` (partner home alone: ${(100 * median(home)).toFixed(1)} %; target under 25 %)`,
+  );
 }
 
 async function main(): Promise<void> {
-  let webRoot = process.env.BENCH_WEB_ROOT;
-  if (!webRoot || !existsSync(webRoot)) {
-    webRoot = join(root as string, 'bench', 'out', 'web');
-    if ((await exportWeb(webRoot, { VELMOR_E2E: '1' })) !== 0) throw new Error('web build failed');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmor-bench-scan-'));
+  const webRoot = await webBuild();
+  const videoDir = mkdtempSync(join(tmpdir(), 'velmor-bench-scan-'));
   const password = randomBytes(12).toString('base64url');
   process.env.VELMOR_E2E_STAFF_PASSWORD = password;
   const { launch } = await import('../e2e/browser');
   const { fakeCameraArgs, writeQrVideo } = await import('../e2e/fakeCamera');
-  const codeVideo = join(dataDir, 'code.y4m');
-  const emptyVideo = join(dataDir, 'empty.y4m');
+  const codeVideo = join(videoDir, 'code.y4m');
+  const emptyVideo = join(videoDir, 'empty.y4m');
   writeQrVideo(codeVideo, 'bench-ticket-not-known', { blankFrames: BLANK_FRAMES, codeFrames: 40 });
   writeQrVideo(emptyVideo, null, { blankFrames: 20, codeFrames: 0 });
-  let service: Service | undefined;
   const browsers: Browser[] = [];
   try {
-    service = (await startService({
-      VELMOR_PORT: '0',
-      VELMOR_DB: join(dataDir, 'velmor.db'),
-      VELMOR_WEB_ROOT: webRoot,
-      VELMOR_SEED: 'demo',
-      VELMOR_CODE_DELIVERY: 'none',
-      VELMOR_DEMO_STAFF_PASSWORD: password,
-    })) as Service;
-    const { staffSignIn } = await import('../e2e/session');
-    const staff = await staffSignIn('cashier1@straight.velmor.test', service.url);
-    const withCode = await launch(fakeCameraArgs(codeVideo));
-    browsers.push(withCode);
-    const empty = await launch(fakeCameraArgs(emptyVideo));
-    browsers.push(empty);
-
-    for (const throttle of (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number)) {
-      const times: number[] = [];
-      let unclean = 0;
-      for (let run = 0; run < RUNS; run++) {
-        const t = await latency(withCode, service.url, staff, throttle);
-        if (t === undefined) unclean++;
-        else times.push(t);
-      }
-      const idle = [await busyShare(empty, service.url, staff, throttle, true)];
-      const home = [await busyShare(empty, service.url, staff, throttle, false)];
-      console.log(`CPU ${throttle}x:`);
-      console.log(
-        `  code shown → scan request: median ${median(times).toFixed(0)} ms` +
-          ` (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${times.length} runs` +
-          `${unclean ? `, ${unclean} not counted` : ''}; target under 500 ms)`,
-      );
-      console.log(
-        `  main thread busy, scanner on an empty picture: ${(100 * median(idle)).toFixed(1)} %` +
-          ` (partner home alone: ${(100 * median(home)).toFixed(1)} %; target under 25 %)`,
-      );
-    }
+    await withService(
+      webRoot,
+      async (service: Service) => {
+        const { staffSignIn } = await import('../e2e/session');
+        const staff = await staffSignIn('cashier1@straight.velmor.test', service.url);
+        const withCode = await launch(fakeCameraArgs(codeVideo));
+        browsers.push(withCode);
+        const empty = await launch(fakeCameraArgs(emptyVideo));
+        browsers.push(empty);
+        for (const throttle of (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number))
+          await measure(withCode, empty, service.url, staff, throttle);
+      },
+      { VELMOR_DEMO_STAFF_PASSWORD: password },
+    );
   } finally {
     for (const browser of browsers) await browser.close();
-    service?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(videoDir, { recursive: true, force: true });
   }
 }
 

@@ -18,7 +18,8 @@ import type { Page } from 'playwright-core';
 import { allowNamedFunctions } from '../e2e/a11y';
 import { launch } from '../e2e/browser';
 
-import { customerToken, median, signedInContext, webBuild, withService } from './benchSession';
+import { customerToken, signedInContext, webBuild, withService } from './benchSession';
+import { median } from './stats';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const TEXT = 'Sham Shawarm';

@@ -16,17 +16,20 @@
  */
 // The service's own typing of its database driver.
 /// <reference path="../server/src/types/better-sqlite3.d.ts" />
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { allowNamedFunctions } from '../e2e/a11y';
 import { launch } from '../e2e/browser';
-import { exportWeb, root, startService } from '../scripts/lib.mjs';
 import { SPIN_DURATION_MS } from '../src/spinning/wheel/wheelRules';
+import {
+  apiBase,
+  customerToken,
+  signedInContext,
+  webBuild,
+  withService,
+  type Service,
+} from './benchSession';
 import { summarize, type Summary } from './stats';
 
 const RUNS = Number(process.argv[2] ?? 3);
@@ -34,21 +37,6 @@ const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const SIZES = [4, 8, 12] as const;
 const SLOW_FRAME_MS = 20;
 const PHONE = '0911111111';
-
-type Service = { url: string; stop: () => void };
-
-async function apiBase(url: string): Promise<string> {
-  return (await (await fetch(`${url}/currentapi.txt`)).text()).trim().replace(/\/$/, '');
-}
-
-async function signIn(url: string): Promise<string> {
-  const api = await apiBase(url);
-  await fetch(`${api}/Identity/Login?number=${PHONE}`);
-  const reply = (await (
-    await fetch(`${api}/Identity/Verfiy?number=${PHONE}&code=4321&FCMToken=`)
-  ).json()) as { token: string };
-  return reply.token;
-}
 
 /**
  * Leaves exactly `size` general offers that can be won (copies, made once, come after the demo's),
@@ -105,18 +93,7 @@ function circularDistance(a: number, b: number): number {
 }
 
 async function openWheel(browser: Browser, url: string, token: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript((stored: string) => {
-    localStorage.setItem('velmor-session\\auth_token', stored);
-    localStorage.setItem('velmor-session\\guest_mode', 'false');
-    localStorage.setItem('velmor-session\\app_language', 'en');
-  }, token);
+  const context = await signedInContext(browser, token, { guest_mode: 'false' });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('main-screen').waitFor();
@@ -189,82 +166,71 @@ const range = (s: Summary, digits = 1) =>
   `${fixed(s.min, digits)} / ${fixed(s.median, digits)} / ${fixed(s.max, digits)}`;
 
 async function main(): Promise<void> {
-  let webRoot = process.env.BENCH_WEB_ROOT;
-  if (!webRoot || !existsSync(webRoot)) {
-    webRoot = join(root as string, 'bench', 'out', 'web');
-    if ((await exportWeb(webRoot, { VELMOR_E2E: '1' })) !== 0) throw new Error('web build failed');
-  }
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmor-bench-wheel-'));
-  const dbPath = join(dataDir, 'velmor.db');
-  let service: Service | undefined;
+  const webRoot = await webBuild();
   const browser = await launch();
   try {
-    service = (await startService({
-      VELMOR_PORT: '0',
-      VELMOR_DB: dbPath,
-      VELMOR_WEB_ROOT: webRoot,
-      VELMOR_SEED: 'demo',
-      VELMOR_FIXED_OTP: '4321',
-      VELMOR_CODE_DELIVERY: 'none',
+    await withService(webRoot, (service) => measure(browser, service), {
       VELMOR_SPIN_OUTCOME: 'win',
-    })) as Service;
-    const token = await signIn(service.url);
-    const db = new Database(dbPath);
-    const results = new Map<string, SpinFigures[]>();
-    try {
-      // One uncounted spin warms the browser and the service; then the cases take turns.
-      for (let run = 0; run <= RUNS; run++) {
-        for (const size of SIZES) {
-          setWheelSize(db, size);
-          const page = await openWheel(browser, service.url, token);
-          for (const throttle of [1, THROTTLE]) {
-            if (run === 0 && throttle !== 1) continue;
-            const figures = await spinOnce(page, service.url, size, throttle);
-            await page.getByRole('button', { name: 'Get your ticket' }).click();
-            await page.getByTestId('main-screen').waitFor();
-            await page.getByTestId('wheel-button').click();
-            await page.getByRole('button', { name: 'Spin the wheel' }).waitFor();
-            if (run === 0) continue;
-            const key = `${size}:${throttle}`;
-            results.set(key, [...(results.get(key) ?? []), figures]);
-          }
-          await page.context().close();
-        }
-      }
-    } finally {
-      db.close();
-    }
-
-    console.log(
-      `Prize wheel, ${SPIN_DURATION_MS / 1000} s spin, ${RUNS} runs per case (min / median / max):`,
-    );
-    for (const throttle of [1, THROTTLE]) {
-      console.log(throttle === 1 ? '  desktop speed' : `  CPU slowed ${throttle}x`);
-      for (const size of SIZES) {
-        const runs = results.get(`${size}:${throttle}`)!;
-        const share = runs.map(
-          (r) => (100 * r.intervals.filter((ms) => ms > SLOW_FRAME_MS).length) / r.intervals.length,
-        );
-        const longest = runs.map((r) => Math.max(...r.intervals));
-        const frames = runs.map((r) => r.frames);
-        const distance = runs.map((r) => r.distance);
-        const atEnd = runs.map((r) => r.distanceAtEnd);
-        console.log(
-          `    ${String(size).padStart(2)} segments: frames over ${SLOW_FRAME_MS} ms ${range(summarize(share))} %,` +
-            ` longest frame ${range(summarize(longest), 0)} ms, frames ${range(summarize(frames), 0)},` +
-            ` off centre at rest ${range(summarize(distance), 4)} deg` +
-            ` (last frame of the 5 s: ${range(summarize(atEnd), 4)} deg)`,
-        );
-      }
-    }
-    console.log(
-      '  targets at desktop speed: at most 2 % of frames over 20 ms, under 1 deg off centre',
-    );
+    });
   } finally {
     await browser.close();
-    service?.stop();
-    rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** Spins each wheel size in turn and prints the figures. */
+async function measure(browser: Browser, service: Service): Promise<void> {
+  const { token } = await customerToken(service.url, PHONE);
+  const db = new Database(service.db);
+  const results = new Map<string, SpinFigures[]>();
+  try {
+    // One uncounted spin warms the browser and the service; then the cases take turns.
+    for (let run = 0; run <= RUNS; run++) {
+      for (const size of SIZES) {
+        setWheelSize(db, size);
+        const page = await openWheel(browser, service.url, token);
+        for (const throttle of [1, THROTTLE]) {
+          if (run === 0 && throttle !== 1) continue;
+          const figures = await spinOnce(page, service.url, size, throttle);
+          await page.getByRole('button', { name: 'Get your ticket' }).click();
+          await page.getByTestId('main-screen').waitFor();
+          await page.getByTestId('wheel-button').click();
+          await page.getByRole('button', { name: 'Spin the wheel' }).waitFor();
+          if (run === 0) continue;
+          const key = `${size}:${throttle}`;
+          results.set(key, [...(results.get(key) ?? []), figures]);
+        }
+        await page.context().close();
+      }
+    }
+  } finally {
+    db.close();
+  }
+
+  console.log(
+    `Prize wheel, ${SPIN_DURATION_MS / 1000} s spin, ${RUNS} runs per case (min / median / max):`,
+  );
+  for (const throttle of [1, THROTTLE]) {
+    console.log(throttle === 1 ? '  desktop speed' : `  CPU slowed ${throttle}x`);
+    for (const size of SIZES) {
+      const runs = results.get(`${size}:${throttle}`)!;
+      const share = runs.map(
+        (r) => (100 * r.intervals.filter((ms) => ms > SLOW_FRAME_MS).length) / r.intervals.length,
+      );
+      const longest = runs.map((r) => Math.max(...r.intervals));
+      const frames = runs.map((r) => r.frames);
+      const distance = runs.map((r) => r.distance);
+      const atEnd = runs.map((r) => r.distanceAtEnd);
+      console.log(
+        `    ${String(size).padStart(2)} segments: frames over ${SLOW_FRAME_MS} ms ${range(summarize(share))} %,` +
+          ` longest frame ${range(summarize(longest), 0)} ms, frames ${range(summarize(frames), 0)},` +
+          ` off centre at rest ${range(summarize(distance), 4)} deg` +
+          ` (last frame of the 5 s: ${range(summarize(atEnd), 4)} deg)`,
+      );
+    }
+  }
+  console.log(
+    '  targets at desktop speed: at most 2 % of frames over 20 ms, under 1 deg off centre',
+  );
 }
 
 main().catch((error: unknown) => {
