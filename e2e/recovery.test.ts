@@ -1,40 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startService } from '../scripts/lib.mjs';
 import { AppTranslations } from '../src/app/AppTranslations';
 
 import { screenshot, sharedBrowser } from './browser';
+import { serveOwn, type OwnService } from './ownServices';
 import { signIn, storeSession } from './session';
 
 const { en } = AppTranslations.keys;
 const chrome = sharedBrowser();
 
-type Service = { url: string; stop: () => void };
-
 // A service of this file's own, on a port it keeps across a restart, so the
 // shared one stays up while this one goes down.
-const dataDir = mkdtempSync(join(tmpdir(), 'velmor-recovery-'));
-function serve(port: string): Promise<Service> {
-  return (startService as (env: Record<string, string>) => Promise<Service>)({
-    VELMOR_PORT: port,
-    VELMOR_DB: join(dataDir, 'velmor.db'),
-    VELMOR_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(import.meta.dirname, '..', 'dist-e2e'),
-    VELMOR_SEED: 'demo',
-    VELMOR_FIXED_OTP: '4321',
-    VELMOR_CODE_DELIVERY: 'none',
-  });
-}
-let service: Service | undefined;
-after(() => {
-  service?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+let service: OwnService | undefined;
 
 // The main screen's four loads.
 const LOADS = ['/Main/home', '/Main/MostRecentParents', '/Main/PartnersMap', '/User/Notifications'];
@@ -75,8 +55,8 @@ async function backToForeground(page: Page): Promise<void> {
 
 describe('the service stops for a while during a session', () => {
   it('home and notifications show the failure, then recover without a restart once it is back', async () => {
-    service = await serve('0');
-    const port = new URL(service.url).port;
+    service = await serveOwn();
+    const { port, dir } = service;
     const customer = await signIn('0911111111', service.url);
     const context = await chrome.phone('en-US');
     await storeSession(context, customer);
@@ -138,7 +118,7 @@ describe('the service stops for a while during a session', () => {
 
     // Back up on the same address; then past the wait each load's last failure set,
     // counted from when that attempt started (on a busy machine later than its earliest).
-    service = await serve(port);
+    service = await serveOwn({ port, dir });
     const due = Math.max(
       ...LOADS.map((path) => lastAt.get(path)! + waitAfter(requests.get(path)! - 1)),
     );

@@ -2,20 +2,17 @@
 // tab, spun to the segment the service chose, the result dialog and where it
 // leads, the spent allowance, the locked wheel and the guest's footer.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startService } from '../scripts/lib.mjs';
 import { AppTranslations } from '../src/app/AppTranslations';
 import { HARD_LUCK_ID, segmentAtRotation } from '../src/spinning/wheel/wheelRules';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { homeRestaurant, openFromHome } from './restaurant';
 import { signIn, storeSession, type Session } from './session';
+import { serveSpins, type Service } from './spinServices';
 
 const { en, ar } = AppTranslations.keys;
 const chrome = sharedBrowser();
@@ -28,32 +25,16 @@ const LANGUAGES = [
   { language: 'Arabic', locale: 'ar-SY', lang: 'ar', t: ar, rtl: true, spender: '0966002202' },
 ] as const;
 
-type Service = { url: string; stop: () => void };
-
 let premium: Session;
 const spenders = new Map<string, Session>();
 // A service of this file's own where every spin loses, so a losing spin is not left to chance.
-const dataDir = mkdtempSync(join(tmpdir(), 'velmor-e2e-losing-'));
 let losing: Service | undefined;
 
 before(async () => {
-  losing = await (startService as (env: Record<string, string>) => Promise<Service>)({
-    VELMOR_PORT: '0',
-    VELMOR_DB: join(dataDir, 'velmor.db'),
-    VELMOR_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(import.meta.dirname, '..', 'dist-e2e'),
-    VELMOR_SEED: 'demo',
-    VELMOR_FIXED_OTP: '4321',
-    VELMOR_CODE_DELIVERY: 'none',
-    VELMOR_SPIN_OUTCOME: 'lose',
-  });
+  losing = await serveSpins('lose');
   // One sign-in per customer for the whole file: the service limits code requests.
   premium = await signIn('0911111111');
   for (const { spender } of LANGUAGES) spenders.set(spender, await signIn(spender, losing.url));
-});
-
-after(() => {
-  losing?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function openMain(session: Session | 'guest', locale: string, service = baseUrl) {

@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -9,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { serveOwn } from './ownServices';
 
 const { en, ar } = AppTranslations.keys;
 
@@ -215,17 +213,7 @@ describe('guest entry', () => {
 describe('the service stops during login', () => {
   it('shows "Login failed" with the network text and keeps the number', async () => {
     // A service of its own, so stopping it leaves the shared one running.
-    const { startService } = (await import('../scripts/lib.mjs')) as {
-      startService: (env: Record<string, string>) => Promise<{ url: string; stop: () => void }>;
-    };
-    const dataDir = mkdtempSync(join(tmpdir(), 'velmor-signin-'));
-    const own = await startService({
-      VELMOR_PORT: '0',
-      VELMOR_DB: join(dataDir, 'velmor.db'),
-      VELMOR_WEB_ROOT: process.env.E2E_WEB_ROOT ?? join(import.meta.dirname, '..', 'dist-e2e'),
-      VELMOR_SEED: 'demo',
-      VELMOR_CODE_DELIVERY: 'none',
-    });
+    const own = await serveOwn();
     try {
       const page = await chrome.newPage('ar-SY');
       await openLogin(page, ar, own.url);
@@ -242,7 +230,6 @@ describe('the service stops during login', () => {
       await page.context().close();
     } finally {
       own.stop();
-      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

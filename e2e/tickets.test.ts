@@ -2,17 +2,16 @@
 // and the premium page, in English and Arabic, against a service of this
 // file's own that it stops to show the cached list.
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startService } from '../scripts/lib.mjs';
 import { AppTranslations } from '../src/app/AppTranslations';
 
 import { openRoute, screenshot, sharedBrowser } from './browser';
+import { serveOwn, type Service } from './ownServices';
 import { decodeQr } from './qr';
 import { ticketCards, ticketTitles } from './ticketsTab';
 import { apiBase, signIn, storeSession, type Session } from './session';
@@ -21,26 +20,17 @@ const { en, ar } = AppTranslations.keys;
 const chrome = sharedBrowser();
 const webRoot = process.env.E2E_WEB_ROOT ?? join(import.meta.dirname, '..', 'dist-e2e');
 
-type Service = { url: string; stop: () => void };
 type TicketJson = { id: string; title: string };
 type GroupJson = { key: string; lst: TicketJson[] };
 
-const dataDir = mkdtempSync(join(tmpdir(), 'velmor-tickets-'));
-function serve(): Promise<Service> {
-  return (startService as (env: Record<string, string>) => Promise<Service>)({
-    VELMOR_PORT: '0',
-    VELMOR_DB: join(dataDir, 'velmor.db'),
-    VELMOR_WEB_ROOT: webRoot,
-    VELMOR_SEED: 'demo',
-    VELMOR_FIXED_OTP: '4321',
-    VELMOR_CODE_DELIVERY: 'none',
-  });
+// Every service of this file keeps its data in one folder, so each starts where the last stopped.
+let dataDir: string | undefined;
+async function serve(): Promise<Service> {
+  const own = await serveOwn({ dir: dataDir });
+  dataDir = own.dir;
+  return own;
 }
 let service: Service | undefined;
-after(() => {
-  service?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
