@@ -24,7 +24,7 @@ import {
   writeGallery,
   type GalleryEntry,
 } from './a11y';
-import { baseUrl, launch, openRoute, phone } from './browser';
+import { baseUrl, currentRoute, launch, openRoute, phone } from './browser';
 import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
 import { LONG_NAME, longTextContext } from './longText';
 import { homeRestaurant, openFromHome } from './restaurant';
@@ -195,14 +195,6 @@ after(async () => {
   writeGallery(entries);
   writeFileSync(join(galleryDir, 'findings.json'), JSON.stringify(reported, null, 2));
 });
-
-function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as { __velmorTest?: { currentRoute: () => string | undefined } }
-    ).__velmorTest?.currentRoute(),
-  );
-}
 
 /**
  * Audits the page as it stands: the route, axe, text overflow, touch targets;

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { AppTranslations } from '../src/app/AppTranslations';
 
-import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { baseUrl, screenshot, sharedBrowser, waitForStack } from './browser';
 import { api, signIn, storeSession, type Session } from './session';
 
 const { en } = AppTranslations.keys;
@@ -16,15 +14,6 @@ let customer: Session;
 before(async () => {
   customer = await signIn('0966005511');
 });
-
-type Hooks = { __velmorTest: { stack: () => string[] } };
-
-async function waitForStack(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction((names) => {
-    const hooks = (globalThis as unknown as Partial<Hooks>).__velmorTest;
-    return JSON.stringify(hooks?.stack()) === JSON.stringify(names);
-  }, expected);
-}
 
 describe('deleting the account from the user tab', () => {
   it('deletes it at the service, empties the device and leaves only the login', async () => {

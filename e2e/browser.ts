@@ -37,14 +37,51 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
 
+/** The navigation hooks the test build puts on the page (`__velmorTest`). */
+type TestHooks = {
+  push: (name: string) => unknown;
+  currentRoute: () => string | undefined;
+  stack: () => string[];
+};
+
 /** Opens a route through the test build's navigation hook. */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => '__velmorTest' in globalThis);
   await page.evaluate((route) => {
-    void (
-      globalThis as unknown as { __velmorTest: { push: (n: string) => unknown } }
-    ).__velmorTest.push(route);
+    void (globalThis as unknown as { __velmorTest: TestHooks }).__velmorTest.push(route);
   }, name);
+}
+
+/** The route on top of the stack; fails when the page has no test hooks. */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __velmorTest: TestHooks }).__velmorTest.currentRoute(),
+  );
+}
+
+/** The routes on the stack, oldest first; fails when the page has no test hooks. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (globalThis as unknown as { __velmorTest: TestHooks }).__velmorTest.stack(),
+  );
+}
+
+/** Waits until the route on top is `name`. */
+export async function waitForRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (route) =>
+      (globalThis as unknown as { __velmorTest?: TestHooks }).__velmorTest?.currentRoute() ===
+      route,
+    name,
+  );
+}
+
+/** Waits until the stack holds exactly `expected`, oldest first. */
+export async function waitForStack(page: Page, expected: string[]): Promise<void> {
+  await page.waitForFunction((names) => {
+    const hooks = (globalThis as unknown as { __velmorTest?: TestHooks }).__velmorTest;
+    return JSON.stringify(hooks?.stack()) === JSON.stringify(names);
+  }, expected);
 }
 
 /**

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { AppTranslations } from '../src/app/AppTranslations';
 
-import { baseUrl, phone, screenshot, sharedBrowser } from './browser';
+import { baseUrl, currentRoute, phone, screenshot, sharedBrowser } from './browser';
 import { routeDirections, routeTiles } from './mapTiles';
 import { api, signIn, storeSession, type Session } from './session';
 
@@ -46,14 +46,6 @@ async function openMain(created: BrowserContext): Promise<Page> {
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('category-chip').first().waitFor();
   return page;
-}
-
-function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as { __velmorTest?: { currentRoute: () => string | undefined } }
-    ).__velmorTest?.currentRoute(),
-  );
 }
 
 /** Every card's name in a virtualised grid, scrolling it to the end. */

@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { AppTranslations } from '../src/app/AppTranslations';
 
-import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { baseUrl, routeStack, screenshot, sharedBrowser, waitForStack } from './browser';
 import { api, signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -17,19 +17,6 @@ before(async () => {
   // A customer of this file's own, so no other file's sign-ins count against it.
   customer = await signIn('0955555555');
 });
-
-type Hooks = { __velmorTest: { stack: () => string[]; currentRoute: () => string } };
-
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.stack());
-}
-
-async function waitForStack(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction((names) => {
-    const hooks = (globalThis as unknown as Partial<Hooks>).__velmorTest;
-    return JSON.stringify(hooks?.stack()) === JSON.stringify(names);
-  }, expected);
-}
 
 /** The app opened from a blank page, so leaving it shows where the browser came from. */
 async function openSignedIn(locale: string): Promise<Page> {
@@ -97,7 +84,7 @@ describe("the browser's back button", () => {
     await page.waitForFunction(
       () => (history.state as { velmorDepth?: number } | null)?.velmorDepth === 0,
     );
-    assert.deepEqual(await stack(page), ['/main']);
+    assert.deepEqual(await routeStack(page), ['/main']);
 
     // The app's own back arrow takes the entry away with the screen.
     await openLanguageScreen(page, en);
@@ -109,7 +96,7 @@ describe("the browser's back button", () => {
     await page.getByText(en.logout_confirm_title).waitFor();
     await browserBack(page);
     await page.getByText(en.logout_confirm_title).waitFor({ state: 'detached' });
-    assert.deepEqual(await stack(page), ['/main']);
+    assert.deepEqual(await routeStack(page), ['/main']);
     assert.ok(
       await page.evaluate(() => localStorage.getItem('velmor-session\\auth_token')),
       'closing the dialog by back is not a confirmation',

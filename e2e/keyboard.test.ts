@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
 import { allowNamedFunctions } from './a11y';
-import { baseUrl, launch, openRoute, phone } from './browser';
+import { baseUrl, currentRoute, launch, openRoute, phone } from './browser';
 import { signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -25,8 +25,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-type Hooks = { __velmorTest: { currentRoute: () => string } };
 
 type Stop = {
   name: string;
@@ -243,7 +241,7 @@ describe('Enter submits the sign-in forms', () => {
     await input.press('Enter');
     await p.getByRole('button', { name: en.lets_spin }).waitFor();
     assert.equal(
-      await p.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.currentRoute()),
+      await currentRoute(p),
       '/login',
       `seven digits do not log in: ${await p.locator('body').innerText()}`,
     );
@@ -262,7 +260,7 @@ describe('Enter submits the sign-in forms', () => {
     await p.getByRole('checkbox').press('Space');
     assert.equal(await p.getByRole('checkbox').getAttribute('aria-checked'), 'true');
     assert.equal(
-      await p.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.currentRoute()),
+      await currentRoute(p),
       '/complete-profile',
       'Enter before the form allowed it did not finish',
     );
@@ -362,9 +360,7 @@ describe('Escape closes dialogs and sheets', () => {
       await p.keyboard.press('Enter');
       await dialog(p).waitFor();
       await p.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
-      const route = await p.evaluate(() =>
-        (globalThis as unknown as Hooks).__velmorTest.currentRoute(),
-      );
+      const route = await currentRoute(p);
 
       await p.keyboard.press('Escape');
       await dialog(p).waitFor({ state: 'detached' });
@@ -376,17 +372,10 @@ describe('Escape closes dialogs and sheets', () => {
         }, openerId)
         .catch(() => undefined);
       assert.equal(await focused(p), openerId, 'focus is back on the opener');
-      assert.equal(
-        await p.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.currentRoute()),
-        route,
-        'Escape closed the overlay, not the screen',
-      );
+      assert.equal(await currentRoute(p), route, 'Escape closed the overlay, not the screen');
       // A second Escape has no overlay to close and leaves the screen be.
       await p.keyboard.press('Escape');
-      assert.equal(
-        await p.evaluate(() => (globalThis as unknown as Hooks).__velmorTest.currentRoute()),
-        route,
-      );
+      assert.equal(await currentRoute(p), route);
       await context.close();
     });
   }

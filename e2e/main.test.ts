@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 import { levelName } from '../src/ui/restaurant/levelName';
 
-import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { baseUrl, screenshot, sharedBrowser, waitForRoute } from './browser';
 import { api, signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
@@ -302,12 +302,7 @@ for (const [language, locale, t, lang] of [
 
       await page.getByRole('button', { name: t.log_out, exact: true }).click();
       await page.getByRole('button', { name: t.confirm, exact: true }).click();
-      await page.waitForFunction(
-        () =>
-          (
-            globalThis as unknown as { __velmorTest: { currentRoute: () => string } }
-          ).__velmorTest.currentRoute() === '/login',
-      );
+      await waitForRoute(page, '/login');
       const left = await page.evaluate(() =>
         Object.keys(localStorage).filter((key) => key.startsWith('velmor-session\\')),
       );

@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
-import { openRoute, screenshot, sharedBrowser } from './browser';
+import { openRoute, screenshot, sharedBrowser, waitForStack } from './browser';
 import { fakeCameraArgs, writeQrVideo } from './fakeCamera';
 import { signIn, type Session } from './session';
 
@@ -95,15 +95,6 @@ after(() => {
 });
 
 const chrome = sharedBrowser(fakeCameraArgs(video));
-
-type Hooks = { __velmorTest: { stack: () => string[] } };
-
-async function waitForStack(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction((names) => {
-    const hooks = (globalThis as unknown as Partial<Hooks>).__velmorTest;
-    return JSON.stringify(hooks?.stack()) === JSON.stringify(names);
-  }, expected);
-}
 
 async function cameraPage(locale: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chrome.phone(locale);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { AppTranslations, type TranslationTable } from '../src/app/AppTranslations';
 
-import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { baseUrl, currentRoute, screenshot, sharedBrowser, waitForRoute } from './browser';
 import { serveOwn } from './ownServices';
 
 const { en, ar } = AppTranslations.keys;
@@ -14,24 +14,6 @@ const { en, ar } = AppTranslations.keys;
 const CODE = process.env.VELMOR_FIXED_OTP ?? '4321';
 
 const chrome = sharedBrowser();
-
-function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as { __velmorTest: { currentRoute: () => string | undefined } }
-    ).__velmorTest.currentRoute(),
-  );
-}
-
-async function waitForRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (route) =>
-      (
-        globalThis as unknown as { __velmorTest?: { currentRoute: () => string | undefined } }
-      ).__velmorTest?.currentRoute() === route,
-    name,
-  );
-}
 
 /** From a fresh start through onboarding's Skip to the login screen. */
 async function openLogin(page: Page, t: TranslationTable, url = baseUrl): Promise<void> {
