@@ -7,7 +7,7 @@ import { AppTranslations, type TranslationTable } from '../src/app/AppTranslatio
 import { levelName } from '../src/ui/restaurant/levelName';
 
 import { baseUrl, screenshot, sharedBrowser, waitForRoute } from './browser';
-import { api, signIn, storeSession, type Session } from './session';
+import { api, openMainAs, signIn, storeSession, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
 type Texts = TranslationTable;
@@ -28,15 +28,6 @@ before(async () => {
   const spin = (await api(spent, 'POST', '/User/general-offer/spin')) as { isSuccess: boolean };
   assert.equal(spin.isSuccess, true, 'the first spin of the day is allowed');
 });
-
-async function openMain(session: Session | 'guest', locale: string): Promise<Page> {
-  const context = await chrome.phone(locale);
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.getByTestId('main-screen').waitFor();
-  return page;
-}
 
 function tab(
   page: Page,
@@ -114,7 +105,7 @@ for (const [language, locale, t, lang] of [
     });
 
     it('greets the customer by the stored name and shows spins, restaurants and categories', async () => {
-      const page = await openMain(premium, locale);
+      const page = await openMainAs(chrome, premium, locale);
       assert.equal(
         await page.getByTestId('home-user-name').textContent(),
         `${premium.profile.firstName} ${premium.profile.lastName}`,
@@ -220,7 +211,7 @@ for (const [language, locale, t, lang] of [
     });
 
     it('after the allowance is used shows 0 spins and a countdown that ticks', async () => {
-      const page = await openMain(spent, locale);
+      const page = await openMainAs(chrome, spent, locale);
       await page.getByText(`0 ${t.spins_left_today}`).waitFor();
       const countdown = page.getByTestId('next-spin');
       await countdown.waitFor();
@@ -237,7 +228,7 @@ for (const [language, locale, t, lang] of [
     });
 
     it('shows the account menu and the profile, and logs out to an empty store', async () => {
-      const page = await openMain(premium, locale);
+      const page = await openMainAs(chrome, premium, locale);
       await page.evaluate(() => {
         const opened: string[] = [];
         (window as unknown as { opened: string[] }).opened = opened;
@@ -312,7 +303,7 @@ for (const [language, locale, t, lang] of [
     });
 
     it('gives a guest the shorter menu and the guest sheet on tickets and bell', async () => {
-      const page = await openMain('guest', locale);
+      const page = await openMainAs(chrome, 'guest', locale);
       assert.equal(await page.getByTestId('home-user-name').textContent(), t.guest);
       for (const key of ['tab_tickets', 'notifications'] as const) {
         await tab(page, t, key).click();

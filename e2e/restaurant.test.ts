@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 import { AppTranslations } from '../src/app/AppTranslations';
 import { HARD_LUCK_ID, segmentAtRotation } from '../src/spinning/wheel/wheelRules';
 
-import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { screenshot, sharedBrowser } from './browser';
 import { homeRestaurant, openFromHome } from './restaurant';
-import { signIn, storeSession, type Session } from './session';
+import { openMainAs, signIn, type Session } from './session';
 import { serveSpins, type Service } from './spinServices';
 
 const { en, ar } = AppTranslations.keys;
@@ -36,15 +36,6 @@ before(async () => {
   premium = await signIn('0911111111');
   for (const { spender } of LANGUAGES) spenders.set(spender, await signIn(spender, losing.url));
 });
-
-async function openMain(session: Session | 'guest', locale: string, service = baseUrl) {
-  const context = await chrome.phone(locale);
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(service);
-  await page.getByTestId('main-screen').waitFor();
-  return page;
-}
 
 /** The rotor's rotation as drawn: the wheel sets `rotate(<deg>)` on it. */
 async function drawnRotation(page: Page): Promise<number> {
@@ -75,7 +66,7 @@ async function spin(page: Page, items: readonly ServiceOffer[], press: () => Pro
 for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
   describe(`the restaurant screen in ${language}`, () => {
     it('a premium customer spins from the home tab, lands on the prize and is led to the ticket', async () => {
-      const page = await openMain(premium, locale);
+      const page = await openMainAs(chrome, premium, locale);
       const restaurant = await homeRestaurant(
         premium.token,
         lang,
@@ -113,7 +104,7 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
     });
 
     it('a spin pressed twice in one frame sends one request; a loss, then the countdown', async () => {
-      const page = await openMain(spenders.get(spender)!, locale, losing!.url);
+      const page = await openMainAs(chrome, spenders.get(spender)!, locale, losing!.url);
       const restaurant = await homeRestaurant(
         spenders.get(spender)!.token,
         lang,
@@ -180,7 +171,7 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
     });
 
     it('a level-locked restaurant shows the lock and no spin button; Escape closes its branches', async () => {
-      const page = await openMain(spenders.get(spender)!, locale, losing!.url);
+      const page = await openMainAs(chrome, spenders.get(spender)!, locale, losing!.url);
       const restaurant = await homeRestaurant(
         spenders.get(spender)!.token,
         lang,
@@ -205,7 +196,7 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
     });
 
     it('a guest sees the login button in place of the spin button', async () => {
-      const page = await openMain('guest', locale);
+      const page = await openMainAs(chrome, 'guest', locale);
       const restaurant = await homeRestaurant(undefined, lang, (r) => r.level === 0);
       await openFromHome(page, restaurant.name, rtl);
       await page.getByText(t.guest_spin_login_required).waitFor();

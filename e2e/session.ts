@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl } from './browser';
 
@@ -83,6 +83,21 @@ export async function storeSession(context: BrowserContext, session: Session | '
       localStorage.setItem(`velmor-session\\${key}`, value);
     }
   }, entries);
+}
+
+/** A phone page in `locale` with `session` stored, opened on the main screen of `service`. */
+export async function openMainAs(
+  chrome: { phone(locale: string): Promise<BrowserContext> },
+  session: Session | 'guest',
+  locale: string,
+  service = baseUrl,
+): Promise<Page> {
+  const context = await chrome.phone(locale);
+  await storeSession(context, session);
+  const page = await context.newPage();
+  await page.goto(service);
+  await page.getByTestId('main-screen').waitFor();
+  return page;
 }
 
 export type StaffSession = {

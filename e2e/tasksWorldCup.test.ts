@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { AppTranslations } from '../src/app/AppTranslations';
 
-import { baseUrl, openRoute, screenshot, sharedBrowser } from './browser';
-import { api, signIn, storeSession, type Session } from './session';
+import { openRoute, screenshot, sharedBrowser } from './browser';
+import { api, openMainAs, signIn, type Session } from './session';
 
 const { en, ar } = AppTranslations.keys;
 
@@ -42,15 +42,6 @@ before(async () => {
   for (const journey of JOURNEYS) sessions.set(journey.phone, await signIn(journey.phone));
 });
 
-async function signedInPage(locale: string, session: Session | 'guest'): Promise<Page> {
-  const context = await chrome.phone(locale);
-  await storeSession(context, session);
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.getByTestId('main-screen').waitFor();
-  return page;
-}
-
 /** Waits for a snack bar with this text, then for it to go, so the next one is a new one. */
 async function snack(page: Page, kind: 'error' | 'brand', text: string, shot?: string) {
   const bar = page.getByTestId(`snackbar-${kind}`).filter({ hasText: text });
@@ -78,7 +69,7 @@ for (const journey of JOURNEYS) {
       const dear = shelf.data.offers.find((o) => o.price > journey.points - journey.buy)!;
       assert.ok(bought && dear, 'the shelf has an affordable offer and a dear one');
 
-      const page = await signedInPage(locale, session);
+      const page = await openMainAs(chrome, session, locale);
       await page.getByTestId('slider-tasks-card').click();
       await page
         .getByTestId('tasks-points')
@@ -131,7 +122,7 @@ for (const journey of JOURNEYS) {
         tasks: Task[];
       };
       const task = tasks.find((x) => x.isScreenShotRequired)!;
-      const page = await signedInPage(locale, session);
+      const page = await openMainAs(chrome, session, locale);
       await page.getByTestId('slider-tasks-card').click();
       const verify = page.getByTestId(`task-verify-${task.id}`);
       await verify.waitFor();
@@ -163,7 +154,7 @@ for (const journey of JOURNEYS) {
       const session = await signIn(locale === 'en-US' ? '0977002203' : '0977002204');
       const { data } = (await api(session, 'GET', '/WorldCup/Matches')) as { data: Match[] };
       const match = data.find((m) => !m.myPrediction)!;
-      const page = await signedInPage(locale, session);
+      const page = await openMainAs(chrome, session, locale);
       await openRoute(page, '/world-cup');
       const first = page.getByTestId(`score-first-${match.id}`);
       await first.waitFor();
@@ -202,7 +193,7 @@ for (const journey of JOURNEYS) {
     });
 
     it('asks a guest to sign in on both screens', async () => {
-      const page = await signedInPage(locale, 'guest');
+      const page = await openMainAs(chrome, 'guest', locale);
       await openRoute(page, '/tasks');
       await page.getByText(t.tasks_guest_login_required).first().waitFor();
       await screenshot(page, name('guest'));
