@@ -1,21 +1,32 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 import { PartnerBranchModel, PartnerCashierModel, PartnerRole } from '@/backend/records/partner';
+import { errorText, MessageException } from '@/backend/MessageException';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { WebRepository } from '@/backend/WebRepository';
 import { Controller } from '@/core/controller/Controller';
 import { debugLog } from '@/core/log/debugLog';
+import { tr } from '@/core/translations/tr';
 import type { TranslationKey } from '@/core/translations/TranslationTable';
+import { Dialogs } from '@/ui/Dialogs';
+import { TextFieldController } from '@/ui/TextFieldController';
+
+import { PartnerSnackbar } from '../PartnerSnackbar';
+import { splitFullName } from '../profile/cashierForm';
 
 /** One tab of the partner main screen; the tab icon is named after `iconName`. */
 export type PartnerTabItem = { readonly iconName: 'home' | 'partner/profile' };
 
 export const PartnerTabs = {
   home: { iconName: 'home' } as PartnerTabItem,
+  profile: { iconName: 'partner/profile' } as PartnerTabItem,
 };
 
-/** The tabs in bottom-bar order; the profile tab joins with the back-office screens. */
-export const tabs: readonly PartnerTabItem[] = [PartnerTabs.home];
+/** The tabs in bottom-bar order. */
+export const tabs: readonly PartnerTabItem[] = [PartnerTabs.home, PartnerTabs.profile];
+
+/** 0 shows the cashier list, 1 the cashier form. */
+export type CashierTabIndex = 0 | 1;
 
 /** Where the statistics stand: not yet loaded, shown, or failed before any arrived. */
 export type StatsState = 'loading' | 'loaded' | 'failed';
@@ -50,12 +61,27 @@ export class PartnerMainController extends Controller {
   selectedBranch: PartnerBranchModel | undefined = undefined;
   cashiers: PartnerCashierModel[] = [];
   isLoadingCashiers = false;
+  /** The branches or the cashiers failed to load and nothing is shown in their place. */
+  cashiersFailed = false;
+  cashierTabIndex: CashierTabIndex = 0;
+  isSavingCashier = false;
+  fullNameController!: TextFieldController;
+  cashierEmailController!: TextFieldController;
+  phoneController!: TextFieldController;
+  cashierPasswordController!: TextFieldController;
+  confirmPasswordController!: TextFieldController;
+  isSupervisorSelected = false;
+  /** The cashier being edited; none while a new one is added. */
+  editingCashier: PartnerCashierModel | undefined = undefined;
   /** Counts statistics loads, so only the newest one writes (the last to finish wins). */
   private statsRequest = 0;
 
   constructor() {
     super();
-    makeObservable<PartnerMainController, '_setStats' | '_setStatsFailed' | '_setCashiers'>(this, {
+    makeObservable<
+      PartnerMainController,
+      '_setStats' | '_setStatsFailed' | '_setCashiers' | '_setSaving' | '_setCashiersFailed'
+    >(this, {
       selectedTab: observableRef,
       offersRedeemedCount: observable,
       winnersCount: observable,
@@ -68,7 +94,18 @@ export class PartnerMainController extends Controller {
       selectedBranch: observableRef,
       cashiers: observableShallow,
       isLoadingCashiers: observable,
+      cashiersFailed: observable,
+      cashierTabIndex: observable,
+      isSavingCashier: observable,
+      isSupervisorSelected: observable,
+      editingCashier: observableRef,
       setSelectedTab: action,
+      changeCashierTab: action,
+      clearForm: action,
+      prepareEditCashier: action,
+      setSupervisorSelected: action,
+      _setSaving: action,
+      _setCashiersFailed: action,
       updatePeriod: action,
       _setStats: action,
       _setStatsFailed: action,
@@ -78,6 +115,11 @@ export class PartnerMainController extends Controller {
   }
 
   override onInit(): void {
+    this.fullNameController = new TextFieldController();
+    this.cashierEmailController = new TextFieldController();
+    this.phoneController = new TextFieldController();
+    this.cashierPasswordController = new TextFieldController();
+    this.confirmPasswordController = new TextFieldController();
     void this.fetchDashboardData();
     void this.fetchBranches();
     void this.fetchOffersCount();
@@ -143,6 +185,7 @@ export class PartnerMainController extends Controller {
       await this.fetchCashiers(first.id);
     } catch (error) {
       debugLog(`Error fetching branches: ${String(error)}`);
+      if (this.branches.length === 0) this._setCashiersFailed(true);
     }
   }
 
@@ -158,8 +201,144 @@ export class PartnerMainController extends Controller {
       this._setCashiers(await WebRepository.getPartnerCashiers(branchId), false);
     } catch (error) {
       debugLog(`Error fetching cashiers: ${String(error)}`);
-      this._setCashiers(undefined, false);
+      this._setCashiers(undefined, false, true);
     }
+  }
+
+  /** After a failed load: the selected branch's cashiers again, or the branches when none is. */
+  retryCashiers(): void {
+    const id = this.selectedBranch?.id;
+    this._setCashiersFailed(false);
+    void (id === undefined ? this.fetchBranches() : this.fetchCashiers(id));
+  }
+
+  changeCashierTab(index: CashierTabIndex): void {
+    this.cashierTabIndex = index;
+    const id = this.selectedBranch?.id;
+    if (index === 0 && id !== undefined) void this.fetchCashiers(id);
+    if (this.editingCashier) this.clearForm();
+  }
+
+  clearForm(): void {
+    this.fullNameController.clear();
+    this.cashierEmailController.clear();
+    this.phoneController.clear();
+    this.cashierPasswordController.clear();
+    this.confirmPasswordController.clear();
+    this.isSupervisorSelected = false;
+    this.editingCashier = undefined;
+  }
+
+  /** Opens the form on the cashier's details; the password fields keep what they hold. */
+  prepareEditCashier(cashier: PartnerCashierModel): void {
+    this.editingCashier = cashier;
+    this.fullNameController.setText(cashier.fullName ?? '');
+    this.cashierEmailController.setText(cashier.email ?? '');
+    this.phoneController.setText(cashier.phoneNumber ?? '');
+    this.isSupervisorSelected = cashier.isSupervisor ?? false;
+    this.cashierTabIndex = 1;
+  }
+
+  setSupervisorSelected(value: boolean): void {
+    this.isSupervisorSelected = value;
+  }
+
+  /**
+   * Adds or updates the cashier of the form. A press while a save runs is
+   * ignored: a second request would make a second account or a refusal.
+   */
+  async saveCashier(): Promise<void> {
+    if (this.isSavingCashier) return;
+    await (this.editingCashier ? this._updateCashier() : this._createCashier());
+  }
+
+  private async _createCashier(): Promise<void> {
+    await this._save('cashier_created_successfully', (form) =>
+      WebRepository.createPartnerCashier(
+        form.firstName,
+        form.lastName,
+        form.email,
+        form.phone,
+        form.isSupervisor,
+        form.branchId,
+        form.password,
+      ),
+    );
+  }
+
+  /** The reply is not read: an update that completes is a success. */
+  private async _updateCashier(): Promise<void> {
+    const id = this.editingCashier?.id;
+    await this._save('cashier_updated_successfully', async (form) => {
+      if (id === undefined) throw new MessageException('Update partner cashier failed: no id');
+      await WebRepository.updatePartnerCashier(
+        id,
+        form.firstName,
+        form.lastName,
+        form.email,
+        form.phone,
+        form.isSupervisor,
+        form.branchId,
+        form.password,
+      );
+    });
+  }
+
+  private async _save(
+    done: TranslationKey,
+    send: (form: {
+      firstName: string;
+      lastName: string;
+      email: string;
+      phone: string;
+      isSupervisor: boolean;
+      branchId: number;
+      password: string;
+    }) => Promise<unknown>,
+  ): Promise<void> {
+    this._setSaving(true);
+    try {
+      await send({
+        ...splitFullName(this.fullNameController.text),
+        // As typed: the e-mail, phone and password are not trimmed.
+        email: this.cashierEmailController.text,
+        phone: this.phoneController.text,
+        isSupervisor: this.isSupervisorSelected,
+        branchId: this.selectedBranch?.id ?? 0,
+        password: this.cashierPasswordController.text,
+      });
+      this.changeCashierTab(0);
+      PartnerSnackbar.success(done);
+      this.clearForm();
+    } catch (error) {
+      PartnerSnackbar.error({ serviceText: errorText(error) });
+    } finally {
+      this._setSaving(false);
+    }
+  }
+
+  async deleteCashier(id: string): Promise<void> {
+    const answer = await Dialogs.confirm(
+      tr('delete_cashier_confirm_message'),
+      tr('delete_cashier_confirm_title'),
+    );
+    if (answer !== true) return;
+    try {
+      await WebRepository.deletePartnerCashier(id);
+      const branchId = this.selectedBranch?.id;
+      if (branchId !== undefined) void this.fetchCashiers(branchId);
+      PartnerSnackbar.success('cashier_deleted_successfully');
+    } catch (error) {
+      PartnerSnackbar.error({ serviceText: errorText(error) });
+    }
+  }
+
+  private _setSaving(value: boolean): void {
+    this.isSavingCashier = value;
+  }
+
+  private _setCashiersFailed(value: boolean): void {
+    this.cashiersFailed = value;
   }
 
   private _setStats(redeemed: number, winners: number, loyal: number, rewards: number): void {
@@ -187,9 +366,15 @@ export class PartnerMainController extends Controller {
     })();
   }
 
-  private _setCashiers(cashiers: PartnerCashierModel[] | undefined, loading: boolean): void {
+  private _setCashiers(
+    cashiers: PartnerCashierModel[] | undefined,
+    loading: boolean,
+    failed = false,
+  ): void {
     if (cashiers) this.cashiers = cashiers;
     this.isLoadingCashiers = loading;
+    // Rows already shown stay after a failed reload; only an empty list shows the failure.
+    if (cashiers || failed) this.cashiersFailed = failed;
   }
 
   /** Retries the statistics after a failure, showing the spinner meanwhile. */
