@@ -23,6 +23,10 @@ const NO_FOCUS_RING: TextStyle =
 type Props = {
   label: string;
   field: TextFieldController;
+  /** Shown inside the empty field. */
+  hint?: string;
+  /** The failed check's message, shown under the field. */
+  error?: string;
   /** Rewrites each change before it reaches the field (digits from any keyboard, say). */
   normalize?: (text: string) => string;
   secure?: boolean;
@@ -40,6 +44,8 @@ type Props = {
 export const LabelledField = observer(function LabelledField({
   label,
   field,
+  hint,
+  error,
   normalize,
   secure = false,
   keyboardType,
@@ -73,17 +79,31 @@ export const LabelledField = observer(function LabelledField({
         keyboardType={keyboardType}
         inputMode={inputMode}
         autoComplete={autoComplete}
+        placeholder={hint}
+        placeholderTextColor={Palette.secondaryText}
         accessibilityLabel={label}
+        aria-invalid={error ? true : undefined}
         style={[
           styles.input,
           multiline && { height: 32 + lines * 20, textAlignVertical: 'top' },
           focused && styles.inputFocused,
+          error ? styles.inputError : null,
           NO_FOCUS_RING,
           startAligned(),
           { fontFamily: AppTheme.font('semibold') },
         ]}
         testID={testID}
       />
+      {error ? (
+        <AppText
+          weight="medium"
+          style={[styles.error, startAligned()]}
+          accessibilityLiveRegion="polite"
+          testID={`${testID}-error`}
+        >
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 });
@@ -100,4 +120,6 @@ const styles = StyleSheet.create({
     color: Palette.heading,
   },
   inputFocused: { borderColor: Palette.primary },
+  inputError: { borderColor: Palette.error },
+  error: { fontSize: 14, color: Palette.error, marginTop: 6 },
 });

@@ -4,5 +4,6 @@ export { PartnerLoginScreen } from './login/PartnerLoginScreen';
 export { PartnerMainScreen } from './main/PartnerMainScreen';
 export { PartnerAddOfferScreen } from './offers/PartnerAddOfferScreen';
 export { PartnerMyOffersScreen } from './offers/PartnerMyOffersScreen';
+export { PartnerProfileScreen } from './profile/PartnerProfileScreen';
 export { ScanningTransactionScreen } from './scan/ScanningTransactionScreen';
 export { ScanQrScreen } from './scan/ScanQrScreen';

@@ -12,11 +12,11 @@ declare module '@/core/navigation/RouteArgs' {
     '/partner-my-offers': undefined;
     /** An offer to edit, or none for a new one; closes with true when an offer was saved. */
     '/partner-add-offer': PartnerOfferModel | undefined;
-  }
-  // The back-office screens have not landed; the home tab and the login
-  // screen already name them (opening one logs and does nothing).
-  interface PendingRouteArgs {
     '/partner-profile': undefined;
+  }
+  // The request screen has not landed; the login screen already names it
+  // (opening it logs and does nothing).
+  interface PendingRouteArgs {
     '/partner-request': undefined;
   }
 }
@@ -27,7 +27,8 @@ type PartnerRoute =
   | '/partner-scan-qr'
   | '/partner-scanning-transaction'
   | '/partner-my-offers'
-  | '/partner-add-offer';
+  | '/partner-add-offer'
+  | '/partner-profile';
 
 /** The partner routes and their screens, in table order; each loads on first use. */
 export const partnerScreens: RouteScreens<PartnerRoute> = {
@@ -48,5 +49,8 @@ export const partnerScreens: RouteScreens<PartnerRoute> = {
   ),
   '/partner-add-offer': lazyScreen('/partner-add-offer', () =>
     import('./partnerScreens').then((m) => m.PartnerAddOfferScreen),
+  ),
+  '/partner-profile': lazyScreen('/partner-profile', () =>
+    import('./partnerScreens').then((m) => m.PartnerProfileScreen),
   ),
 };

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type FC } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import HelpIcon from '../../../assets/icons/help.svg';
 import LanguageIcon from '../../../assets/icons/language.svg';
@@ -17,32 +16,22 @@ import { termsPageUrl } from '@/core/config/BuildSettings';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
-import type { TranslationKey } from '@/core/translations/TranslationTable';
 import { tr } from '@/core/translations/tr';
-import { useLanguage } from '@/core/translations/useLanguage';
-import { startAligned } from '@/core/theme/startAligned';
-import { Dialogs } from '@/ui/Dialogs';
-import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { AppText } from '@/ui/AppText';
+import { confirmLogout } from '@/ui/confirmLogout';
 import { decorative } from '@/ui/decorative';
+import { MenuRow, type MenuEntry } from '@/ui/MenuRow';
 
 import { accountDeletion } from './AccountDeletion';
 
 /** The brand's social page (help centre). */
 export const BRAND_SOCIAL_PAGE = 'https://www.instagram.com/velmor.app';
 
-type Entry = { icon: FC<SvgProps>; label: TranslationKey; onPress: () => void };
+type Entry = MenuEntry;
 
 async function _openExternalUrl(link: string): Promise<void> {
   // A link nothing on the device can open is ignored.
   if (await ExternalLinks.canOpen(link)) await ExternalLinks.open(link);
-}
-
-async function _handleLogout(): Promise<void> {
-  const answer = await Dialogs.confirm(tr('logout_confirm_message'), tr('logout_confirm_title'));
-  if (answer !== true) return;
-  LocalStorage.clearAll();
-  Navigation.replaceAll('/login');
 }
 
 function _handleLogin(): void {
@@ -76,33 +65,11 @@ export function menuEntries(guest: boolean, main: MainScreenController): Entry[]
       label: 'terms_conditions',
       onPress: () => void _openExternalUrl(termsPageUrl()),
     },
-    !guest && { icon: LogoutIcon, label: 'log_out', onPress: () => void _handleLogout() },
+    !guest && { icon: LogoutIcon, label: 'log_out', onPress: () => void confirmLogout() },
     guest && { icon: ProfileIcon, label: 'login', onPress: _handleLogin },
   ];
   return entries.filter((entry): entry is Entry => entry !== false);
 }
-
-const MenuRow = observer(function MenuRow({ entry }: { entry: Entry }) {
-  const { rtl } = useLanguage();
-  const { icon: Icon } = entry;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={entry.onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="profile-menu-entry"
-    >
-      <Icon width={24} height={24} color={Palette.heading} {...decorative} />
-      <AppText weight="semibold" style={[styles.label, startAligned()]}>
-        {tr(entry.label)}
-      </AppText>
-      {/* The back arrow turned to point forward: towards the end edge. */}
-      <View {...decorative}>
-        <BackArrowIcon size={14} color={Palette.primary} mirrored={!rtl} />
-      </View>
-    </Pressable>
-  );
-});
 
 /** The account menu; for customers also the delete-account button. */
 export const ProfileMenu = observer(function ProfileMenu() {
@@ -135,16 +102,7 @@ export const ProfileMenu = observer(function ProfileMenu() {
 });
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.paleBorder,
-  },
   pressed: { opacity: 0.7 },
-  label: { flex: 1, fontSize: 16, color: Palette.heading },
   delete: {
     marginTop: 24,
     flexDirection: 'row',

@@ -9,7 +9,6 @@ import OffersIcon from '../../../assets/icons/partner/offers.svg';
 import RewardsIcon from '../../../assets/icons/partner/rewards.svg';
 import TotalIcon from '../../../assets/icons/partner/total.svg';
 
-import { PartnerRole } from '@/backend/records/partner';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
@@ -22,13 +21,9 @@ import { decorative } from '@/ui/decorative';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { ListStateView } from '@/ui/ListStateView';
 
-import type { PartnerMainController } from './PartnerMainController';
+import { roleLabel } from '../roleLabel';
 
-function roleLabel(role: PartnerRole | undefined): TranslationKey {
-  if (role === PartnerRole.manager) return 'role_manager';
-  if (role === PartnerRole.supervisor) return 'role_supervisor';
-  return 'role_casher';
-}
+import type { PartnerMainController } from './PartnerMainController';
 
 /** Who is signed in, read once when the tab is built. */
 function Header() {
