@@ -5,8 +5,8 @@ import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
-import { decorative } from '@/ui/decorative';
 import { spaceToggles } from '@/ui/spaceToggles';
+import { TickBox } from '@/ui/TickBox';
 
 import type { CompleteProfileController } from './CompleteProfileController';
 
@@ -28,13 +28,7 @@ export const TermsLine = observer(function TermsLine({
         style={styles.target}
         testID="terms-box"
       >
-        <View style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}>
-          {ticked ? (
-            <AppText weight="bold" style={styles.tick} {...decorative}>
-              ✓
-            </AppText>
-          ) : null}
-        </View>
+        <TickBox ticked={ticked} />
       </Pressable>
       <AppText
         weight="regular"
@@ -54,10 +48,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   // 44 across, overhanging the 20-unit box by 12 on each side without moving it.
   target: { width: 44, height: 44, margin: -12, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 20, height: 20, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  boxTicked: { backgroundColor: Palette.primary },
-  boxEmpty: { borderWidth: 1.5, borderColor: Palette.unselected },
-  tick: { color: Palette.white, fontSize: 13, lineHeight: 16 },
   // Padded to a 44-unit target; the row centres it, so the line stays where it was.
   sentence: { flex: 1, fontSize: 14, color: Palette.secondaryText, paddingVertical: 10 },
   accent: { color: Palette.primary },

@@ -5,17 +5,18 @@ import type { ServerResponse } from 'node:http';
 
 import { reply, type ReceivedRequest } from '@/backend/http/testing/scriptedServer';
 import { parseJson } from '@/backend/json/losslessJson';
+import { until } from '@/backend/operations/testing/controllerHarness';
 import {
   bodyText,
   pathOf,
   startScriptedService,
 } from '@/backend/operations/testing/serviceHarness';
-import { PartnerCashierModel, PartnerProfile } from '@/backend/records/partner';
-import { LocalStorage } from '@/backend/session/LocalStorage';
+import { PartnerCashierModel } from '@/backend/records/partner';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
 
 import { PartnerMainController } from './PartnerMainController';
+import { signedInAs } from '../testing/partnerTesting';
 
 const service = startScriptedService();
 
@@ -63,27 +64,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function until(what: string, condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 5_000; i++) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 2));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
-
 const sent = (key: string) => service.received.filter((r) => `${r.method} ${pathOf(r)}` === key);
 const bodyOf = (request: ReceivedRequest | undefined): unknown =>
   request ? (JSON.parse(bodyText(request)) as unknown) : undefined;
-
-function signedInAs(role: string, branshId = 0): void {
-  LocalStorage.savePartnerProfile(
-    PartnerProfile.fromJson(
-      parseJson(
-        JSON.stringify({ firstName: 'Rana', lastName: 'Haddad', role: { role, branshId } }),
-      ),
-    ),
-  );
-}
 
 /** The controller once its start-up loads are in. */
 async function opened(role = 'Manager', branshId = 0): Promise<PartnerMainController> {

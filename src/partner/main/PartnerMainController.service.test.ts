@@ -1,7 +1,6 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
-import { parseJson } from '@/backend/json/losslessJson';
 import {
   json,
   serveRoutes,
@@ -9,9 +8,9 @@ import {
   type Routes,
 } from '@/backend/operations/testing/controllerHarness';
 import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
-import { PartnerProfile } from '@/backend/records/partner';
-import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Registry } from '@/core/controller/Registry';
+
+import { signedInAs } from '../testing/partnerTesting';
 
 import { PartnerMainController } from './PartnerMainController';
 
@@ -43,16 +42,6 @@ afterEach(() => {
 });
 
 const paths = () => service.received.map(pathOf).sort();
-
-function signedInAs(role: string, branshId = 0): void {
-  LocalStorage.savePartnerProfile(
-    PartnerProfile.fromJson(
-      parseJson(
-        JSON.stringify({ firstName: 'Rana', lastName: 'Haddad', role: { role, branshId } }),
-      ),
-    ),
-  );
-}
 
 function open(): PartnerMainController {
   return Registry.put(PartnerMainController, () => new PartnerMainController());

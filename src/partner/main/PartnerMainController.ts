@@ -254,15 +254,7 @@ export class PartnerMainController extends Controller {
 
   private async _createCashier(): Promise<void> {
     await this._save('cashier_created_successfully', (form) =>
-      WebRepository.createPartnerCashier(
-        form.firstName,
-        form.lastName,
-        form.email,
-        form.phone,
-        form.isSupervisor,
-        form.branchId,
-        form.password,
-      ),
+      WebRepository.createPartnerCashier(...form),
     );
   }
 
@@ -271,42 +263,27 @@ export class PartnerMainController extends Controller {
     const id = this.editingCashier?.id;
     await this._save('cashier_updated_successfully', async (form) => {
       if (id === undefined) throw new MessageException('Update partner cashier failed: no id');
-      await WebRepository.updatePartnerCashier(
-        id,
-        form.firstName,
-        form.lastName,
-        form.email,
-        form.phone,
-        form.isSupervisor,
-        form.branchId,
-        form.password,
-      );
+      await WebRepository.updatePartnerCashier(id, ...form);
     });
   }
 
   private async _save(
     done: TranslationKey,
-    send: (form: {
-      firstName: string;
-      lastName: string;
-      email: string;
-      phone: string;
-      isSupervisor: boolean;
-      branchId: number;
-      password: string;
-    }) => Promise<unknown>,
+    send: (form: Parameters<typeof WebRepository.createPartnerCashier>) => Promise<unknown>,
   ): Promise<void> {
     this._setSaving(true);
     try {
-      await send({
-        ...splitFullName(this.fullNameController.text),
-        // As typed: the e-mail, phone and password are not trimmed.
-        email: this.cashierEmailController.text,
-        phone: this.phoneController.text,
-        isSupervisor: this.isSupervisorSelected,
-        branchId: this.selectedBranch?.id ?? 0,
-        password: this.cashierPasswordController.text,
-      });
+      const { firstName, lastName } = splitFullName(this.fullNameController.text);
+      // As typed: the e-mail, phone and password are not trimmed.
+      await send([
+        firstName,
+        lastName,
+        this.cashierEmailController.text,
+        this.phoneController.text,
+        this.isSupervisorSelected,
+        this.selectedBranch?.id ?? 0,
+        this.cashierPasswordController.text,
+      ]);
       this.changeCashierTab(0);
       PartnerSnackbar.success(done);
       this.clearForm();

@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import AvatarIcon from '../../../assets/icons/avatar.svg';
 
@@ -8,16 +14,82 @@ import { toAsciiDigits } from '@/core/text/digits';
 import { Palette } from '@/core/theme/palette';
 import { startAligned } from '@/core/theme/startAligned';
 import { tr } from '@/core/translations/tr';
+import type { TranslationKey } from '@/core/translations/TranslationTable';
 import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { spaceToggles } from '@/ui/spaceToggles';
+import type { TextFieldController } from '@/ui/TextFieldController';
 import { TickBox } from '@/ui/TickBox';
 
 import { LabelledField } from '../LabelledField';
 import type { PartnerMainController } from '../main/PartnerMainController';
 
-import { cashierFormErrors, type CashierFormErrors } from './cashierForm';
+import { cashierFormErrors, type CashierFormErrors, type CashierFormFields } from './cashierForm';
+
+type FieldSpec = {
+  name: keyof CashierFormFields;
+  label: TranslationKey;
+  hint: TranslationKey;
+  field: (controller: PartnerMainController) => TextFieldController;
+  testID: string;
+  secure?: boolean;
+  normalize?: (text: string) => string;
+  keyboardType?: KeyboardTypeOptions;
+  inputMode?: TextInputProps['inputMode'];
+  autoComplete?: TextInputProps['autoComplete'];
+};
+
+const FIELDS: readonly FieldSpec[] = [
+  {
+    name: 'fullName',
+    label: 'full_name',
+    hint: 'hint_username',
+    field: (c) => c.fullNameController,
+    autoComplete: 'name',
+    testID: 'cashier-full-name',
+  },
+  {
+    name: 'email',
+    label: 'email',
+    hint: 'hint_email',
+    field: (c) => c.cashierEmailController,
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoComplete: 'off',
+    testID: 'cashier-email',
+  },
+  {
+    name: 'phone',
+    label: 'phone_number',
+    hint: 'hint_phone',
+    field: (c) => c.phoneController,
+    // Digits from an Arabic or Persian keyboard count as the digits they are.
+    normalize: toAsciiDigits,
+    keyboardType: 'phone-pad',
+    inputMode: 'tel',
+    autoComplete: 'off',
+    testID: 'cashier-phone',
+  },
+  {
+    name: 'password',
+    label: 'password',
+    hint: 'hint_password',
+    field: (c) => c.cashierPasswordController,
+    secure: true,
+    autoComplete: 'new-password',
+    testID: 'cashier-password',
+  },
+  {
+    name: 'confirmPassword',
+    label: 'confirm_password',
+    hint: 'hint_password',
+    field: (c) => c.confirmPasswordController,
+    secure: true,
+    autoComplete: 'new-password',
+    testID: 'cashier-confirm-password',
+  },
+];
 
 /**
  * The add and edit form. Its checks run when Save (or Enter in a field) is
@@ -29,7 +101,7 @@ export const CashierForm = observer(function CashierForm({
   controller: PartnerMainController;
 }) {
   const [errors, setErrors] = useState<CashierFormErrors>({});
-  const message = (field: keyof CashierFormErrors) => {
+  const message = (field: keyof CashierFormFields) => {
     const key = errors[field];
     return key ? tr(key) : undefined;
   };
@@ -51,59 +123,22 @@ export const CashierForm = observer(function CashierForm({
         <AvatarIcon width={40} height={40} />
       </View>
       <View style={styles.fields}>
-        <LabelledField
-          label={tr('full_name')}
-          hint={tr('hint_username')}
-          field={controller.fullNameController}
-          error={message('fullName')}
-          autoComplete="name"
-          onSubmit={submit}
-          testID="cashier-full-name"
-        />
-        <LabelledField
-          label={tr('email')}
-          hint={tr('hint_email')}
-          field={controller.cashierEmailController}
-          error={message('email')}
-          keyboardType="email-address"
-          inputMode="email"
-          autoComplete="off"
-          onSubmit={submit}
-          testID="cashier-email"
-        />
-        <LabelledField
-          label={tr('phone_number')}
-          hint={tr('hint_phone')}
-          field={controller.phoneController}
-          error={message('phone')}
-          // Digits from an Arabic or Persian keyboard count as the digits they are.
-          normalize={toAsciiDigits}
-          keyboardType="phone-pad"
-          inputMode="tel"
-          autoComplete="off"
-          onSubmit={submit}
-          testID="cashier-phone"
-        />
-        <LabelledField
-          label={tr('password')}
-          hint={tr('hint_password')}
-          field={controller.cashierPasswordController}
-          error={message('password')}
-          secure
-          autoComplete="new-password"
-          onSubmit={submit}
-          testID="cashier-password"
-        />
-        <LabelledField
-          label={tr('confirm_password')}
-          hint={tr('hint_password')}
-          field={controller.confirmPasswordController}
-          error={message('confirmPassword')}
-          secure
-          autoComplete="new-password"
-          onSubmit={submit}
-          testID="cashier-confirm-password"
-        />
+        {FIELDS.map((spec) => (
+          <LabelledField
+            key={spec.name}
+            label={tr(spec.label)}
+            hint={tr(spec.hint)}
+            field={spec.field(controller)}
+            error={message(spec.name)}
+            secure={spec.secure}
+            normalize={spec.normalize}
+            keyboardType={spec.keyboardType}
+            inputMode={spec.inputMode}
+            autoComplete={spec.autoComplete}
+            onSubmit={submit}
+            testID={spec.testID}
+          />
+        ))}
       </View>
       <Pressable
         role="checkbox"

@@ -4,9 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { reply } from '@/backend/http/testing/scriptedServer';
-import { parseJson } from '@/backend/json/losslessJson';
 import { pathOf, startScriptedService } from '@/backend/operations/testing/serviceHarness';
-import { PartnerProfile } from '@/backend/records/partner';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
@@ -17,6 +15,7 @@ import { renderScreen } from '@/ui/testing/renderScreen';
 import { PartnerMainScreen } from '../main/PartnerMainScreen';
 
 import { PartnerProfileScreen } from './PartnerProfileScreen';
+import { signedInAs } from '../testing/partnerTesting';
 
 const service = startScriptedService();
 
@@ -70,16 +69,6 @@ afterEach(() => {
 });
 
 const sent = (key: string) => service.received.filter((r) => `${r.method} ${pathOf(r)}` === key);
-
-function signedInAs(role: string, branshId = 0): void {
-  LocalStorage.savePartnerProfile(
-    PartnerProfile.fromJson(
-      parseJson(
-        JSON.stringify({ firstName: 'Rana', lastName: 'Haddad', role: { role, branshId } }),
-      ),
-    ),
-  );
-}
 
 function MainWithOverlays() {
   return (
