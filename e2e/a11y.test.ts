@@ -147,6 +147,17 @@ const STATES = {
   'offer form, 320 px': '/partner-add-offer',
   'offer form, branch dialog': '/partner-add-offer',
   'offer form, editing': '/partner-add-offer',
+  'cashiers, manager': '/partner-main',
+  'branch choice, manager': '/partner-main',
+  'cashiers, supervisor': '/partner-main',
+  'cashiers, supervisor, 320 px': '/partner-main',
+  'cashier form, checks failed': '/partner-main',
+  'cashier form, 320 px': '/partner-main',
+  'delete cashier confirmation': '/partner-main',
+  'cashiers, cashier': '/partner-main',
+  'partner profile, supervisor': '/partner-profile',
+  'partner profile, 320 px': '/partner-profile',
+  'partner logout confirmation': '/partner-profile',
 } as const;
 type State = keyof typeof STATES;
 
@@ -166,6 +177,7 @@ let winning: Service;
 let losing: Service;
 let staff: StaffSession;
 let manager: StaffSession;
+let counterStaff: StaffSession;
 const cameraDir = mkdtempSync(join(tmpdir(), 'velmor-a11y-camera-'));
 
 before(async () => {
@@ -180,8 +192,11 @@ before(async () => {
   longNamed = { ...signed, profile: { ...signed.profile, firstName: LONG_NAME, lastName: '' } };
   // The demo customer with tickets in every group and a tier reached.
   winner = await signIn('0911111111');
-  staff = await staffSignIn('supervisor1@straight.velmor.test');
-  manager = await staffSignIn('manager@straight.velmor.test');
+  [staff, manager, counterStaff] = await Promise.all([
+    staffSignIn('supervisor1@straight.velmor.test'),
+    staffSignIn('manager@straight.velmor.test'),
+    staffSignIn('cashier1@straight.velmor.test'),
+  ]);
   const video = join(cameraDir, 'unknown-code.y4m');
   writeQrVideo(video, 'not-a-velmor-ticket', { blankFrames: 2, codeFrames: 20 });
   cameraBrowser = await launch(fakeCameraArgs(video));
@@ -247,7 +262,7 @@ async function freshPage(lang: Language, setup?: (context: BrowserContext) => Pr
 function tab(
   page: Page,
   t: TranslationTable,
-  key: 'tab_tickets' | 'notifications' | 'tab_profile',
+  key: 'tab_tickets' | 'notifications' | 'tab_profile' | 'tab_home',
 ) {
   return page.getByRole('tab', { name: t[key], exact: true });
 }
@@ -794,6 +809,72 @@ describe('accessibility audit', { concurrency: 1 }, () => {
           await failing.getByTestId('partner-my-offers').getByTestId('list-failed').waitFor();
           await capture(failing, lang, 'partner offers, load failed', problems);
           await failing.context().close();
+          done(problems);
+        });
+
+        it('partner staff: cashier management by role and the profile screen', async () => {
+          const problems: string[] = [];
+          const staffHome = async (who: StaffSession) => {
+            const page = await freshPage(lang, (context) => storeStaffSession(context, who));
+            await page.goto(baseUrl);
+            await page.getByTestId('stat-rewards').waitFor();
+            await tab(page, t, 'tab_profile').click();
+            await page.getByTestId('partner-profile-tab').waitFor();
+            return page;
+          };
+
+          const managerPage = await staffHome(manager);
+          await managerPage.getByTestId('branch-selector').waitFor();
+          await managerPage.getByTestId('cashier-row').first().waitFor();
+          await capture(managerPage, lang, 'cashiers, manager', problems);
+          await managerPage.getByTestId('branch-selector').click();
+          await managerPage.getByRole('radio').first().waitFor();
+          await capture(managerPage, lang, 'branch choice, manager', problems);
+          await managerPage.keyboard.press('Escape');
+          await managerPage.getByRole('radio').first().waitFor({ state: 'detached' });
+          await managerPage.context().close();
+
+          const page = await staffHome(staff);
+          await page.getByTestId('cashier-row').first().waitFor();
+          await capture(page, lang, 'cashiers, supervisor', problems);
+          await page.setViewportSize({ width: 320, height: 640 });
+          await capture(page, lang, 'cashiers, supervisor, 320 px', problems);
+          await page.setViewportSize({ width: 390, height: 844 });
+          await page.getByRole('tab', { name: t.add_cashier, exact: true }).click();
+          await page.getByTestId('cashier-full-name').fill(LONG_NAME);
+          await page.getByTestId('cashier-email').fill('not-an-address');
+          await page.getByTestId('cashier-save').click();
+          await page.getByTestId('cashier-email-error').waitFor();
+          await capture(page, lang, 'cashier form, checks failed', problems);
+          await page.setViewportSize({ width: 320, height: 640 });
+          await capture(page, lang, 'cashier form, 320 px', problems);
+          await page.setViewportSize({ width: 390, height: 844 });
+          await page.getByRole('tab', { name: t.all, exact: true }).click();
+          await page.getByTestId('cashier-delete').first().click();
+          await page.getByText(t.delete_cashier_confirm_message, { exact: true }).waitFor();
+          await capture(page, lang, 'delete cashier confirmation', problems);
+          // Escape closes the question; nothing is deleted.
+          await page.keyboard.press('Escape');
+          await page.getByText(t.delete_cashier_confirm_message).waitFor({ state: 'detached' });
+
+          await tab(page, t, 'tab_home').click();
+          await page.getByTestId('partner-header').click();
+          await page.getByTestId('partner-profile-screen').waitFor();
+          await capture(page, lang, 'partner profile, supervisor', problems);
+          await page.setViewportSize({ width: 320, height: 640 });
+          await capture(page, lang, 'partner profile, 320 px', problems);
+          await page.setViewportSize({ width: 390, height: 844 });
+          await page.getByRole('button', { name: t.log_out, exact: true }).click();
+          await page.getByText(t.logout_confirm_title, { exact: true }).waitFor();
+          await capture(page, lang, 'partner logout confirmation', problems);
+          await page.keyboard.press('Escape');
+          await page.getByText(t.logout_confirm_title).waitFor({ state: 'detached' });
+          await page.context().close();
+
+          const cashierPage = await staffHome(counterStaff);
+          await cashierPage.getByText(t.managing_cashiers_not_allowed, { exact: true }).waitFor();
+          await capture(cashierPage, lang, 'cashiers, cashier', problems);
+          await cashierPage.context().close();
           done(problems);
         });
 

@@ -77,8 +77,12 @@ export const PartnerProfileTab = observer(function PartnerProfileTab({
         </View>
       ) : (
         <>
-          {supervisor ? null : <BranchSelector controller={controller} />}
-          <View style={styles.gap24} />
+          {supervisor || controller.branches.length === 0 ? null : (
+            <>
+              <BranchSelector controller={controller} />
+              <View style={styles.gap24} />
+            </>
+          )}
           <CashierTabs controller={controller} />
           <View style={styles.gap24} />
           {controller.cashierTabIndex !== 0 ? (
