@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   notAllowedText: { fontSize: 16, color: Palette.bodyText, textAlign: 'center' },
   gap24: { height: 24 },
   headers: { flexDirection: 'row' },
-  header: { flex: 1, alignItems: 'center', gap: 8, paddingTop: 8 },
+  // 48 high: the smallest target a finger hits reliably, with room to spare.
+  header: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
   headerLabel: { fontSize: 16, textAlign: 'center', paddingHorizontal: 4 },
   active: { color: Palette.primary },
   inactive: { color: Palette.secondaryText },
