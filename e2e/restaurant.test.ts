@@ -10,14 +10,19 @@ import { AppTranslations } from '../src/app/AppTranslations';
 import { HARD_LUCK_ID, segmentAtRotation } from '../src/spinning/wheel/wheelRules';
 
 import { screenshot, sharedBrowser } from './browser';
+import { decodeQr } from './qr';
 import { homeRestaurant, openFromHome } from './restaurant';
-import { openMainAs, signIn, type Session } from './session';
+import { ticketCards, ticketTitles } from './ticketsTab';
+import { api, openMainAs, signIn, type Session } from './session';
 import { serveSpins, type Service } from './spinServices';
 
 const { en, ar } = AppTranslations.keys;
 const chrome = sharedBrowser();
 
 type ServiceOffer = { id: string; title: string; desc: string };
+type ServiceTicket = { id: string; title: string };
+type TicketGroup = { key: string; lst: ServiceTicket[] };
+type Seals = { sealsCount: number; qrEncoded: string };
 type SpinReply = { data?: { won?: boolean; offerId?: string | null; remaining?: number } };
 
 const LANGUAGES = [
@@ -36,6 +41,20 @@ before(async () => {
   premium = await signIn('0911111111');
   for (const { spender } of LANGUAGES) spenders.set(spender, await signIn(spender, losing.url));
 });
+
+/** The first loyalty restaurant on the customer's home tab where they hold seals, with the service's card. */
+async function sealedRestaurant(session: Session, lang: string) {
+  const listed = (await api(session, 'GET', '/Main/MostRecentParents', lang)) as {
+    id: number;
+    name: string;
+    enableLoyaltyPoint: boolean;
+  }[];
+  for (const restaurant of listed.filter((r) => r.enableLoyaltyPoint)) {
+    const seals = (await api(session, 'GET', `/User/PartnerSeals/${restaurant.id}`, lang)) as Seals;
+    if (seals.sealsCount > 0) return { restaurant, seals };
+  }
+  throw new Error('no restaurant on the home tab where the customer holds seals');
+}
 
 /** The rotor's rotation as drawn: the wheel sets `rotate(<deg>)` on it. */
 async function drawnRotation(page: Page): Promise<number> {
@@ -67,6 +86,12 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
   describe(`the restaurant screen in ${language}`, () => {
     it('a premium customer spins from the home tab, lands on the prize and is led to the ticket', async () => {
       const page = await openMainAs(chrome, premium, locale);
+      // The tickets tab has its list before the spin; the win must refresh it.
+      const before = (await api(premium, 'GET', '/User/MyTickets', lang)) as TicketGroup[];
+      const held = new Set(before.flatMap((group) => group.lst.map((ticket) => ticket.id)));
+      await page.getByRole('tab', { name: t.tab_tickets, exact: true }).click();
+      await ticketCards(page, held.size);
+      await page.getByRole('tab', { name: t.tab_home, exact: true }).click();
       const restaurant = await homeRestaurant(
         premium.token,
         lang,
@@ -100,6 +125,29 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
       await page.getByTestId('restaurant-screen').waitFor({ state: 'detached' });
       const tickets = page.getByRole('tab', { name: t.tab_tickets, exact: true });
       assert.equal(await tickets.getAttribute('aria-selected'), 'true', 'on the tickets tab');
+
+      // The won ticket is listed under "All", in the service's order, and in its group.
+      const after = (await api(premium, 'GET', '/User/MyTickets', lang)) as TicketGroup[];
+      const won = after.flatMap((group) =>
+        group.lst.filter((ticket) => !held.has(ticket.id)).map((ticket) => ({ ticket, group })),
+      );
+      assert.equal(won.length, 1, 'the win made one ticket');
+      const [{ ticket, group }] = won as [(typeof won)[number]];
+      assert.equal(ticket.title, stopped.title, 'the ticket is for the prize the wheel showed');
+      const strip = page.getByTestId('ticket-filters');
+      assert.equal(await strip.getByRole('tab', { selected: true }).innerText(), t.all);
+      await ticketCards(page, held.size + 1);
+      assert.deepEqual(
+        await ticketTitles(page),
+        after.flatMap((g) => g.lst.map((x) => x.title)),
+      );
+      await screenshot(page, `restaurant-win-tickets-${locale}`);
+      await strip.getByRole('tab', { name: group.key, exact: true }).click();
+      await ticketCards(page, group.lst.length);
+      assert.deepEqual(
+        await ticketTitles(page),
+        group.lst.map((x) => x.title),
+      );
       await page.context().close();
     });
 
@@ -167,6 +215,39 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
       await page.waitForTimeout(500);
       assert.equal(spinRequests, 1);
       await screenshot(page, `restaurant-spent-${locale}`);
+      await page.context().close();
+    });
+
+    it("the loyalty tab shows the customer's seals, inside their card at any width, and a code that scans as the service's", async () => {
+      const { restaurant, seals } = await sealedRestaurant(premium, lang);
+      const page = await openMainAs(chrome, premium, locale);
+      await openFromHome(page, restaurant.name, rtl);
+      await page.getByRole('tab', { name: t.loyalty_points }).click();
+      const qr = page.getByRole('img', { name: t.loyalty_qr_label });
+      await qr.waitFor();
+      assert.equal(await page.getByTestId('seals-count').innerText(), `${seals.sealsCount} / 5`);
+      assert.equal(await page.getByTestId('seal-filled').count(), seals.sealsCount);
+      await qr.scrollIntoViewIfNeeded();
+      assert.equal(
+        await decodeQr(page.getByTestId('loyalty-qr-area'), `loyalty-${locale}`),
+        seals.qrEncoded,
+      );
+
+      // The five places stay inside the rounded panel that holds them, from a small phone to a desktop.
+      for (const width of [320, 390, 1280]) {
+        await page.setViewportSize({ width, height: 844 });
+        await page.getByTestId('seal-row').scrollIntoViewIfNeeded();
+        // Inside the row, which fills the panel's padded inside.
+        const outside = await page.getByTestId('seal-row').evaluate((row) => {
+          const inside = row.getBoundingClientRect();
+          return Array.from(row.children).filter((place) => {
+            const box = place.getBoundingClientRect();
+            return box.left < inside.left - 0.5 || box.right > inside.right + 0.5 || box.width < 30;
+          }).length;
+        });
+        assert.equal(outside, 0, `every seal place fits its panel at ${width} px`);
+        if (width === 320) await screenshot(page, `restaurant-loyalty-320-${locale}`);
+      }
       await page.context().close();
     });
 

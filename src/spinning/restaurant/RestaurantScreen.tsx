@@ -63,7 +63,7 @@ const RestaurantScreenBody = observer(function RestaurantScreenBody({
       </ScrollView>
       <RestaurantSpinFooter controller={controller} />
       <View style={styles.bar}>
-        <BackAppBar />
+        <BackAppBar overlay />
       </View>
     </View>
   );
