@@ -448,9 +448,15 @@ for (const [language, locale, t, lang] of [
       await home.getByRole('button', { name: t.see_all_categories, exact: true }).waitFor();
       await home.getByTestId('category-chip').first().waitFor();
       await home.getByTestId('slider-tasks-card').waitFor();
-      // The only picture with a meaning is the tier icon (gold, from the home data).
-      await home.getByRole('img', { name: t.partner_tier_gold, exact: true }).waitFor();
-      assert.deepEqual(await imageNames(home), [t.partner_tier_gold]);
+      // The tier icon (gold, from the home data) is the button to tier progress, named by
+      // the tier; no other picture has a meaning.
+      await home
+        .getByRole('button', {
+          name: t.home_tier_progress.replace('@tier', t.partner_tier_gold),
+          exact: true,
+        })
+        .waitFor();
+      assert.deepEqual(await imageNames(home), []);
 
       await page.getByRole('tab', { name: t.notifications, exact: true }).click();
       await page.getByTestId('notification-title').first().waitFor();

@@ -197,7 +197,17 @@ for (const [language, locale, t] of [
       const page = await context.newPage();
       await page.goto(service!.url);
       await page.getByTestId('main-screen').waitFor();
-      await openRoute(page, '/tier-progress');
+      // The home header's tier icon opens tier progress, from the keyboard and by a tap.
+      const tier = page.getByRole('button', {
+        name: t.home_tier_progress.replace('@tier', t.partner_tier_silver),
+        exact: true,
+      });
+      await tier.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('tier-status').waitFor();
+      await page.getByRole('button', { name: t.back, exact: true }).click();
+      await page.getByTestId('tier-progress').waitFor({ state: 'detached' });
+      await tier.click();
       await page.getByTestId('tier-status').waitFor();
       // The premium demo customer is Silver, with a path to Silver done and one to Gold open.
       assert.equal(await page.getByTestId('tier-name').innerText(), t.partner_level_status_silver);

@@ -37,6 +37,7 @@ export const discoveryTranslations = defineTranslations({
     partner_level_status_bronze: 'Bronze Level',
     partner_level_status_silver: 'Silver Level',
     partner_level_status_gold: 'Gold Level',
+    home_tier_progress: '@tier, see your tier progress',
 
     // Restaurant offers and loyalty
     no_partner_offers: 'No offers available at the moment.',
@@ -154,6 +155,7 @@ export const discoveryTranslations = defineTranslations({
     partner_level_status_bronze: 'المستوى البرونزي',
     partner_level_status_silver: 'المستوى الفضي',
     partner_level_status_gold: 'المستوى الذهبي',
+    home_tier_progress: '@tier، اعرض تقدّمك في الفئات',
 
     // Restaurant offers and loyalty
     no_partner_offers: 'لا توجد عروض متاحة حاليًا.',

@@ -9,7 +9,7 @@ import { partnerLevelStyle } from '@/ui/restaurant/levelStyle';
 import { Navigation } from '@/core/navigation/Navigation';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Palette } from '@/core/theme/palette';
-import { tr } from '@/core/translations/tr';
+import { tr, trParams } from '@/core/translations/tr';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
@@ -18,24 +18,26 @@ import { CategoriesWidget } from './CategoriesWidget';
 import { DailySpinBanner } from './DailySpinBanner';
 import { HomeSlider } from './HomeSlider';
 import { NearbyPartnersWidget } from './NearbyPartnersWidget';
+import { openTierProgress } from './openTierProgress';
 import { PartnerRestaurantsWidget } from './PartnerRestaurantsWidget';
 import { SectionHeading } from './SectionHeading';
 import { useMainScreen } from '../main/MainScreenContext';
 
-/** The tier icon and the stored name; follows the spin record. */
+/** The tier icon, which opens tier progress, and the stored name; follows the spin record. */
 const Greeting = observer(function Greeting() {
   const controller = useMainScreen();
   const { Icon, name } = partnerLevelStyle(controller.spinData?.level ?? 0);
   return (
     <View style={styles.greeting}>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={tr(`partner_tier_${name}`)}
+      <Pressable
+        onPress={openTierProgress}
+        accessibilityRole="button"
+        accessibilityLabel={trParams('home_tier_progress', { tier: tr(`partner_tier_${name}`) })}
+        style={styles.tier}
         testID="home-tier-icon"
       >
         <Icon width={18} height={18} {...decorative} />
-      </View>
+      </Pressable>
       {/* Two lines, as a first and last name wrap; a longer name ends in an
           ellipsis, and the whole of it is still read out.
           At the start edge, but in the name's own direction, so a Latin name
@@ -118,6 +120,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A 44 px target round the 18 px icon; the margins keep the row laid out as for the icon.
+  tier: { width: 44, height: 44, margin: -13, alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1, minWidth: 0, fontSize: 24, color: Palette.heading },
   bannerBox: { paddingHorizontal: 16 },
   bottomSpace: { height: 64 - 32 },

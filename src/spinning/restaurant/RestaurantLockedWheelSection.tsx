@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { LocalStorage } from '@/backend/session/LocalStorage';
-import { Navigation } from '@/core/navigation/Navigation';
 import { Palette } from '@/core/theme/palette';
 import { tr, trParams } from '@/core/translations/tr';
 import { useLanguage } from '@/core/translations/useLanguage';
+import { openTierProgress } from '@/discovery';
 import { AppText } from '@/ui/AppText';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { decorative } from '@/ui/decorative';
@@ -40,12 +39,6 @@ const badgeGlass: ViewStyle =
 /** The tier a restaurant asks for, by name ("Gold Tier"). */
 export function requiredTierName(level: number): string {
   return tr(`partner_tier_${levelName(level)}`);
-}
-
-/** The progress button: guests sign in first; customers see their tier progress. */
-export function openTierProgress(): void {
-  if (LocalStorage.isGuestMode()) Navigation.replaceAll('/login');
-  else void Navigation.push('/tier-progress');
 }
 
 const LockedWheel = observer(function LockedWheel({
