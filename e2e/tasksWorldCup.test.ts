@@ -9,6 +9,7 @@ import { AppTranslations } from '../src/app/AppTranslations';
 
 import { openRoute, screenshot, sharedBrowser } from './browser';
 import { api, openMainAs, signIn, type Session } from './session';
+import { ticketCards, ticketTitles } from './ticketsTab';
 
 const { en, ar } = AppTranslations.keys;
 
@@ -50,6 +51,13 @@ async function snack(page: Page, kind: 'error' | 'brand', text: string, shot?: s
   await bar.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
+async function myTickets(session: Session, locale: string) {
+  return (await api(session, 'GET', '/User/MyTickets', locale.slice(0, 2))) as {
+    key: string;
+    lst: { id: string; title: string }[];
+  }[];
+}
+
 async function balance(page: Page): Promise<string> {
   return (await page.getByTestId('tasks-points').textContent()) ?? '';
 }
@@ -69,6 +77,9 @@ for (const journey of JOURNEYS) {
       const dear = shelf.data.offers.find((o) => o.price > journey.points - journey.buy)!;
       assert.ok(bought && dear, 'the shelf has an affordable offer and a dear one');
 
+      const held = new Set(
+        (await myTickets(session, locale)).flatMap((group) => group.lst.map((ticket) => ticket.id)),
+      );
       const page = await openMainAs(chrome, session, locale);
       await page.getByTestId('slider-tasks-card').click();
       await page
@@ -112,6 +123,23 @@ for (const journey of JOURNEYS) {
       await dialog.getByRole('button', { name: t.points_store_confirm_purchase }).click();
       await snack(page, 'error', REFUSED[locale], name('refused'));
       assert.equal(await balance(page), String(journey.points - journey.buy));
+
+      // The bought ticket is in the tickets tab, and nothing for the refused one.
+      const groups = await myTickets(session, locale);
+      const added = groups.flatMap((group) => group.lst).filter((ticket) => !held.has(ticket.id));
+      assert.deepEqual(
+        added.map((ticket) => ticket.title),
+        [bought.title],
+        'one ticket, for the offer bought',
+      );
+      await page.getByRole('button', { name: t.back, exact: true }).click();
+      await page.getByRole('tab', { name: t.tab_tickets, exact: true }).click();
+      await ticketCards(page, held.size + 1);
+      assert.deepEqual(
+        await ticketTitles(page),
+        groups.flatMap((group) => group.lst.map((ticket) => ticket.title)),
+      );
+      await screenshot(page, name('bought-ticket'));
       await page.context().close();
     });
 
