@@ -217,7 +217,26 @@ describe('HomeTab', () => {
     runInAction(() => (controller.spinData = spinData));
     await render(inMainScreen(controller, <HomeTab />));
     expect(screen.getByTestId('home-user-name')).toHaveTextContent('Maya Haddad');
-    expect(screen.getByRole('image', { name: tier })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: `${tier}, see your tier progress` }),
+    ).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a customer', '/tier-progress', false, 'push'],
+    // Guests sign in first, as from the locked wheel.
+    ['a guest', '/login', true, 'replaceAll'],
+  ] as const)('the tier icon, tapped by %s, opens %s', async (_case, route, guest, way) => {
+    jest.spyOn(WebRepository, 'getMainBase').mockResolvedValue(undefined);
+    LocalStorage.setGuestMode(guest);
+    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    const replaceAll = jest.spyOn(Navigation, 'replaceAll').mockImplementation(() => undefined);
+    await render(inMainScreen(mainController(), <HomeTab />));
+    fireEvent.press(screen.getByTestId('home-tier-icon'));
+    const called = way === 'push' ? push : replaceAll;
+    const other = way === 'push' ? replaceAll : push;
+    expect(called.mock.calls).toEqual([[route]]);
+    expect(other).not.toHaveBeenCalled();
   });
 
   it.each([
