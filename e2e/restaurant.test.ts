@@ -105,6 +105,21 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
       await page.getByRole('img', { name: new RegExp(String(items.length)) }).waitFor();
       assert.equal(await page.getByRole('tab').count(), 0, 'no loyalty, no tabs');
       const button = page.getByRole('button', { name: t.spin_available_button });
+      // A prize title that does not fit one line takes two smaller ones before it is cut, so
+      // its start, which names the prize, shows: none is cut on one line. (A font's line box
+      // may stand a little taller than the line height without any text cut.)
+      const cutOnOneLine = await page.getByTestId('prize-wheel-title').evaluateAll((titles) =>
+        titles
+          .filter((el) => {
+            const style = getComputedStyle(el);
+            const line = parseFloat(style.lineHeight) || 1.2 * parseFloat(style.fontSize);
+            const cut =
+              el.scrollHeight > el.clientHeight + line / 2 || el.scrollWidth > el.clientWidth + 1;
+            return cut && el.clientHeight < 1.5 * line;
+          })
+          .map((el) => el.textContent),
+      );
+      assert.deepEqual(cutOnOneLine, [], 'no prize title is cut on one line');
       await screenshot(page, `restaurant-open-${locale}`);
 
       // From the keyboard: Enter on the focused spin button spins.

@@ -29,6 +29,7 @@ import {
   segmentAtRotation,
   segmentColors,
   segmentSweep,
+  segmentTitleFit,
   SPIN_CURVE,
   SPIN_DURATION_MS,
   stopRotation,
@@ -69,6 +70,7 @@ const ROW_HEIGHT = 40;
 const ROW_START = 40;
 const ROW_END = 12;
 const LOGO = 30;
+const LOGO_GAP = 5;
 // The pointer's artwork, its tip at the bottom over the ring.
 const POINTER_WIDTH = 40;
 const POINTER_HEIGHT = 50;
@@ -115,6 +117,8 @@ function SegmentContent({
   diameter: number;
 }) {
   const { text } = segmentColors(index, count);
+  const row = diameter / 2 - ROW_START - RING - ROW_END - (item.logo === '' ? 0 : LOGO + LOGO_GAP);
+  const fit = segmentTitleFit(item.title, row);
   // A strip across the whole disc, turned about the centre so its outer half,
   // which holds the row, runs from the centre along the segment's middle.
   return (
@@ -144,8 +148,8 @@ function SegmentContent({
       )}
       <AppText
         weight="semibold"
-        numberOfLines={1}
-        style={[styles.title, { color: text }]}
+        numberOfLines={fit.lines}
+        style={[styles.title, { color: text, fontSize: fit.fontSize, lineHeight: fit.lineHeight }]}
         testID="prize-wheel-title"
       >
         {item.title}
@@ -373,8 +377,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  logo: { width: LOGO, height: LOGO, marginRight: 5 },
-  title: { flex: 1, fontSize: 16, textAlign: 'center' },
+  logo: { width: LOGO, height: LOGO, marginRight: LOGO_GAP },
+  title: { flex: 1, textAlign: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: Palette.heading, textAlign: 'center' },
 });

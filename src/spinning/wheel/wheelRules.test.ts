@@ -6,6 +6,7 @@ import {
   segmentAtRotation,
   segmentColors,
   segmentSweep,
+  segmentTitleFit,
   SPIN_TURNS,
   stopRotation,
 } from './wheelRules';
@@ -104,5 +105,22 @@ describe('prize count', () => {
     const offers = [{ id: '1' }, { id: '2' }, { id: '3' }];
     expect(prizeCount(offers)).toBe(3);
     expect(prizeCount([...offers, AppConstants.hardLuckItem])).toBe(3);
+  });
+});
+
+describe('segmentTitleFit', () => {
+  // 72 is the default wheel's row beside a logo.
+  it.each([
+    ['Free tea', 72, 16, 1],
+    ['Free dessert', 72, 12, 2],
+    ['خصم 10% على الطلب', 72, 12, 2],
+    ['خصم 10% على الطلب', 160, 16, 1],
+    // Longer still: two lines, the rest cut at the end of the second.
+    ['Two main courses for the price of one', 72, 12, 2],
+  ])('"%s" on a row of %i: size %i on %i lines', (title, width, fontSize, lines) => {
+    const fit = segmentTitleFit(title, width);
+    expect([fit.fontSize, fit.lines]).toEqual([fontSize, lines]);
+    // The lines fit the 30 px inside a segment's row.
+    expect(fit.lineHeight * fit.lines).toBeLessThanOrEqual(30);
   });
 });

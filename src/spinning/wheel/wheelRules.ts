@@ -84,3 +84,19 @@ export function nearestCentredRotation(rotation: number, count: number): number 
 export function prizeCount(items: readonly { id: string }[]): number {
   return items.filter((item) => item.id !== HARD_LUCK_ID).length;
 }
+
+/** A segment title's size: `lines` lines of `fontSize` on `lineHeight`. */
+export type SegmentTitleFit = { fontSize: number; lineHeight: number; lines: 1 | 2 };
+
+// A glyph's usual advance in the app's faces, as a share of the size.
+const GLYPH_ADVANCE = 0.55;
+
+/**
+ * One line at 16 when the title fits the row's `width`; else two smaller
+ * lines, where a title too long even for those ends in an ellipsis, so the
+ * start, which names the prize ("10% off ..."), still shows.
+ */
+export function segmentTitleFit(title: string, width: number): SegmentTitleFit {
+  if (title.length * 16 * GLYPH_ADVANCE <= width) return { fontSize: 16, lineHeight: 20, lines: 1 };
+  return { fontSize: 12, lineHeight: 15, lines: 2 };
+}
