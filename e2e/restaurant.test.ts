@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { AppTranslations } from '../src/app/AppTranslations';
 import { HARD_LUCK_ID, segmentAtRotation } from '../src/spinning/wheel/wheelRules';
 
+import { settle } from './a11y';
 import { screenshot, sharedBrowser } from './browser';
 import { decodeQr } from './qr';
 import { homeRestaurant, openFromHome } from './restaurant';
@@ -195,6 +196,8 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
       await page.waitForFunction(() => document.activeElement?.id === 'restaurant-tab-loyalty');
       assert.equal(await loyaltyTab.getAttribute('aria-selected'), 'true');
       await button.waitFor({ state: 'detached' });
+      // The picture once the pager has slid into place.
+      await settle(page);
       await screenshot(page, `restaurant-loyalty-${locale}`);
       await page.keyboard.press(backward);
       await page.waitForFunction(() => document.activeElement?.id === 'restaurant-tab-wheel');
@@ -261,7 +264,10 @@ for (const { language, locale, lang, t, rtl, spender } of LANGUAGES) {
           }).length;
         });
         assert.equal(outside, 0, `every seal place fits its panel at ${width} px`);
-        if (width === 320) await screenshot(page, `restaurant-loyalty-320-${locale}`);
+        if (width === 320) {
+          await settle(page);
+          await screenshot(page, `restaurant-loyalty-320-${locale}`);
+        }
       }
       await page.context().close();
     });
