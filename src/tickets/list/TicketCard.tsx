@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   logo: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
   separator: { width: 20, paddingVertical: 20, alignItems: 'center' },
   dashes: { flex: 1, alignSelf: 'center' },
-  text: { flex: 1, marginStart: 8, paddingVertical: 16, paddingEnd: 16, gap: 8 },
+  // Clear of the end edge's notch (20).
+  text: { flex: 1, marginStart: 8, paddingVertical: 16, paddingEnd: 24, gap: 8 },
   title: { fontSize: 20, color: Palette.primary },
   desc: { flex: 1, fontSize: 14, color: Palette.secondaryText },
   expiry: { fontSize: 14, color: Palette.primary },
