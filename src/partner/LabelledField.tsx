@@ -20,6 +20,10 @@ import type { TextFieldController } from '@/ui/TextFieldController';
 const NO_FOCUS_RING: TextStyle =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
+// react-native-web takes the direction from a `dir` attribute rather than the style.
+const LTR_ATTRIBUTE = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : {};
+const LTR_TEXT: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
+
 type Props = {
   label: string;
   field: TextFieldController;
@@ -37,6 +41,8 @@ type Props = {
   onSubmit?: () => void;
   /** More than one makes a field of that many lines, where Enter starts a new line. */
   lines?: number;
+  /** Left to right in every language (a phone number). */
+  ltr?: boolean;
   testID: string;
 };
 
@@ -53,6 +59,7 @@ export const LabelledField = observer(function LabelledField({
   autoComplete,
   onSubmit,
   lines = 1,
+  ltr = false,
   testID,
 }: Props) {
   const [focused, setFocused] = useState(false);
@@ -82,6 +89,7 @@ export const LabelledField = observer(function LabelledField({
         placeholder={hint}
         placeholderTextColor={Palette.secondaryText}
         accessibilityLabel={label}
+        {...(ltr ? LTR_ATTRIBUTE : {})}
         aria-invalid={error ? true : undefined}
         style={[
           styles.input,
@@ -89,7 +97,7 @@ export const LabelledField = observer(function LabelledField({
           focused && styles.inputFocused,
           error ? styles.inputError : null,
           NO_FOCUS_RING,
-          startAligned(),
+          ltr ? LTR_TEXT : startAligned(),
           { fontFamily: AppTheme.font('semibold') },
         ]}
         testID={testID}

@@ -5,5 +5,6 @@ export { PartnerMainScreen } from './main/PartnerMainScreen';
 export { PartnerAddOfferScreen } from './offers/PartnerAddOfferScreen';
 export { PartnerMyOffersScreen } from './offers/PartnerMyOffersScreen';
 export { PartnerProfileScreen } from './profile/PartnerProfileScreen';
+export { PartnerRequestScreen } from './request/PartnerRequestScreen';
 export { ScanningTransactionScreen } from './scan/ScanningTransactionScreen';
 export { ScanQrScreen } from './scan/ScanQrScreen';

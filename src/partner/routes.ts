@@ -13,10 +13,6 @@ declare module '@/core/navigation/RouteArgs' {
     /** An offer to edit, or none for a new one; closes with true when an offer was saved. */
     '/partner-add-offer': PartnerOfferModel | undefined;
     '/partner-profile': undefined;
-  }
-  // The request screen has not landed; the login screen already names it
-  // (opening it logs and does nothing).
-  interface PendingRouteArgs {
     '/partner-request': undefined;
   }
 }
@@ -28,7 +24,8 @@ type PartnerRoute =
   | '/partner-scanning-transaction'
   | '/partner-my-offers'
   | '/partner-add-offer'
-  | '/partner-profile';
+  | '/partner-profile'
+  | '/partner-request';
 
 /** The partner routes and their screens, in table order; each loads on first use. */
 export const partnerScreens: RouteScreens<PartnerRoute> = {
@@ -52,5 +49,8 @@ export const partnerScreens: RouteScreens<PartnerRoute> = {
   ),
   '/partner-profile': lazyScreen('/partner-profile', () =>
     import('./partnerScreens').then((m) => m.PartnerProfileScreen),
+  ),
+  '/partner-request': lazyScreen('/partner-request', () =>
+    import('./partnerScreens').then((m) => m.PartnerRequestScreen),
   ),
 };
