@@ -13,7 +13,8 @@ import { Overlays } from '@/core/controller/Overlays';
 import { Registry } from '@/core/controller/Registry';
 import { Navigation } from '@/core/navigation/Navigation';
 
-import { parseBillAmount, ScanQrController } from './ScanQrController';
+import { DETECTION_INTERVAL_MS } from './camera/CameraScanner';
+import { parseBillAmount, REFUSED_CODE_PAUSE_MS, ScanQrController } from './ScanQrController';
 
 const service = startScriptedService();
 
@@ -155,6 +156,46 @@ describe('a detection at the scanner', () => {
       expect(service.requestsTo('/Partner/ScanQRCode')).toHaveLength(1);
     },
   );
+
+  it('does not ask again about a refused code while the camera keeps reading it', async () => {
+    serveRoutes(service, {
+      '/Partner/ScanQRCode': json({ isSuccess: false, message: 'Ticket already used' }),
+    });
+    const controller = openScanner();
+    let now = 1_000_000;
+    jest.spyOn(controller, '_now').mockImplementation(() => now);
+    const sentIds = () =>
+      service.requestsTo('/Partner/ScanQRCode').map((r) => queryEntries(r)[0]?.[1]);
+    /** One detection; a refusal's dialog is read and closed with OK. */
+    async function read(code: string): Promise<void> {
+      const asked = sentIds().length;
+      let settled = false;
+      const scan = controller.onScan([{ rawValue: code }]).then(() => (settled = true));
+      await until('the code ignored or refused', () => settled || resultDialog() !== undefined);
+      if (resultDialog()) {
+        expect(sentIds()).toHaveLength(asked + 1);
+        Overlays.closeTop();
+      }
+      await scan;
+    }
+
+    const OTHER = 'a0c4e1d2-7f3b-4e59-8c1a-2b6d9e0f1a2b';
+    await read(TICKET);
+    // Read again and again while it is held up, until the pause has passed since OK.
+    for (let waited = 0; waited < REFUSED_CODE_PAUSE_MS; waited += DETECTION_INTERVAL_MS) {
+      await read(TICKET);
+      now += DETECTION_INTERVAL_MS;
+    }
+    expect(sentIds()).toEqual([TICKET]);
+    expect(controller.scannerController.running).toBe(true);
+    // Held up for longer than the pause, it is asked about again.
+    await read(TICKET);
+    expect(sentIds()).toEqual([TICKET, TICKET]);
+    // Another code is asked about at once, and the first one then is too.
+    await read(OTHER);
+    await read(TICKET);
+    expect(sentIds()).toEqual([TICKET, TICKET, OTHER, TICKET]);
+  });
 
   it('keeps the loading dialog open against Back while the scan runs', async () => {
     let answer!: () => void;

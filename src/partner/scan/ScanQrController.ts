@@ -37,6 +37,13 @@ export function parseBillAmount(text: string): number | undefined {
 }
 
 /**
+ * How long a refused code goes unanswered once its dialog is closed: the
+ * customer's phone is usually still in front of the camera, and asking again
+ * at once would only show the same refusal. Another code is read at once.
+ */
+export const REFUSED_CODE_PAUSE_MS = 3_000;
+
+/**
  * The counter's scan and bill, shared by the scanner and the amount screen.
  * `isProcessing` is tested and set before the first wait, and the camera is
  * stopped while a scan is handled, so one scan is in flight at a time.
@@ -47,6 +54,7 @@ export class ScanQrController extends Controller {
   isProcessing = false;
   scanResult: PartnerQrResponseModel | undefined = undefined;
   private closed = false;
+  private refused: { code: string; until: number } | undefined;
 
   constructor() {
     super();
@@ -71,6 +79,10 @@ export class ScanQrController extends Controller {
   async onScan(detection: Detection): Promise<void> {
     const code = detection[0]?.rawValue;
     if (this.isProcessing || code === undefined || code === null) return;
+    if (this.refused) {
+      if (this.refused.code === code && this._now() < this.refused.until) return;
+      this.refused = undefined;
+    }
     this._setProcessing(true);
     let restart = true;
     let loading: { close(): void } | undefined;
@@ -94,6 +106,8 @@ export class ScanQrController extends Controller {
     } catch (caught) {
       loading?.close();
       await this._showResultDialog(cleanedMessage(caught), false, tr('error'));
+      // Counted from the dialog's closing: the camera starts again only now.
+      this.refused = { code, until: this._now() + REFUSED_CODE_PAUSE_MS };
     } finally {
       if (restart) {
         this._setProcessing(false);
@@ -129,6 +143,10 @@ export class ScanQrController extends Controller {
     } finally {
       this._setProcessing(false);
     }
+  }
+
+  _now(): number {
+    return Date.now();
   }
 
   _showLoadingDialog(): { close(): void } {
