@@ -144,6 +144,10 @@ function MenuFieldView<K extends string>({
     } else if (event.key === ' ') {
       event.preventDefault();
       choose(entries[index]!.key);
+    } else if (event.key === 'Escape') {
+      // The modal's own Escape is deaf until its opening fade has ended.
+      event.preventDefault();
+      close();
     }
   };
 
