@@ -132,6 +132,9 @@ const STATES = {
   'general spin, guest': '/general-spin',
   'partner sign-in': '/partner-login',
   'partner sign-in, refused': '/partner-login',
+  'partner request': '/partner-request',
+  'partner request, category menu': '/partner-request',
+  'partner request, refused, 320 px': '/partner-request',
   'partner home, staff': '/partner-main',
   'partner home, staff, 320 px': '/partner-main',
   'scanner, no camera': '/partner-scan-qr',
@@ -685,6 +688,31 @@ describe('accessibility audit', { concurrency: 1 }, () => {
           await guest.getByText(t.guest_spin_login_required).waitFor();
           await capture(guest, lang, 'general spin, guest', problems);
           await guest.context().close();
+          done(problems);
+        });
+
+        it('a visitor: the partner request form and its category menu', async () => {
+          const problems: string[] = [];
+          const page = await freshPage(lang);
+          await page.goto(baseUrl);
+          await page.getByText(t.onboarding_title_1).waitFor();
+          await openRoute(page, '/partner-login');
+          await page
+            .getByRole('button', { name: t.want_to_be_velmor_partner, exact: true })
+            .click();
+          await page.getByRole('heading', { name: t.partner_request_title, exact: true }).waitFor();
+          await page.getByTestId('request-partner-name').fill(LONG_NAME);
+          await capture(page, lang, 'partner request', problems);
+          await page.getByTestId('request-category').click();
+          await page.getByRole('menuitem', { name: t.category_western_meals }).waitFor();
+          await capture(page, lang, 'partner request, category menu', problems);
+          await page.keyboard.press('Escape');
+          await page.getByRole('menu').waitFor({ state: 'detached' });
+          await page.setViewportSize({ width: 320, height: 640 });
+          await page.getByRole('button', { name: t.submit_request, exact: true }).click();
+          await page.getByTestId('snackbar-error').waitFor();
+          await capture(page, lang, 'partner request, refused, 320 px', problems);
+          await page.context().close();
           done(problems);
         });
 
