@@ -2,14 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import Logo from '../../../assets/icons/logo.svg';
-
 import { useController } from '@/core/controller/useController';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { SignInHeader } from '@/ui/SignInHeader';
 import { TextButton } from '@/ui/TextButton';
-import { AppText } from '@/ui/AppText';
 
 import { LoginController } from './LoginController';
 import { PhoneField } from './PhoneField';
@@ -20,20 +18,11 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.logo}>
-          <Logo
-            width={96}
-            height={96}
-            color={Palette.primary}
-            accessibilityLabel={tr('app_name')}
-          />
-        </View>
-        <AppText weight="bold" style={styles.title} accessibilityRole="header">
-          {tr('welcome_to_velmor')}
-        </AppText>
-        <AppText weight="regular" style={styles.subtitle}>
-          {tr('enter_phone_number')}
-        </AppText>
+        <SignInHeader
+          title={tr('welcome_to_velmor')}
+          subtitle={tr('enter_phone_number')}
+          logoGap={32}
+        />
         <PhoneField controller={controller} />
         <PrimaryButton
           title={tr('lets_spin')}
@@ -63,15 +52,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   // Grows to the screen's height, so the partner question sits at the bottom edge.
   column: { flexGrow: 1, paddingHorizontal: 24 },
-  logo: { marginTop: 64, alignItems: 'center' },
-  title: { marginTop: 32, fontSize: 24, color: Palette.heading, textAlign: 'center' },
-  subtitle: {
-    marginTop: 8,
-    marginBottom: 32,
-    fontSize: 14,
-    color: Palette.secondaryText,
-    textAlign: 'center',
-  },
   button: { marginTop: 24 },
   guest: { marginTop: 16, alignSelf: 'center' },
   gap: { flex: 1, minHeight: 24 },

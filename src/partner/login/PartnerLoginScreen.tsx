@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import Logo from '../../../assets/icons/logo.svg';
-
 import { useController } from '@/core/controller/useController';
 import { Palette } from '@/core/theme/palette';
 import { tr } from '@/core/translations/tr';
-import { AppText } from '@/ui/AppText';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { SignInHeader } from '@/ui/SignInHeader';
 import { TextButton } from '@/ui/TextButton';
 
 import { LabelledField } from '../LabelledField';
@@ -20,20 +18,11 @@ export const PartnerLoginScreen = observer(function PartnerLoginScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.logo}>
-          <Logo
-            width={96}
-            height={96}
-            color={Palette.primary}
-            accessibilityLabel={tr('app_name')}
-          />
-        </View>
-        <AppText weight="bold" style={styles.title} accessibilityRole="header">
-          {tr('welcome_partner')}
-        </AppText>
-        <AppText weight="regular" style={styles.subtitle}>
-          {tr('enter_email_password')}
-        </AppText>
+        <SignInHeader
+          title={tr('welcome_partner')}
+          subtitle={tr('enter_email_password')}
+          logoGap={40}
+        />
         <LabelledField
           label={tr('email')}
           field={controller.emailController}
@@ -72,15 +61,6 @@ export const PartnerLoginScreen = observer(function PartnerLoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   column: { flexGrow: 1, paddingHorizontal: 32, paddingBottom: 32 },
-  logo: { marginTop: 64, marginBottom: 40, alignItems: 'center' },
-  title: { fontSize: 24, color: Palette.heading, textAlign: 'center' },
-  subtitle: {
-    marginTop: 8,
-    marginBottom: 32,
-    fontSize: 14,
-    color: Palette.secondaryText,
-    textAlign: 'center',
-  },
   gap16: { height: 16 },
   button: { marginTop: 32 },
   link: { marginTop: 32, alignSelf: 'center' },
