@@ -157,7 +157,8 @@ function MenuFieldView<K extends string>({
         ref={box}
         onPress={show}
         accessibilityRole="button"
-        accessibilityLabel={shown ? `${name}: ${shown}` : name}
+        // The name holds the box's visible text, the hint included.
+        accessibilityLabel={shown || hint ? `${name}: ${shown ?? hint}` : name}
         aria-haspopup="menu"
         aria-expanded={open}
         style={styles.box}
