@@ -1,7 +1,12 @@
 /**
  * @jest-environment ./src/backend/http/testing/nodeHttpEnvironment.ts
  */
-import { reply } from '@/backend/http/testing/scriptedServer';
+import {
+  holdRoute,
+  serveRoutes,
+  until,
+  type Routes,
+} from '@/backend/operations/testing/controllerHarness';
 import { startScriptedService } from '@/backend/operations/testing/serviceHarness';
 import { LocalStorage } from '@/backend/session/LocalStorage';
 import { Overlays } from '@/core/controller/Overlays';
@@ -54,23 +59,12 @@ function filled(entries: Entries): PartnerRequestController {
   return controller;
 }
 
-/** Holds the service's answers until released, so a press can land while one is sending. */
-function holdAnswers(status = 200): () => void {
-  const waiting: (() => void)[] = [];
-  let released = false;
-  service.server.script = (_request, response) => {
-    const answer = () => reply(response, status, '{"isSuccess":true}');
-    if (released) answer();
-    else waiting.push(answer);
-  };
-  return () => {
-    released = true;
-    for (const answer of waiting.splice(0)) answer();
-  };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Holds the service's answer to the request until released, so a press can land while it is sending. */
+function holdRequest(): () => void {
+  const routes: Routes = {};
+  serveRoutes(service, routes);
+  const held = holdRoute(routes, '/PartnerRequest');
+  return () => held.release({ isSuccess: true });
 }
 
 describe('the partner request form', () => {
@@ -94,12 +88,12 @@ describe('the partner request form', () => {
   });
 
   it('sends the texts trimmed and the category in words, once for two presses, then closes', async () => {
-    const release = holdAnswers();
+    const release = holdRequest();
     const controller = filled(FILLED);
     expect(controller._isFormValid).toBe(true);
     const first = controller.submitRequest();
     expect(controller.isSubmitting).toBe(true);
-    await until(() => service.received.length === 1);
+    await until('the request', () => service.received.length === 1);
     // A second press while the first is on its way does nothing.
     await controller.submitRequest();
     release();
@@ -152,10 +146,10 @@ describe('the partner request form', () => {
   });
 
   it('does not close another screen when the form was left while sending', async () => {
-    const release = holdAnswers();
+    const release = holdRequest();
     const controller = filled(FILLED);
     const sending = controller.submitRequest();
-    await until(() => service.received.length === 1);
+    await until('the request', () => service.received.length === 1);
     Registry.reset();
     release();
     await sending;
