@@ -268,16 +268,34 @@ describe('World Cup', () => {
         'You have already sent your prediction for this match',
       );
 
+      // Two digits a side, whole numbers only.
       for (const [a, b] of [
         [-1, 0],
+        [0, -1],
+        [100, 0],
+        [0, 100],
         [1.5, 0],
-        [31, 0],
-        ['2', 1],
+        [0, 1.5],
+        ['3', 1],
+        [1, '3'],
       ]) {
         assert.equal(
           (await predict(second.id, a, b)).body.message,
-          'Scores must be whole numbers from 0 to 30',
+          'Scores must be whole numbers from 0 to 99',
           `${a}:${b}`,
+        );
+      }
+      for (const [match, a, b] of [
+        [matches[3], 0, 99],
+        [matches[4], 99, 0],
+      ]) {
+        assert.equal((await predict(match.id, a, b)).body.isSuccess, true, `${a}:${b}`);
+        assert.deepEqual(
+          db.one(
+            'SELECT first_team_score AS a, second_team_score AS b FROM worldcup_predictions WHERE match_id = ?',
+            match.id,
+          ),
+          { a, b },
         );
       }
       db.run(
@@ -289,7 +307,7 @@ describe('World Cup', () => {
       db.run("UPDATE settings SET value = 'false' WHERE key = 'worldcup_enabled'");
       assert.equal((await call(s.base, 'GET', '/Base/Base')).body.data.worldCupEnabled, false);
       assert.equal((await predict(matches[2].id, 1, 1)).body.isSuccess, false);
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM worldcup_predictions'), 1);
+      assert.equal(db.count('SELECT COUNT(*) AS n FROM worldcup_predictions'), 3);
     } finally {
       db.close();
       await s.close();

@@ -160,8 +160,8 @@ export const messages = {
     ar: 'لقد أرسلت توقعك لهذه المباراة بالفعل',
   },
   invalidScore: {
-    en: 'Scores must be whole numbers from 0 to 30',
-    ar: 'يجب أن تكون النتائج أعداداً صحيحة من 0 إلى 30',
+    en: 'Scores must be whole numbers from 0 to 99',
+    ar: 'يجب أن تكون النتائج أعداداً صحيحة من 0 إلى 99',
   },
   predictionSaved: { en: 'Your prediction was sent successfully.', ar: 'تم إرسال توقعك بنجاح.' },
   uploadTooSlow: {

@@ -6,7 +6,8 @@ import { refuse } from '../http/refusal.ts';
 import { langOf, pick } from '../lib/i18n.ts';
 import { text } from '../lib/messages.ts';
 
-const MAX_SCORE = 30;
+// The app's score fields take two digits.
+const MAX_SCORE = 99;
 
 interface MatchRow {
   id: number;
