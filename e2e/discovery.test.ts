@@ -115,6 +115,26 @@ async function clickablePin(page: Page, branches: Branch[]): Promise<Branch> {
   return branch;
 }
 
+/**
+ * Taps a list item and checks that the restaurant screen opened on that
+ * restaurant (its name, and its wheel asked for by its id); then goes back.
+ */
+async function opensRestaurant(page: Page, item: Locator, restaurant: Restaurant): Promise<void> {
+  const offers = page.waitForRequest(
+    (r) =>
+      new URL(r.url()).pathname.endsWith('/Main/PartnerOffers') &&
+      new URL(r.url()).searchParams.get('partnerId') === String(restaurant.id),
+  );
+  await item.click();
+  const screen = page.getByTestId('restaurant-screen');
+  await screen.waitFor();
+  await screen.getByTestId('restaurant-name').getByText(restaurant.name, { exact: true }).waitFor();
+  await offers;
+  assert.equal(await currentRoute(page), '/restaurant');
+  await screen.getByTestId('back-button').click();
+  await screen.waitFor({ state: 'detached' });
+}
+
 /** The visible result names, in order. */
 function resultNames(page: Page): Promise<string[]> {
   return page.getByTestId('search-result-name').allTextContents();
@@ -137,6 +157,15 @@ for (const [language, locale, t, lang] of [
       await grid.getByTestId('restaurant-card').first().waitFor();
       await screenshot(page, `discovery-all-partners-${locale}`);
       assert.deepEqual((await gridNames(page, grid)).sort(), all.map((r) => r.name).sort());
+      // The grid was scrolled to its end: a card drawn there opens its restaurant.
+      const shown = grid.getByTestId('restaurant-card').last();
+      const name = await shown.getByTestId('restaurant-name').textContent();
+      await opensRestaurant(
+        page,
+        shown,
+        all.find((r) => r.name === name)!,
+      );
+      await page.getByTestId('all-partner-restaurants').waitFor();
       await created.close();
     });
 
@@ -167,6 +196,13 @@ for (const [language, locale, t, lang] of [
         .waitFor();
       await screenshot(page, `discovery-category-${locale}`);
       assert.deepEqual((await gridNames(page, grid)).sort(), listed.map((r) => r.name).sort());
+      const inCategory = grid.getByTestId('restaurant-card').last();
+      const name = await inCategory.getByTestId('restaurant-name').textContent();
+      await opensRestaurant(
+        page,
+        inCategory,
+        listed.find((r) => r.name === name)!,
+      );
       await page.getByTestId('back-button').click();
 
       // Every category as a tile; the last one opens its own list.
@@ -231,6 +267,15 @@ for (const [language, locale, t, lang] of [
           ),
         wanted.name,
       );
+      // The result opens its restaurant; back on the results, the field keeps its text.
+      await opensRestaurant(
+        page,
+        page.getByTestId('search-result').filter({
+          has: page.getByTestId('search-result-name').getByText(wanted.name, { exact: true }),
+        }),
+        wanted,
+      );
+      assert.equal(await field.inputValue(), wanted.name);
 
       // Keep one category: the results narrow to it.
       await field.fill('');
