@@ -13,7 +13,14 @@ const { en, ar } = AppTranslations.keys;
 
 type Restaurant = { id: number; name: string; bigOffer: string; level: number };
 type Category = { id: number; name: string };
-type Branch = { id: number; name: string; address: string; lat: string; lng: string };
+type Branch = {
+  id: number;
+  name: string;
+  address: string;
+  lat: string;
+  lng: string;
+  partner?: { logo: string };
+};
 
 // Where the browser says the customer is: near the Umayyad Mosque.
 const HERE = { latitude: 33.5116, longitude: 36.3064 };
@@ -91,6 +98,46 @@ async function pinsAtRest(page: Page): Promise<void> {
     const now = await where();
     if (now === last) return;
     last = now;
+  }
+}
+
+/**
+ * Checks that every pin stands where its branch is, against the customer's
+ * dot, at the map's zoom (Web Mercator pixels): pins that kept their place
+ * through a camera move would not.
+ */
+async function pinsWhereBranchesAre(page: Page, branches: Branch[], zoom: number): Promise<void> {
+  await pinsAtRest(page);
+  const world = (latitude: number, longitude: number) => {
+    const size = 256 * 2 ** zoom;
+    const sin = Math.sin((latitude * Math.PI) / 180);
+    return {
+      x: (size * (longitude + 180)) / 360,
+      y: size * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+    };
+  };
+  const { user, pins } = await page.evaluate(() => {
+    // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+    const dot = document.querySelector('[data-testid="map-user-pin"]')!.getBoundingClientRect();
+    return {
+      // The dot is centred on its position; a pin stands on its point.
+      user: { x: dot.x + dot.width / 2, y: dot.y + dot.height / 2 },
+      pins: Array.from(document.querySelectorAll('[data-testid="map-pin"]'), (el) => {
+        const pin = el.getBoundingClientRect();
+        return { x: pin.x + pin.width / 2, y: pin.y + pin.height };
+      }),
+    };
+  });
+  const here = world(HERE.latitude, HERE.longitude);
+  assert.equal(pins.length, branches.length);
+  for (const [i, branch] of branches.entries()) {
+    const there = world(Number(branch.lat), Number(branch.lng));
+    const pin = pins[i]!;
+    assert.ok(
+      Math.abs(pin.x - user.x - (there.x - here.x)) <= 2 &&
+        Math.abs(pin.y - user.y - (there.y - here.y)) <= 2,
+      `${branch.name}'s pin is where the branch is`,
+    );
   }
 }
 
@@ -409,6 +456,15 @@ for (const [language, locale, t, lang] of [
       );
       // The tiles came from this machine (routed), drawn under the pins.
       await page.locator('.leaflet-tile-loaded').first().waitFor();
+      // The camera has flown to the customer, closer in.
+      await pinsWhereBranchesAre(page, branches, 14);
+      // Each partner's logo is drawn into its pins.
+      const withLogo = branches.filter((b) => (b.partner?.logo ?? '') !== '').length;
+      assert.ok(withLogo > 0, 'the demo partners have logos');
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-testid="map-pin"][data-logo]').length === count,
+        withLogo,
+      );
       await screenshot(page, `discovery-map-${locale}`);
 
       const branch = await clickablePin(page, branches);
@@ -440,6 +496,15 @@ for (const [language, locale, t, lang] of [
       await page.keyboard.press('Enter');
       await card.waitFor();
       assert.equal(await card.getByTestId('branch-card-name').textContent(), other.name);
+      // A pin itself takes Enter and Space too.
+      for (const key of ['Enter', ' ']) {
+        await page.keyboard.press('Escape');
+        await card.waitFor({ state: 'detached' });
+        await page.getByRole('button', { name: branch.name, exact: true }).focus();
+        await page.keyboard.press(key);
+        await cardIn(page);
+        assert.equal(await card.getByTestId('branch-card-name').textContent(), branch.name, key);
+      }
       await created.close();
     });
 

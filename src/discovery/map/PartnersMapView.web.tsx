@@ -6,67 +6,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { BuildSettings } from '@/core/config/BuildSettings';
 import { Palette } from '@/core/theme/palette';
-import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { AppText } from '@/ui/AppText';
 
-import type { MapPin } from './MapController';
 import type { PartnersMapViewProps } from './PartnersMapView';
 import { PIN_SIZE } from './MarkerPicture';
+import { pinClass } from './pinPictures.web';
+import { PinLayer } from './PinLayer.web';
 
 export type { PartnersMapViewProps };
 
-// The pictures of MarkerPicture, as plain markup: hundreds of pins drawn as
-// views would cost the map's first frame many times what the markup does.
-const PIN_SHAPE = `<svg width="${PIN_SIZE}" height="${PIN_SIZE}" viewBox="0 0 60 60" aria-hidden="true">
-<ellipse cx="30" cy="57.5" rx="7" ry="2" fill="${Palette.darkAccent}" opacity="0.2"/>
-<path d="M30 57C24 49 8.5 39.5 8.5 24.5a21.5 21.5 0 0 1 43 0C51.5 39.5 36 49 30 57Z" fill="#4FA3A9" stroke="#FFFFFF" stroke-width="2"/>
-<circle cx="30" cy="24.5" r="16" fill="#FFFFFF"/></svg>`;
-const USER_DOT = `<svg width="${PIN_SIZE}" height="${PIN_SIZE}" viewBox="0 0 60 60" aria-hidden="true">
-<circle cx="30" cy="30" r="28" fill="${Palette.primary}" opacity="0.18"/>
-<circle cx="30" cy="30" r="19" fill="${Palette.primary}" opacity="0.28"/>
-<circle cx="30" cy="30" r="11.5" fill="#FFFFFF"/><circle cx="30" cy="30" r="8" fill="${Palette.darkAccent}"/></svg>`;
-
-let templates: Record<MapPin['kind'], HTMLElement> | undefined;
-
-/** Parsed once; each pin takes a copy, which costs far less than parsing the markup again. */
-function template(kind: MapPin['kind']): HTMLElement {
-  const make = (markup: string) => {
-    const box = document.createElement('div');
-    box.style.cssText = `position:relative;width:${PIN_SIZE}px;height:${PIN_SIZE}px`;
-    box.innerHTML = markup;
-    return box;
-  };
-  templates ??= { branch: make(PIN_SHAPE), user: make(USER_DOT) };
-  return templates[kind];
-}
-
-/** A pin's picture; the logo's address is set as a property, never written into markup. */
-function pinPicture(pin: MapPin): HTMLElement {
-  const box = template(pin.kind).cloneNode(true) as HTMLElement;
-  const address = pin.kind === 'branch' ? AppCachedNetworkImage.addressOf(pin.logo) : undefined;
-  if (address) {
-    const logo = document.createElement('img');
-    logo.alt = '';
-    logo.decoding = 'async';
-    logo.src = address;
-    // Over the pin's round window.
-    logo.style.cssText =
-      'position:absolute;left:14px;top:8.5px;width:32px;height:32px;border-radius:16px;object-fit:cover';
-    // A logo that fails leaves the pin as drawn.
-    logo.onerror = () => logo.remove();
-    box.appendChild(logo);
-  }
-  return box;
-}
-
-function icon(pin: MapPin): L.DivIcon {
-  const kind = pin.kind;
+// The customer's dot, centred on the position.
+function userIcon(): L.DivIcon {
   return L.divIcon({
-    html: pinPicture(pin),
-    className: 'velmor-pin',
+    html: '',
+    className: pinClass('user'),
     iconSize: [PIN_SIZE, PIN_SIZE],
-    // Branch pins stand on their point; the customer's dot is centred on the position.
-    iconAnchor: kind === 'user' ? [PIN_SIZE / 2, PIN_SIZE / 2] : [PIN_SIZE / 2, PIN_SIZE],
+    iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2],
   });
 }
 
@@ -116,26 +71,24 @@ export function PartnersMapView({
   useEffect(() => {
     const created = map.current;
     if (!created) return undefined;
-    const all = userPin ? [...pins, userPin] : pins;
-    const layers = all.map((pin) => {
-      const branch = pin.kind === 'branch';
-      const marker = L.marker([pin.position.latitude, pin.position.longitude], {
-        icon: icon(pin),
-        title: pin.branch?.name ?? '',
-        keyboard: branch,
-        interactive: branch,
-        zIndexOffset: branch ? 0 : 1000,
-      });
-      if (branch) marker.on('click', () => press.current(pin.id));
-      marker.addTo(created);
-      const element = marker.getElement();
-      if (element) element.setAttribute('data-testid', branch ? 'map-pin' : 'map-user-pin');
-      return marker;
-    });
-    return () => {
-      for (const marker of layers) marker.remove();
-    };
-  }, [pins, userPin]);
+    const layer = new PinLayer(pins, (id) => press.current(id)).addTo(created);
+    return () => void layer.remove();
+  }, [pins]);
+
+  // The customer's dot comes and goes alone: the branch pins stay as they are.
+  useEffect(() => {
+    const created = map.current;
+    if (!created || !userPin) return undefined;
+    const marker = L.marker([userPin.position.latitude, userPin.position.longitude], {
+      icon: userIcon(),
+      title: '',
+      keyboard: false,
+      interactive: false,
+      zIndexOffset: 1000,
+    }).addTo(created);
+    marker.getElement()?.setAttribute('data-testid', 'map-user-pin');
+    return () => void marker.remove();
+  }, [userPin]);
 
   return (
     <View style={StyleSheet.absoluteFill}>
