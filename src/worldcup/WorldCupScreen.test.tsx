@@ -22,7 +22,13 @@ import { WorldCupScreen } from './WorldCupScreen';
 
 const service = startScriptedService();
 
-type Match = { id: number; first: string; second: string; prediction?: [number, number] };
+type Match = {
+  id: number;
+  first: string;
+  second: string;
+  prediction?: [number, number];
+  startAt?: string;
+};
 
 /**
  * A small World Cup service: lists the matches, stores a prediction per match, and
@@ -44,7 +50,7 @@ function worldCup(matches: Match[], options: { hold?: Promise<void>; refusal?: s
         firstTeamIcon: '',
         secondTeamName: m.second,
         secondTeamIcon: '',
-        startAt: '2026-06-12T17:08:00Z',
+        startAt: m.startAt ?? '2026-06-12T17:08:00Z',
         ...(m.prediction
           ? { myPrediction: { firstTeamScore: m.prediction[0], secondTeamScore: m.prediction[1] } }
           : {}),
@@ -221,18 +227,34 @@ describe('the World Cup screen', () => {
     expect(Registry.find(WorldCupController)!.firstScoreControllers.has(1)).toBe(false);
   });
 
-  it('keeps the scores after a refusal and shows its own text, not the service’s', async () => {
-    worldCup([{ id: 1, first: 'Syria', second: 'Japan' }], { refusal: 'The match has started' });
+  it('lists a match past its kick-off as it came; the refusal keeps the scores and shows its own text, not the service’s', async () => {
+    // The app never compares the kick-off with the clock: the service refuses.
+    const kickedOff = new Date(Date.now() - 60 * 60 * 1000).toISOString();
+    worldCup(
+      [
+        { id: 1, first: 'Syria', second: 'Japan', startAt: kickedOff },
+        { id: 2, first: 'Iraq', second: 'Oman' },
+      ],
+      { refusal: 'This match has already started' },
+    );
     await renderScreen('/world-cup', WorldCupScreen);
     await screen.findByTestId('match-1');
+    const order = screen.getAllByTestId(/^match-\d$/).map((card) => card.props.testID as string);
+    expect(order).toEqual(['match-1', 'match-2']);
+    expect(
+      screen.getByText(Registry.find(WorldCupController)!.matches[0]!.formattedStartTime),
+    ).toBeTruthy();
     await type('score-first-1', '1');
     await type('score-second-1', '1');
     await fireEvent.press(screen.getByTestId('send-prediction-1'));
     await waitFor(() =>
       expect(snackText()).toBe('Could not send your prediction. Please try again.'),
     );
+    expect(predictions()).toHaveLength(1);
     expect(screen.getByTestId('score-first-1').props.value).toBe('1');
+    expect(screen.getByTestId('score-second-1').props.value).toBe('1');
     expect(screen.getByTestId('send-prediction-1')).toBeEnabled();
+    expect(screen.queryByTestId('prediction-sent-1')).toBeNull();
   });
 
   it('says nothing when the card is gone before the answer, and releases the match', async () => {
