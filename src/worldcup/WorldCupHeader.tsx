@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,17 +11,14 @@ import Animated, {
 import { Palette } from '@/core/theme/palette';
 import { startAligned } from '@/core/theme/startAligned';
 import { tr } from '@/core/translations/tr';
-import { useLanguage } from '@/core/translations/useLanguage';
 import { AppText } from '@/ui/AppText';
-import { decorative } from '@/ui/decorative';
+import { WorldCupBackdrop } from '@/ui/worldcup/WorldCupBackdrop';
 
-const WorldCupBackground = require('../../assets/illustrations/world_cup_background.png') as number;
 const HEIGHT = 180;
 const FOLD_MS = 280;
 
 /** The banner over the matches; folds away while the keyboard is open. */
 export const WorldCupHeader = observer(function WorldCupHeader({ folded }: { folded: boolean }) {
-  const { rtl } = useLanguage();
   const height = useSharedValue(folded ? 0 : HEIGHT);
   useEffect(() => {
     height.value = withTiming(folded ? 0 : HEIGHT, {
@@ -34,15 +30,7 @@ export const WorldCupHeader = observer(function WorldCupHeader({ folded }: { fol
   return (
     <Animated.View style={[styles.outer, animated]} testID="world-cup-header">
       <View style={styles.banner}>
-        {/* Mirrored for right-to-left, so the artwork keeps to the end side. */}
-        <View style={StyleSheet.absoluteFill} {...decorative}>
-          <Image
-            source={WorldCupBackground}
-            contentFit="cover"
-            contentPosition="left"
-            style={[StyleSheet.absoluteFill, rtl && styles.mirrored]}
-          />
-        </View>
+        <WorldCupBackdrop />
         <View style={styles.text}>
           <AppText
             weight="bold"
@@ -74,9 +62,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  mirrored: { transform: [{ scaleX: -1 }] },
-  // The picture's trophy and ball begin past 57 % of its width (anchored at the start
-  // and scaled to cover): the words stop short of them.
+  // The words stop short of the picture's artwork.
   text: { paddingStart: 20, paddingEnd: 8, paddingVertical: 12, gap: 6, maxWidth: '60%' },
   title: { fontSize: 24, color: Palette.white },
   subtitle: { fontSize: 20, color: 'rgba(255, 255, 255, 0.8)' },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -16,24 +15,16 @@ import { Pager } from '@/ui/pager/Pager';
 import { PagerController } from '@/ui/pager/PagerController';
 import { Palette } from '@/core/theme/palette';
 import { tr, trParams } from '@/core/translations/tr';
-import { useLanguage } from '@/core/translations/useLanguage';
 import { startAligned } from '@/core/theme/startAligned';
 import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
+import { WorldCupBackdrop } from '@/ui/worldcup/WorldCupBackdrop';
 
 import { useMainScreen } from '../main/MainScreenContext';
 import { TabItem } from '../main/TabItem';
 
-const WorldCupBackground =
-  require('../../../assets/illustrations/world_cup_background.png') as number;
-
 const PEEK_FRACTION = 0.88;
-/**
- * The World Cup picture is plain on its start side; its trophy, ball and
- * confetti begin at 57.7% of its width. Anchored at the card's start edge and
- * scaled to cover, the picture never shows that artwork before this fraction
- * of the card's width, so the title's box stops there.
- */
+/** The title's box stops where the World Cup picture's artwork begins. */
 const WORLD_CUP_PLAIN_FRACTION = '57%';
 const DOT_MS = 250;
 
@@ -62,7 +53,6 @@ const TasksCard = observer(function TasksCard({ points }: { points: number }) {
 });
 
 const WorldCupCard = observer(function WorldCupCard() {
-  const { rtl } = useLanguage();
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,15 +60,7 @@ const WorldCupCard = observer(function WorldCupCard() {
       style={[styles.card, styles.worldCupCard]}
       testID="slider-world-cup-card"
     >
-      {/* Mirrored for right-to-left, so the artwork keeps to the end side. */}
-      <View style={StyleSheet.absoluteFill} {...decorative}>
-        <Image
-          source={WorldCupBackground}
-          contentFit="cover"
-          contentPosition="left"
-          style={[StyleSheet.absoluteFill, rtl && styles.mirrored]}
-        />
-      </View>
+      <WorldCupBackdrop />
       <View style={styles.worldCupTitleBox}>
         <AppText
           weight="bold"
@@ -200,7 +182,6 @@ const styles = StyleSheet.create({
   tasksSubtitle: { fontSize: 12, color: Palette.secondaryText },
   points: { fontSize: 16, color: Palette.primary },
   worldCupCard: { backgroundColor: Palette.darkAccent },
-  mirrored: { transform: [{ scaleX: -1 }] },
   worldCupTitleBox: {
     position: 'absolute',
     start: 0,

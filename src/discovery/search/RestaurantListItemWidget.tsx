@@ -11,6 +11,7 @@ import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
+import { restaurantCardFace, RestaurantLogo } from '@/ui/restaurant/RestaurantLogo';
 
 const HEIGHT = 110;
 
@@ -50,14 +51,7 @@ export const RestaurantListItemWidget = observer(function RestaurantListItemWidg
           ) : null}
         </View>
         <View style={styles.bottomRow}>
-          <View style={styles.logo} {...decorative}>
-            <AppCachedNetworkImage
-              imagePath={restaurant.logo}
-              width={32}
-              height={32}
-              borderRadius={16}
-            />
-          </View>
+          <RestaurantLogo logo={restaurant.logo} />
           <View {...decorative}>
             {/* Forward is the back arrow turned round, in either direction. */}
             <BackArrowIcon size={20} color={Palette.primary} mirrored={!rtl} />
@@ -69,18 +63,7 @@ export const RestaurantListItemWidget = observer(function RestaurantListItemWidg
 });
 
 const styles = StyleSheet.create({
-  card: {
-    height: HEIGHT,
-    marginBottom: 16,
-    borderRadius: 12,
-    backgroundColor: Palette.white,
-    flexDirection: 'row',
-    shadowColor: Palette.primary,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
+  card: { height: HEIGHT, marginBottom: 16, flexDirection: 'row', ...restaurantCardFace },
   pressed: { opacity: 0.9 },
   cover: {
     width: HEIGHT,
@@ -102,5 +85,4 @@ const styles = StyleSheet.create({
   },
   labelText: { fontSize: 11, color: Palette.darkAccent },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logo: { width: 32, height: 32, borderRadius: 16, backgroundColor: Palette.lightFill },
 });

@@ -10,6 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { decorative } from '@/ui/decorative';
 
 import { PartnerLevelBadge } from './PartnerLevelBadge';
+import { restaurantCardFace, RestaurantLogo } from './RestaurantLogo';
 
 export const RESTAURANT_CARD_WIDTH = 200;
 
@@ -49,14 +50,7 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
           {restaurant.name}
         </AppText>
         <View style={styles.row}>
-          <View style={styles.logo} {...decorative}>
-            <AppCachedNetworkImage
-              imagePath={restaurant.logo}
-              width={32}
-              height={32}
-              borderRadius={16}
-            />
-          </View>
+          <RestaurantLogo logo={restaurant.logo} />
           {restaurant.bigOffer !== '' ? (
             // The flame is a text of its own, so a long offer's ellipsis never takes it.
             <View style={styles.offerBox} testID="restaurant-big-offer">
@@ -81,26 +75,13 @@ export const RestaurantItemWidget = observer(function RestaurantItemWidget({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginStart: 8,
-    marginTop: 8,
-    marginEnd: 8,
-    marginBottom: 12,
-    borderRadius: 12,
-    backgroundColor: Palette.white,
-    shadowColor: Palette.primary,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
+  card: { marginStart: 8, marginTop: 8, marginEnd: 8, marginBottom: 12, ...restaurantCardFace },
   pressed: { opacity: 0.9 },
   cover: { height: 144, borderTopStartRadius: 12, borderTopEndRadius: 12, overflow: 'hidden' },
   badge: { position: 'absolute', top: 12, end: 12 },
   body: { padding: 10, gap: 8, flex: 1 },
   name: { fontSize: 14, color: Palette.heading, minHeight: 38 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  logo: { width: 32, height: 32, borderRadius: 16, backgroundColor: Palette.lightFill },
   offerBox: { marginStart: 'auto', flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   offer: { flexShrink: 1, fontSize: 12, color: Palette.primary },
   flame: { flexShrink: 0, fontSize: 12 },
