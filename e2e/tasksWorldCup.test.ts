@@ -217,6 +217,18 @@ for (const journey of JOURNEYS) {
       await sent.waitFor();
       assert.equal(await first.count(), 0);
       assert.equal(await sent.textContent(), t.world_cup_prediction_sent);
+
+      // Two digits a side are taken, up to 99.
+      const next = data.find((m) => !m.myPrediction && m.id !== match.id)!;
+      await page.getByTestId(`score-first-${next.id}`).fill('45');
+      await page.getByTestId(`score-second-${next.id}`).fill('99');
+      await page.getByTestId(`send-prediction-${next.id}`).click();
+      await page.getByTestId(`prediction-sent-${next.id}`).waitFor();
+      const after = (await api(session, 'GET', '/WorldCup/Matches')) as { data: Match[] };
+      assert.deepEqual(after.data.find((m) => m.id === next.id)!.myPrediction, {
+        firstTeamScore: 45,
+        secondTeamScore: 99,
+      });
       await page.context().close();
     });
 
