@@ -3,7 +3,6 @@ import L from 'leaflet';
 import { AppCachedNetworkImage } from '@/ui/AppCachedNetworkImage';
 
 import type { MapPin } from './MapController';
-import { PIN_SIZE } from './MarkerPicture';
 import { pinClass, showLogo } from './pinPictures.web';
 
 type Placed = { element: HTMLElement; at: L.LatLng };
@@ -41,9 +40,8 @@ export class PinLayer extends L.Layer {
     }`;
     for (const pin of this._pins) {
       const element = document.createElement('div');
+      // Its size and picture come from style rules, shared by all pins.
       element.className = looks;
-      // Stands on its point, as a marker anchored at its bottom centre.
-      element.style.cssText = `width:${PIN_SIZE}px;height:${PIN_SIZE}px;margin-left:${-PIN_SIZE / 2}px;margin-top:${-PIN_SIZE}px`;
       element.tabIndex = 0;
       element.setAttribute('role', 'button');
       element.title = pin.branch?.name ?? '';
@@ -93,7 +91,8 @@ export class PinLayer extends L.Layer {
   private _place(point: (at: L.LatLng) => L.Point, first: boolean): void {
     for (const { element, at } of this._placed) {
       const { x, y } = point(at).round();
-      element.style.transform = `translate3d(${x}px,${y}px,0)`;
+      // Flat moves: a 3D one would give each pin a compositing layer of its own.
+      element.style.transform = `translate(${x}px,${y}px)`;
       // Lower pins over higher ones, as markers are; the order holds at every zoom.
       if (first) element.style.zIndex = String(y);
     }

@@ -60,23 +60,39 @@ function userDot(): ReturnType<typeof canvas> {
   return drawn;
 }
 
-/** Puts the plain pictures in a style rule once: each pin only names its class. */
-let styled = false;
-export function pinClass(kind: MapPin['kind']): string {
-  if (!styled) {
-    styled = true;
-    const rule = (name: string, picture: HTMLCanvasElement) =>
-      `.${name}{background:url(${picture.toDataURL()}) 0 0/${PIN_SIZE}px ${PIN_SIZE}px no-repeat}`;
-    const sheet = document.createElement('style');
+/** The pins' style sheet: the plain pictures, and each partner's bitmap once drawn. */
+let sheet: HTMLStyleElement | undefined;
+function pinSheet(): HTMLStyleElement {
+  if (!sheet) {
+    const rule = (name: string, picture: HTMLCanvasElement, box = '') =>
+      `.${name}{background:url(${picture.toDataURL()}) 0 0/${PIN_SIZE}px ${PIN_SIZE}px no-repeat${box}}`;
+    sheet = document.createElement('style');
+    // A branch pin stands on its point, as a marker anchored at its bottom centre.
     sheet.textContent =
-      rule('velmor-pin', branchShape().element) + rule('velmor-user-pin', userDot().element);
+      rule(
+        'velmor-pin',
+        branchShape().element,
+        `;width:${PIN_SIZE}px;height:${PIN_SIZE}px;margin-left:${-PIN_SIZE / 2}px;margin-top:${-PIN_SIZE}px`,
+      ) + rule('velmor-user-pin', userDot().element);
     document.head.appendChild(sheet);
   }
+  return sheet;
+}
+
+/** The class that gives a pin its plain picture (and, for a branch, its size and anchor). */
+export function pinClass(kind: MapPin['kind']): string {
+  pinSheet();
   return kind === 'user' ? 'velmor-user-pin' : 'velmor-pin';
 }
 
 /** A partner's pin: its bitmap once drawn, or the logo as an element when it could not be drawn. */
-type LogoPin = { picture?: string; asElement?: boolean; waiting: Set<(pin: LogoPin) => void> };
+type LogoPin = {
+  /** Names the partner's bitmap in the style sheet. */
+  className: string;
+  picture?: string;
+  asElement?: boolean;
+  waiting: Set<(pin: LogoPin) => void>;
+};
 const logoPins = new Map<string, LogoPin>();
 
 /** The logo clipped into the pin's window, covering it like the native picture's image. */
@@ -114,7 +130,7 @@ function settle(entry: LogoPin, change: Partial<LogoPin>) {
 function logoPin(address: string): LogoPin {
   let entry = logoPins.get(address);
   if (entry) return entry;
-  const created: LogoPin = { waiting: new Set() };
+  const created: LogoPin = { className: `velmor-logo-${logoPins.size}`, waiting: new Set() };
   logoPins.set(address, created);
   entry = created;
   const logo = new Image();
@@ -124,9 +140,18 @@ function logoPin(address: string): LogoPin {
   logo.decoding = 'async';
   logo.onload = () => {
     try {
-      drawLogo(logo).toBlob((blob) =>
-        settle(created, blob ? { picture: URL.createObjectURL(blob) } : { asElement: true }),
-      );
+      drawLogo(logo).toBlob((blob) => {
+        if (!blob) {
+          settle(created, { asElement: true });
+          return;
+        }
+        const picture = URL.createObjectURL(blob);
+        // One rule for every pin of the partner, however many there are.
+        pinSheet().sheet?.insertRule(
+          `.velmor-pin.${created.className}{background-image:url("${picture}")}`,
+        );
+        settle(created, { picture });
+      });
     } catch {
       settle(created, { asElement: true });
     }
@@ -151,14 +176,15 @@ function logoElement(address: string): HTMLImageElement {
 }
 
 /**
- * Gives a branch pin's element its partner's logo once the logo is in; the
- * pin shows plain until then. Answers a function that stops the wait.
+ * Gives a branch pin's element its partner's logo: at once when it is drawn
+ * already, else once it is in; the pin shows plain until then. Answers a
+ * function that stops the wait.
  */
 export function showLogo(pinElement: HTMLElement, address: string): () => void {
   const entry = logoPin(address);
+  pinElement.classList.add(entry.className);
   const show = (settled: LogoPin) => {
-    if (settled.picture) pinElement.style.backgroundImage = `url("${settled.picture}")`;
-    else pinElement.appendChild(logoElement(address));
+    if (!settled.picture) pinElement.appendChild(logoElement(address));
     pinElement.setAttribute('data-logo', 'shown');
   };
   if (entry.picture || entry.asElement) {
