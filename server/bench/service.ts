@@ -11,6 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { wrapSqlite } from '../src/db/database.ts';
 import { startServiceProcess, tempDir } from '../test/serviceProcess.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -271,37 +272,45 @@ async function main(): Promise<void> {
     if (!serviceBase) throw new Error(`the service did not start: ${service.output()}`);
 
     // 100 premium customers with tokens, made directly in the database to keep sign-in limits out of it.
-    const db = new Database(service.dbPath, { timeout: 5000 });
+    const db = wrapSqlite(new Database(service.dbPath, { timeout: 5000 }));
     const tokens: string[] = [];
     const now = Date.now();
-    db.transaction(() => {
+    await db.transaction(async (tx) => {
       for (let i = 0; i < CUSTOMERS; i++) {
         const id = Number(
-          db
-            .prepare(
-              'INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES (?, 1, ?, ?)',
-            )
-            .run(`0980${String(i).padStart(6, '0')}`, `BENCH${i}`, new Date().toISOString())
-            .lastInsertRowid,
+          await tx.insert(
+            'INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES (?, 1, ?, ?)',
+            `0980${String(i).padStart(6, '0')}`,
+            `BENCH${i}`,
+            new Date().toISOString(),
+          ),
         );
         const token = crypto.randomBytes(32).toString('base64url');
-        db.prepare(
+        await tx.run(
           "INSERT INTO tokens (hash, kind, customer_id, created_at, expires_at) VALUES (?, 'customer', ?, ?, ?)",
-        ).run(crypto.createHash('sha256').update(token).digest('hex'), id, now, now + 86_400_000);
+          crypto.createHash('sha256').update(token).digest('hex'),
+          id,
+          now,
+          now + 86_400_000,
+        );
         tokens.push(token);
       }
       // One extra customer whose spin reply is what the bare server sends back.
-      db.prepare(
+      await tx.run(
         "INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES ('0989999999', 1, 'BENCHX', ?)",
-      ).run(new Date().toISOString());
-    })();
-    const partnerId = db
-      .prepare<{ id: number }>('SELECT id FROM partners WHERE level = 0 ORDER BY id LIMIT 1')
-      .get()!.id;
+        new Date().toISOString(),
+      );
+    });
+    const partnerId = (await db.get<{ id: number }>(
+      'SELECT id FROM partners WHERE level = 0 ORDER BY id LIMIT 1',
+    ))!.id;
     const sample = crypto.randomBytes(32).toString('base64url');
-    db.prepare(
+    await db.run(
       "INSERT INTO tokens (hash, kind, customer_id, created_at, expires_at) SELECT ?, 'customer', id, ?, ? FROM customers WHERE phone = '0989999999'",
-    ).run(crypto.createHash('sha256').update(sample).digest('hex'), now, now + 86_400_000);
+      crypto.createHash('sha256').update(sample).digest('hex'),
+      now,
+      now + 86_400_000,
+    );
 
     // The bare server's replies: exactly what the service answers to the same requests.
     const replies = {
@@ -396,7 +405,7 @@ async function main(): Promise<void> {
         ]),
       'alternate',
     );
-    db.close();
+    await db.close();
 
     console.log('');
     console.log(

@@ -10,23 +10,19 @@ import { approveSubmission, rejectSubmission } from '../src/domain/tasks.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dbPath = path.resolve(process.env.VELMOR_DB || path.join(serverRoot, 'data', 'velmor.db'));
-const db = openDatabase(dbPath);
+const db = await openDatabase(dbPath);
 const [action, ...ids] = process.argv.slice(2);
 
-const pending = db
-  .prepare<{
-    id: string;
-    phone: string;
-    title_en: string;
-    size: number;
-    stored_name: string;
-    created_at: string;
-  }>(
-    `SELECT s.id, c.phone, t.title_en, s.size, s.stored_name, s.created_at
+const pending = await db.all<{
+  id: string;
+  phone: string;
+  title_en: string;
+  size: number;
+  stored_name: string;
+  created_at: string;
+}>(`SELECT s.id, c.phone, t.title_en, s.size, s.stored_name, s.created_at
        FROM task_submissions s JOIN customers c ON c.id = s.customer_id JOIN tasks t ON t.id = s.task_id
-      WHERE s.status = 0 ORDER BY s.created_at`,
-  )
-  .all();
+      WHERE s.status = 0 ORDER BY s.created_at`);
 
 if (!action) {
   if (pending.length === 0) console.log('no pending submissions');
@@ -39,12 +35,12 @@ if (!action) {
   for (const id of targets) {
     const ok =
       action === 'approve'
-        ? approveSubmission(db, id, new Date())
-        : rejectSubmission(db, id, new Date());
+        ? await approveSubmission(db, id, new Date())
+        : await rejectSubmission(db, id, new Date());
     console.log(`${id}: ${ok ? action + 'd' : 'not pending'}`);
   }
 } else {
   console.error('usage: review-submissions [approve|reject] [ID... | --all]');
   process.exitCode = 2;
 }
-db.close();
+await db.close();

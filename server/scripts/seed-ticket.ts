@@ -10,20 +10,20 @@ if (!dbPath || !phone || !restaurant) {
   console.error('usage: seed-ticket DB_FILE PHONE RESTAURANT_NAME_EN');
   process.exit(2);
 }
-const db = openDatabase(dbPath);
+const db = await openDatabase(dbPath);
 try {
-  const customer = db
-    .prepare('SELECT id FROM customers WHERE phone = ? AND deleted_at IS NULL')
-    .get(phone) as { id: number } | undefined;
+  const customer = await db.get<{ id: number }>(
+    'SELECT id FROM customers WHERE phone = ? AND deleted_at IS NULL',
+    phone,
+  );
   if (!customer) throw new Error(`no customer ${phone}`);
-  const offer = db
-    .prepare(
-      "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = 0 AND o.deleted_at IS NULL ORDER BY o.id LIMIT 1",
-    )
-    .get(restaurant) as OfferRow | undefined;
+  const offer = await db.get<OfferRow>(
+    "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = 0 AND o.deleted_at IS NULL ORDER BY o.id LIMIT 1",
+    restaurant,
+  );
   if (!offer) throw new Error(`no discount offer at ${restaurant}`);
-  const id = db.transaction(() => createTicket(db, offer, customer.id, 'spin', new Date()))();
+  const id = await db.transaction((tx) => createTicket(tx, offer, customer.id, 'spin', new Date()));
   console.log(JSON.stringify({ id, titleEn: offer.title_en, titleAr: offer.title_ar }));
 } finally {
-  db.close();
+  await db.close();
 }

@@ -113,7 +113,7 @@ function pathOnly(url: string): string {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dbPath);
+  const db = await openDatabase(options.dbPath);
   const app = Fastify({
     logger: options.logger
       ? {
@@ -175,13 +175,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     uploadsDir:
       options.uploadsDir ?? path.join(path.dirname(path.resolve(options.dbPath)), 'uploads'),
     webRoot: options.webRoot ?? defaultWebRoot,
-    ...loadKeys(
+    ...(await loadKeys(
       db,
       options.dbPath === ':memory:'
         ? undefined
         : (options.keysPath ?? defaultKeysPath(options.dbPath)),
       { loyaltyKey: options.loyaltyKey, codeKey: options.codeKey },
-    ),
+    )),
     limits: {
       codeRequestsPerClient: new RateLimiter(20, 60_000, clock),
       codeRequestsPerClientDaily: new RateLimiter(50, 86_400_000, clock),
@@ -269,7 +269,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await ctx.passwordWork.close();
-    db.close();
+    await db.close();
   });
   // Signs the staff device cookies; derived, so no new key has to be kept.
   await app.register(fastifyCookie, { secret: hmac(ctx.codeKey, 'staff-device-cookie') });
@@ -278,7 +278,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     apiAddressFileUrl: options.apiAddressFileUrl,
     imageHost: options.imageHost,
   });
-  sweepUploads(db, ctx.uploadsDir);
+  await sweepUploads(db, ctx.uploadsDir);
 
   // The app sends "Content-Type: application/json" on body-less POSTs (spins) and DELETEs.
   app.removeContentTypeParser('application/json');

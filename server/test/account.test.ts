@@ -11,13 +11,18 @@ import { call, signIn, staffSignIn, startDemo } from './helpers.ts';
 type Db = ReturnType<typeof openDb>;
 
 /** A discount ticket of the restaurant's first wheel offer, good for years. */
-function giveTicket(db: Db, customerId: number, restaurant: string, type: 0 | 1): string {
+async function giveTicket(
+  db: Db,
+  customerId: number,
+  restaurant: string,
+  type: 0 | 1,
+): Promise<string> {
   const offer = db.one<OfferRow>(
     "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = ? ORDER BY o.id LIMIT 1",
     restaurant,
     type,
   );
-  const ticket = createTicket(db.db, offer, customerId, 'spin', new Date());
+  const ticket = await createTicket(db.handle, offer, customerId, 'spin', new Date());
   db.run("UPDATE tickets SET expires_at = '2099-01-01T00:00:00.000Z' WHERE id = ?", ticket);
   return ticket;
 }
@@ -101,8 +106,8 @@ describe('deleting an account', () => {
       // Something of everything: a paid ticket, a live one, a loyalty code, a screenshot.
       const cashier = await staffSignIn(s.base, 'cashier1@straight.velmor.test');
       const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
-      const paid = giveTicket(db, id, 'Straight Street Shawarma', 0);
-      const live = giveTicket(db, id, 'Straight Street Shawarma', 0);
+      const paid = await giveTicket(db, id, 'Straight Street Shawarma', 0);
+      const live = await giveTicket(db, id, 'Straight Street Shawarma', 0);
       assert.equal((await scan(s.base, cashier, paid)).body.isSuccess, true);
       const payment = await call(s.base, 'POST', '/Partner/AddTransaction', {
         token: cashier,

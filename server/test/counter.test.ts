@@ -14,19 +14,19 @@ function customerId(db: Db, phone: string): number {
 }
 
 /** Gives a customer a ticket for the first wheel offer of the given type at a restaurant. */
-function giveTicket(
+async function giveTicket(
   db: Db,
   phone: string,
   restaurant: string,
   type: 0 | 1,
   expires = '2099-01-01T00:00:00.000Z',
-): { ticket: string; offer: string } {
+): Promise<{ ticket: string; offer: string }> {
   const offer = db.one<OfferRow>(
     "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = ? ORDER BY o.id LIMIT 1",
     restaurant,
     type,
   );
-  const ticket = createTicket(db.db, offer, customerId(db, phone), 'spin', new Date());
+  const ticket = await createTicket(db.handle, offer, customerId(db, phone), 'spin', new Date());
   db.run('UPDATE tickets SET expires_at = ? WHERE id = ?', expires, ticket);
   return { ticket, offer: offer.id };
 }
@@ -42,7 +42,7 @@ describe('the counter', () => {
     const db = openDb(s.dbPath);
     try {
       await signIn(s.base, '50000001');
-      const { ticket } = giveTicket(db, '0950000001', 'Straight Street Shawarma', 0);
+      const { ticket } = await giveTicket(db, '0950000001', 'Straight Street Shawarma', 0);
       const cashier = await staffSignIn(s.base, 'cashier1@straight.velmor.test');
       const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
       const before = (await call(s.base, 'GET', '/Partner/Home', { token: manager })).body.data;
@@ -98,7 +98,7 @@ describe('the counter', () => {
         otherPartner: await staffSignIn(s.base, 'cashier1@malki.velmor.test'),
       };
       const phone = '0950000002';
-      const onlyAtBranch1 = giveTicket(db, phone, 'Straight Street Shawarma', 0);
+      const onlyAtBranch1 = await giveTicket(db, phone, 'Straight Street Shawarma', 0);
       const branch1 = db.one<{ id: number }>(
         "SELECT id FROM branches WHERE name_en = 'Bab Sharqi'",
       ).id;
@@ -107,15 +107,15 @@ describe('the counter', () => {
         onlyAtBranch1.ticket,
         branch1,
       );
-      const item = giveTicket(db, phone, 'Straight Street Shawarma', 1);
-      const expired = giveTicket(
+      const item = await giveTicket(db, phone, 'Straight Street Shawarma', 1);
+      const expired = await giveTicket(
         db,
         phone,
         'Straight Street Shawarma',
         0,
         '2020-01-01T00:00:00.000Z',
       );
-      const elsewhere = giveTicket(db, phone, 'Malki Grill House', 0);
+      const elsewhere = await giveTicket(db, phone, 'Malki Grill House', 0);
 
       const refusals: [string, string, string, string][] = [
         [
@@ -289,7 +289,7 @@ describe('the counter', () => {
       );
 
       for (let i = 0; i < 3; i++) {
-        const t = giveTicket(db, '0950000005', 'Straight Street Shawarma', 1);
+        const t = await giveTicket(db, '0950000005', 'Straight Street Shawarma', 1);
         assert.equal((await scan(s.base, cashier, t.ticket)).body.isSuccess, true);
         const home = (await call(s.base, 'GET', '/Main/home', { token: customer })).body.data;
         assert.deepEqual(

@@ -209,8 +209,8 @@ describe('tasks', () => {
       const id = db.one<{ id: string }>('SELECT id FROM task_submissions').id;
       db.close();
       const review = openDb(s.dbPath);
-      assert.equal(approveSubmission(review.db, id, new Date()), true);
-      assert.equal(approveSubmission(review.db, id, new Date()), false);
+      assert.equal(await approveSubmission(review.handle, id, new Date()), true);
+      assert.equal(await approveSubmission(review.handle, id, new Date()), false);
       review.close();
       const after = (await call(s.base, 'GET', '/User/Tasks', { token })).body;
       const done = after.tasks.find((t: { id: number }) => t.id === shot.id);

@@ -61,11 +61,13 @@ describe('keys and files', () => {
     const dbPath = path.join(dir, 'velmor.db');
     const oldLoyalty = crypto.randomBytes(32).toString('base64');
     const oldCode = crypto.randomBytes(32).toString('base64');
-    const old = openDatabase(dbPath);
-    old
-      .prepare("INSERT INTO settings (key, value) VALUES ('loyalty_key', ?), ('code_key', ?)")
-      .run(oldLoyalty, oldCode);
-    old.close();
+    const old = await openDatabase(dbPath);
+    await old.run(
+      "INSERT INTO settings (key, value) VALUES ('loyalty_key', ?), ('code_key', ?)",
+      oldLoyalty,
+      oldCode,
+    );
+    await old.close();
     fs.chmodSync(dbPath, 0o644);
 
     const s = await startServer({ seed: 'demo', fixedOtp: '1234' }, dir);

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Queries } from '../db/database.ts';
 import type { CustomerRow } from '../db/rows.ts';
 import { dayKey, secondsUntilNextDay } from '../lib/time.ts';
 
@@ -14,14 +14,20 @@ export interface SpinAllowance {
 }
 
 /** One allowance shared by every wheel; it resets at local midnight. */
-export function spinAllowance(db: Db, customer: CustomerRow, now: Date): SpinAllowance {
+export async function spinAllowance(
+  db: Queries,
+  customer: CustomerRow,
+  now: Date,
+): Promise<SpinAllowance> {
   const daily = customer.is_premium === 1 ? PREMIUM_DAILY_SPINS : DAILY_SPINS;
   const used =
-    db
-      .prepare<{ n: number }>(
+    (
+      await db.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM spins WHERE customer_id = ? AND day = ? AND used_bonus = 0',
+        customer.id,
+        dayKey(now),
       )
-      .get(customer.id, dayKey(now))?.n ?? 0;
+    )?.n ?? 0;
   const dailyLeft = Math.max(0, daily - used);
   const remaining = dailyLeft + customer.bonus_spins;
   return {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Queries } from '../db/database.ts';
 
 // A customer's level comes from tickets redeemed at restaurants of each level: enough at Bronze
 // restaurants opens Silver, then enough at Silver restaurants opens Gold.
@@ -13,15 +13,14 @@ export interface LevelStatus {
   overallProgressPercent: number;
 }
 
-export function levelStatus(db: Db, customerId: number): LevelStatus {
-  const rows = db
-    .prepare<{ level: number; n: number }>(
-      `SELECT p.level AS level, COUNT(*) AS n
+export async function levelStatus(db: Queries, customerId: number): Promise<LevelStatus> {
+  const rows = await db.all<{ level: number; n: number }>(
+    `SELECT p.level AS level, COUNT(*) AS n
          FROM tickets t JOIN offers o ON o.id = t.offer_id JOIN partners p ON p.id = o.partner_id
         WHERE t.customer_id = ? AND t.redeemed_at IS NOT NULL
         GROUP BY p.level`,
-    )
-    .all(customerId);
+    customerId,
+  );
   const count = (lvl: number) => rows.find((r) => r.level === lvl)?.n ?? 0;
   const earned: [number, number] = [count(0), count(1)];
   let level = 0;

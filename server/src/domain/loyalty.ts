@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Queries } from '../db/database.ts';
 import { hmac, safeEqual } from '../lib/secrets.ts';
 
 export const SEALS_PER_CARD = 5;
@@ -32,19 +32,26 @@ export interface CardState {
   rewardTicketId: string | null;
 }
 
-export function loyaltyCard(db: Db, customerId: number, partnerId: number): CardState {
-  const card = db
-    .prepare<{ cycle: number; reward_ticket_id: string | null }>(
-      'SELECT cycle, reward_ticket_id FROM loyalty_cards WHERE customer_id = ? AND partner_id = ?',
-    )
-    .get(customerId, partnerId);
+export async function loyaltyCard(
+  db: Queries,
+  customerId: number,
+  partnerId: number,
+): Promise<CardState> {
+  const card = await db.get<{ cycle: number; reward_ticket_id: string | null }>(
+    'SELECT cycle, reward_ticket_id FROM loyalty_cards WHERE customer_id = ? AND partner_id = ?',
+    customerId,
+    partnerId,
+  );
   const cycle = card?.cycle ?? 0;
   const seals =
-    db
-      .prepare<{ n: number }>(
+    (
+      await db.get<{ n: number }>(
         'SELECT COUNT(*) AS n FROM loyalty_seals WHERE customer_id = ? AND partner_id = ? AND cycle = ?',
+        customerId,
+        partnerId,
+        cycle,
       )
-      .get(customerId, partnerId, cycle)?.n ?? 0;
+    )?.n ?? 0;
   return {
     cycle,
     seals: Math.min(seals, SEALS_PER_CARD),

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Queries } from '../db/database.ts';
 import type { BranchRow, CategoryRow, OfferRow, PartnerRow } from '../db/rows.ts';
 import { pick, type Lang } from '../lib/i18n.ts';
 
@@ -32,13 +32,14 @@ export function restaurantJson(p: PartnerRow, branches: BranchRow[], lang: Lang)
 }
 
 /** Restaurants with their branches, in the order given. */
-export function restaurantsJson(db: Db, partners: PartnerRow[], lang: Lang) {
+export async function restaurantsJson(db: Queries, partners: PartnerRow[], lang: Lang) {
   if (partners.length === 0) return [];
   const byPartner = new Map<number, BranchRow[]>();
   const placeholders = partners.map(() => '?').join(',');
-  const branches = db
-    .prepare<BranchRow>(`SELECT * FROM branches WHERE partner_id IN (${placeholders}) ORDER BY id`)
-    .all(...partners.map((p) => p.id));
+  const branches = await db.all<BranchRow>(
+    `SELECT * FROM branches WHERE partner_id IN (${placeholders}) ORDER BY id`,
+    ...partners.map((p) => p.id),
+  );
   for (const b of branches) {
     const list = byPartner.get(b.partner_id) ?? [];
     list.push(b);

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import type { Db, Queries } from '../db/database.ts';
 import type { CustomerRow, OfferRow, PartnerRow } from '../db/rows.ts';
 import { formatDate, pick, type Lang } from '../lib/i18n.ts';
 import { text } from '../lib/messages.ts';
@@ -13,27 +13,26 @@ import { advanceTasks } from './tasks.ts';
 import { createTicket } from './tickets.ts';
 
 /** Offers that can still be won on a wheel: not deleted, not expired, winners left. */
-export function winnableOffers(
-  db: Db,
+export async function winnableOffers(
+  db: Queries,
   wheel: 'partner' | 'general',
   partnerId: number | null,
   now: Date,
-): OfferRow[] {
+): Promise<OfferRow[]> {
   const nowIso = now.toISOString();
   if (wheel === 'partner') {
-    return db
-      .prepare<OfferRow>(
-        `SELECT * FROM offers WHERE partner_id = ? AND wheel = 'partner' AND deleted_at IS NULL
+    return await db.all<OfferRow>(
+      `SELECT * FROM offers WHERE partner_id = ? AND wheel = 'partner' AND deleted_at IS NULL
             AND expiry_at > ? AND won_count < winner_count ORDER BY created_at, id`,
-      )
-      .all(partnerId, nowIso);
+      partnerId,
+      nowIso,
+    );
   }
-  return db
-    .prepare<OfferRow>(
-      `SELECT * FROM offers WHERE wheel = 'general' AND deleted_at IS NULL
+  return await db.all<OfferRow>(
+    `SELECT * FROM offers WHERE wheel = 'general' AND deleted_at IS NULL
           AND expiry_at > ? AND won_count < winner_count ORDER BY created_at, id`,
-    )
-    .all(nowIso);
+    nowIso,
+  );
 }
 
 /** A test setting: every spin wins (a prize the service still picks) or every spin loses. */
@@ -54,127 +53,138 @@ export interface SpinOutcome {
  * pick, the winner count and the new ticket either all happen or none does, so parallel spins can
  * never go past the allowance or past an offer's winners.
  */
-export function spin(
+export async function spin(
   db: Db,
   customerId: number,
   partnerId: number | null,
   now: Date,
   lang: Lang,
   fixed?: FixedSpinOutcome,
-): SpinOutcome {
-  return db
-    .transaction((): SpinOutcome => {
-      const customer = db
-        .prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?')
-        .get(customerId);
-      if (!customer) throw refused('signIn', 'signInRequired');
+): Promise<SpinOutcome> {
+  return await db.transaction(async (tx): Promise<SpinOutcome> => {
+    const customer = await tx.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', customerId);
+    if (!customer) throw refused('signIn', 'signInRequired');
 
-      let partner: PartnerRow | undefined;
-      if (partnerId !== null) {
-        partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(partnerId);
-        if (!partner) throw refused('notFound', 'restaurantNotFound');
-        if (levelStatus(db, customer.id).level < partner.level) {
-          throw refused('rule', 'wheelLocked', { level: levelName(lang, partner.level) });
-        }
+    let partner: PartnerRow | undefined;
+    if (partnerId !== null) {
+      partner = await tx.get<PartnerRow>('SELECT * FROM partners WHERE id = ?', partnerId);
+      if (!partner) throw refused('notFound', 'restaurantNotFound');
+      if ((await levelStatus(tx, customer.id)).level < partner.level) {
+        throw refused('rule', 'wheelLocked', { level: levelName(lang, partner.level) });
       }
+    }
 
-      const allowance = spinAllowance(db, customer, now);
-      if (allowance.remaining <= 0) {
-        throw new DomainError(
-          'rule',
-          'noSpinsLeft',
-          {},
-          {
-            remaining: 0,
-            secondsUntilNext: allowance.secondsUntilNext,
-          },
-        );
-      }
+    const allowance = await spinAllowance(tx, customer, now);
+    if (allowance.remaining <= 0) {
+      throw new DomainError(
+        'rule',
+        'noSpinsLeft',
+        {},
+        {
+          remaining: 0,
+          secondsUntilNext: allowance.secondsUntilNext,
+        },
+      );
+    }
 
-      const offers = winnableOffers(db, partnerId === null ? 'general' : 'partner', partnerId, now);
-      if (offers.length === 0) throw refused('rule', 'noPrizesLeft');
+    const offers = await winnableOffers(
+      tx,
+      partnerId === null ? 'general' : 'partner',
+      partnerId,
+      now,
+    );
+    if (offers.length === 0) throw refused('rule', 'noPrizesLeft');
 
-      // The wheel the app draws: every winnable offer, plus one hard-luck slot unless premium.
-      const slots = offers.length + (customer.is_premium === 1 ? 0 : 1);
-      // A fixed win still draws among the prizes; a fixed loss takes the losing slot, premium or not.
-      const pickIndex =
-        fixed === 'win'
-          ? crypto.randomInt(offers.length)
-          : fixed === 'lose'
-            ? offers.length
-            : crypto.randomInt(slots);
-      let offer: OfferRow | undefined = offers[pickIndex];
-      if (offer) {
-        const claimed = db
-          .prepare(
-            'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
-          )
-          .run(offer.id).changes;
-        if (claimed !== 1) offer = undefined;
-      }
+    // The wheel the app draws: every winnable offer, plus one hard-luck slot unless premium.
+    const slots = offers.length + (customer.is_premium === 1 ? 0 : 1);
+    // A fixed win still draws among the prizes; a fixed loss takes the losing slot, premium or not.
+    const pickIndex =
+      fixed === 'win'
+        ? crypto.randomInt(offers.length)
+        : fixed === 'lose'
+          ? offers.length
+          : crypto.randomInt(slots);
+    let offer: OfferRow | undefined = offers[pickIndex];
+    if (offer) {
+      const claimed = (
+        await tx.run(
+          'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
+          offer.id,
+        )
+      ).changes;
+      if (claimed !== 1) offer = undefined;
+    }
 
-      const usedBonus = allowance.dailyLeft > 0 ? 0 : 1;
-      if (usedBonus)
-        db.prepare(
-          'UPDATE customers SET bonus_spins = bonus_spins - 1 WHERE id = ? AND bonus_spins > 0',
-        ).run(customer.id);
-      db.prepare(
-        'INSERT INTO spins (customer_id, partner_id, offer_id, day, used_bonus, spun_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(customer.id, partnerId, offer?.id ?? null, dayKey(now), usedBonus, now.toISOString());
+    const usedBonus = allowance.dailyLeft > 0 ? 0 : 1;
+    if (usedBonus)
+      await tx.run(
+        'UPDATE customers SET bonus_spins = bonus_spins - 1 WHERE id = ? AND bonus_spins > 0',
+        customer.id,
+      );
+    await tx.run(
+      'INSERT INTO spins (customer_id, partner_id, offer_id, day, used_bonus, spun_at) VALUES (?, ?, ?, ?, ?, ?)',
+      customer.id,
+      partnerId,
+      offer?.id ?? null,
+      dayKey(now),
+      usedBonus,
+      now.toISOString(),
+    );
 
-      let ticketId: string | undefined;
-      let prizePartner = partner;
-      if (offer) {
-        prizePartner ??= db
-          .prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?')
-          .get(offer.partner_id);
-        ticketId = createTicket(
-          db,
-          offer,
-          customer.id,
-          partnerId === null ? 'general' : 'spin',
-          now,
-        );
-        notify(
-          db,
-          customer.id,
-          now,
-          'wonNotificationTitle',
-          'wonNotificationBody',
-          {
-            offer: { en: offer.title_en, ar: offer.title_ar || offer.title_en },
-            restaurant: { en: prizePartner?.name_en ?? '', ar: prizePartner?.name_ar ?? '' },
-          },
-          'notifications/gift.svg',
-        );
-      }
-
-      const advanced = advanceTasks(db, customer.id, 'spin', now)[0];
-      const after = db
-        .prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?')
-        .get(customer.id)!;
-      const ticketExpiresAt = ticketId
-        ? db
-            .prepare<{ expires_at: string }>('SELECT expires_at FROM tickets WHERE id = ?')
-            .get(ticketId)?.expires_at
-        : undefined;
-      return {
-        won: offer !== undefined,
-        ticketExpiresAt,
-        remaining: spinAllowance(db, after, now).remaining,
+    let ticketId: string | undefined;
+    let prizePartner = partner;
+    if (offer) {
+      prizePartner ??= await tx.get<PartnerRow>(
+        'SELECT * FROM partners WHERE id = ?',
+        offer.partner_id,
+      );
+      ticketId = await createTicket(
+        tx,
         offer,
-        partner: prizePartner,
-        ticketId,
-        task: advanced
-          ? {
-              title: pick(lang, advanced.task.title_en, advanced.task.title_ar),
-              total: advanced.task.total,
-              current: advanced.current,
-            }
-          : undefined,
-      };
-    })
-    .immediate();
+        customer.id,
+        partnerId === null ? 'general' : 'spin',
+        now,
+      );
+      await notify(
+        tx,
+        customer.id,
+        now,
+        'wonNotificationTitle',
+        'wonNotificationBody',
+        {
+          offer: { en: offer.title_en, ar: offer.title_ar || offer.title_en },
+          restaurant: { en: prizePartner?.name_en ?? '', ar: prizePartner?.name_ar ?? '' },
+        },
+        'notifications/gift.svg',
+      );
+    }
+
+    const advanced = (await advanceTasks(tx, customer.id, 'spin', now))[0];
+    const after = (await tx.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', customer.id))!;
+    const ticketExpiresAt = ticketId
+      ? (
+          await tx.get<{ expires_at: string }>(
+            'SELECT expires_at FROM tickets WHERE id = ?',
+            ticketId,
+          )
+        )?.expires_at
+      : undefined;
+    return {
+      won: offer !== undefined,
+      ticketExpiresAt,
+      remaining: (await spinAllowance(tx, after, now)).remaining,
+      offer,
+      partner: prizePartner,
+      ticketId,
+      task: advanced
+        ? {
+            title: pick(lang, advanced.task.title_en, advanced.task.title_ar),
+            total: advanced.task.total,
+            current: advanced.current,
+          }
+        : undefined,
+    };
+  });
 }
 
 export function spinReply(outcome: SpinOutcome, lang: Lang) {

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import type { Queries } from '../db/database.ts';
 import type { BranchRow, OfferRow, TicketRow } from '../db/rows.ts';
 import { formatDate, pick, type Lang } from '../lib/i18n.ts';
 import { text } from '../lib/messages.ts';
@@ -14,21 +14,20 @@ export const TICKET_DAYS = 30;
  * Issues a ticket (inside the caller's transaction). It copies the offer's terms (titles,
  * descriptions, kind, discount and branches): editing the offer later changes future wins only.
  */
-export function createTicket(
-  db: Db,
+export async function createTicket(
+  db: Queries,
   offer: OfferRow,
   customerId: number,
   source: TicketRow['source'],
   now: Date,
-): string {
+): Promise<string> {
   const id = crypto.randomUUID();
   const limit = addDays(now, TICKET_DAYS);
   const offerEnd = new Date(offer.expiry_at);
   const expires = offerEnd.getTime() < limit.getTime() ? offerEnd : limit;
-  db.prepare(
+  await db.run(
     `INSERT INTO tickets (id, offer_id, customer_id, source, title_en, title_ar, desc_en, desc_ar, type, value, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     id,
     offer.id,
     customerId,
@@ -42,42 +41,51 @@ export function createTicket(
     now.toISOString(),
     expires.toISOString(),
   );
-  db.prepare(
+  await db.run(
     'INSERT INTO ticket_branches (ticket_id, branch_id) SELECT ?, branch_id FROM offer_branches WHERE offer_id = ?',
-  ).run(id, offer.id);
+    id,
+    offer.id,
+  );
   return id;
 }
 
 /** The branches a ticket is good at; empty means every branch of its restaurant. */
-export function ticketBranchIds(db: Db, ticketId: string): number[] {
-  return db
-    .prepare<{ branch_id: number }>('SELECT branch_id FROM ticket_branches WHERE ticket_id = ?')
-    .all(ticketId)
-    .map((r) => r.branch_id);
+export async function ticketBranchIds(db: Queries, ticketId: string): Promise<number[]> {
+  return (
+    await db.all<{ branch_id: number }>(
+      'SELECT branch_id FROM ticket_branches WHERE ticket_id = ?',
+      ticketId,
+    )
+  ).map((r) => r.branch_id);
 }
 
 /**
  * Marks a ticket used (inside the caller's transaction). False when another request used it first,
  * which is what keeps a ticket from being redeemed twice.
  */
-export function redeemTicket(
-  db: Db,
+export async function redeemTicket(
+  db: Queries,
   ticket: TicketRow,
   staffId: string,
   branchId: number | null,
   now: Date,
-): boolean {
-  const changed = db
-    .prepare(
+): Promise<boolean> {
+  const changed = (
+    await db.run(
       'UPDATE tickets SET redeemed_at = ?, redeemed_by = ?, redeemed_branch_id = ? WHERE id = ? AND redeemed_at IS NULL',
+      now.toISOString(),
+      staffId,
+      branchId,
+      ticket.id,
     )
-    .run(now.toISOString(), staffId, branchId, ticket.id).changes;
+  ).changes;
   if (changed !== 1) return false;
-  advanceTasks(db, ticket.customer_id, 'redeem', now);
+  await advanceTasks(db, ticket.customer_id, 'redeem', now);
   // Using a loyalty reward starts the customer's next stamp card at that restaurant.
-  db.prepare(
+  await db.run(
     'UPDATE loyalty_cards SET cycle = cycle + 1, reward_ticket_id = NULL WHERE reward_ticket_id = ?',
-  ).run(ticket.id);
+    ticket.id,
+  );
   return true;
 }
 
@@ -88,21 +96,19 @@ interface TicketListRow extends TicketRow {
   name_ar: string;
 }
 
-export function ticketGroups(db: Db, customerId: number, now: Date, lang: Lang) {
-  const rows = db
-    .prepare<TicketListRow>(
-      `SELECT t.*, o.partner_id, p.logo, p.name_en, p.name_ar
+export async function ticketGroups(db: Queries, customerId: number, now: Date, lang: Lang) {
+  const rows = await db.all<TicketListRow>(
+    `SELECT t.*, o.partner_id, p.logo, p.name_en, p.name_ar
          FROM tickets t JOIN offers o ON o.id = t.offer_id JOIN partners p ON p.id = o.partner_id
         WHERE t.customer_id = ?
         ORDER BY t.created_at DESC, t.id`,
-    )
-    .all(customerId);
-  const branchRows = db
-    .prepare<BranchRow & { ticket_id: string }>(
-      `SELECT b.*, tb.ticket_id FROM ticket_branches tb JOIN branches b ON b.id = tb.branch_id
+    customerId,
+  );
+  const branchRows = await db.all<BranchRow & { ticket_id: string }>(
+    `SELECT b.*, tb.ticket_id FROM ticket_branches tb JOIN branches b ON b.id = tb.branch_id
         WHERE tb.ticket_id IN (SELECT id FROM tickets WHERE customer_id = ?) ORDER BY b.id`,
-    )
-    .all(customerId);
+    customerId,
+  );
   const branchesOf = new Map<string, BranchRow[]>();
   for (const b of branchRows)
     branchesOf.set(b.ticket_id, [...(branchesOf.get(b.ticket_id) ?? []), b]);

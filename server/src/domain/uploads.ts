@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import type { Db } from '../db/database.ts';
+import type { Queries } from '../db/database.ts';
 import { sniffImage } from '../lib/images.ts';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -115,6 +115,8 @@ export class IncomingUpload {
    * and `keep` once that has committed; until then `discard` removes the file again.
    */
   moveIntoPlace(image: ReceivedImage): string {
+    // A transaction that runs again (it lost a race) finds the file already in place.
+    if (this.path && this.path !== image.tempPath) return path.basename(this.path);
     const storedName = `${crypto.randomUUID()}.${image.ext}`;
     const stored = path.join(this.dir, storedName);
     fs.renameSync(image.tempPath, stored);
@@ -138,18 +140,22 @@ export class IncomingUpload {
  * Start-up clean-up after a crash: temporary files, and stored files that no submission names
  * (a move whose transaction did not commit).
  */
-export function sweepUploads(db: Db, dir: string): void {
+export async function sweepUploads(db: Queries, dir: string): Promise<void> {
   let names: string[];
   try {
     names = fs.readdirSync(dir);
   } catch {
     return;
   }
-  const known = db.prepare<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM task_submissions WHERE stored_name = ?',
-  );
   for (const name of names) {
-    const orphan = STORED_NAME.test(name) && (known.get(name)?.n ?? 0) === 0;
+    const orphan =
+      STORED_NAME.test(name) &&
+      ((
+        await db.get<{ n: number }>(
+          'SELECT COUNT(*) AS n FROM task_submissions WHERE stored_name = ?',
+          name,
+        )
+      )?.n ?? 0) === 0;
     if (name.startsWith(TEMP_PREFIX) || orphan) fs.rmSync(path.join(dir, name), { force: true });
   }
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db/database.ts';
+import { sqliteHandle, type Db } from '../db/database.ts';
 
 export interface ServiceKeys {
   /** Keys the stored one-time-code hashes. */
@@ -56,11 +56,11 @@ function writeKeysFile(file: string, keys: Partial<Record<KeyName, string>>): vo
  * (mode 600), apart from the database, so that a copy of the database does not give the codes away.
  * Keys that older databases kept in their settings table move to the file and are wiped there.
  */
-export function loadKeys(
+export async function loadKeys(
   db: Db,
   file: string | undefined,
   given: Partial<Record<KeyName, string>>,
-): ServiceKeys {
+): Promise<ServiceKeys> {
   const stored = file ? readKeysFile(file) : {};
   const keys: Partial<ServiceKeys> = {};
   let changed = false;
@@ -71,9 +71,10 @@ export function loadKeys(
       continue;
     }
     if (stored[name] === undefined) {
-      const legacy = db
-        .prepare<{ value: string }>('SELECT value FROM settings WHERE key = ?')
-        .get(legacySetting[name]);
+      const legacy = await db.get<{ value: string }>(
+        'SELECT value FROM settings WHERE key = ?',
+        legacySetting[name],
+      );
       stored[name] = legacy?.value ?? crypto.randomBytes(32).toString('base64');
       changed = true;
     }
@@ -83,16 +84,18 @@ export function loadKeys(
 
   const legacyKeys = Object.values(legacySetting);
   const placeholders = legacyKeys.map(() => '?').join(', ');
-  const hasLegacy = db
-    .prepare(`SELECT 1 FROM settings WHERE key IN (${placeholders})`)
-    .get(...legacyKeys);
+  const hasLegacy = await db.get(
+    `SELECT 1 FROM settings WHERE key IN (${placeholders})`,
+    ...legacyKeys,
+  );
   if (hasLegacy && file) {
     // Overwrite the freed pages too, and fold the write-ahead log back in, so no copy of the old
     // values stays behind in the database files.
-    db.pragma('secure_delete = ON');
-    db.prepare(`DELETE FROM settings WHERE key IN (${placeholders})`).run(...legacyKeys);
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    db.pragma('secure_delete = OFF');
+    const file = sqliteHandle(db);
+    file?.pragma('secure_delete = ON');
+    await db.run(`DELETE FROM settings WHERE key IN (${placeholders})`, ...legacyKeys);
+    file?.pragma('wal_checkpoint(TRUNCATE)');
+    file?.pragma('secure_delete = OFF');
   }
   return keys as ServiceKeys;
 }

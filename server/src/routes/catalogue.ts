@@ -19,18 +19,17 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   const { db } = ctx;
 
   app.get('/Base/Base', async (request) => {
-    const latest = (platform: string) => {
-      const v = db
-        .prepare<{
-          version: string;
-          update_message_en: string;
-          update_message_ar: string;
-          update_required: number;
-          download_link: string;
-        }>(
-          'SELECT * FROM app_versions WHERE platform = ? ORDER BY published_at DESC, id DESC LIMIT 1',
-        )
-        .get(platform);
+    const latest = async (platform: string) => {
+      const v = await db.get<{
+        version: string;
+        update_message_en: string;
+        update_message_ar: string;
+        update_required: number;
+        download_link: string;
+      }>(
+        'SELECT * FROM app_versions WHERE platform = ? ORDER BY published_at DESC, id DESC LIMIT 1',
+        platform,
+      );
       return v
         ? {
             version: v.version,
@@ -41,15 +40,15 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
           }
         : {};
     };
-    const setting = db
-      .prepare<{ value: string }>("SELECT value FROM settings WHERE key = 'worldcup_enabled'")
-      .get();
-    const customer = findCustomer(ctx, request);
+    const setting = await db.get<{ value: string }>(
+      "SELECT value FROM settings WHERE key = 'worldcup_enabled'",
+    );
+    const customer = await findCustomer(ctx, request);
     return {
       isSuccess: true,
       data: {
-        android: latest('android'),
-        ios: latest('ios'),
+        android: await latest('android'),
+        ios: await latest('ios'),
         worldCupEnabled: setting?.value === 'true',
         points: customer?.points ?? 0,
       },
@@ -58,11 +57,10 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get('/Main/home', async (request) => {
     const lang = langOf(request);
-    const customer = findCustomer(ctx, request);
-    const categories = db
-      .prepare<CategoryRow>('SELECT * FROM categories ORDER BY sort, id')
-      .all()
-      .map((c) => categoryJson(c, lang));
+    const customer = await findCustomer(ctx, request);
+    const categories = (
+      await db.all<CategoryRow>('SELECT * FROM categories ORDER BY sort, id')
+    ).map((c) => categoryJson(c, lang));
     if (!customer) {
       return {
         isSuccess: true,
@@ -77,8 +75,8 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
         },
       };
     }
-    const allowance = spinAllowance(db, customer, ctx.now());
-    const status = levelStatus(db, customer.id);
+    const allowance = await spinAllowance(db, customer, ctx.now());
+    const status = await levelStatus(db, customer.id);
     return {
       isSuccess: true,
       data: {
@@ -94,36 +92,35 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.get('/Main/MostRecentParents', async (request) => {
-    const customer = findCustomer(ctx, request);
+    const customer = await findCustomer(ctx, request);
     // Restaurants the customer spun at most recently first, then the newest partners.
-    const partners = db
-      .prepare<PartnerRow>(
-        `SELECT p.* FROM partners p
+    const partners = await db.all<PartnerRow>(
+      `SELECT p.* FROM partners p
            LEFT JOIN (SELECT partner_id, MAX(spun_at) AS last FROM spins WHERE customer_id = ? GROUP BY partner_id) s
              ON s.partner_id = p.id
           ORDER BY s.last IS NULL, s.last DESC, p.created_at DESC, p.id DESC
           LIMIT ?`,
-      )
-      .all(customer?.id ?? -1, RECENT_LIMIT);
-    return restaurantsJson(db, partners, langOf(request));
+      customer?.id ?? -1,
+      RECENT_LIMIT,
+    );
+    return await restaurantsJson(db, partners, langOf(request));
   });
 
   app.get('/Main/AllPartners', async (request) => {
-    const partners = db
-      .prepare<PartnerRow>('SELECT * FROM partners ORDER BY level DESC, name_en, id')
-      .all();
-    return restaurantsJson(db, partners, langOf(request));
+    const partners = await db.all<PartnerRow>(
+      'SELECT * FROM partners ORDER BY level DESC, name_en, id',
+    );
+    return await restaurantsJson(db, partners, langOf(request));
   });
 
   app.get('/Main/CategoriesPartner', async (request) => {
     const categoryId = queryInt(request, 'categoryId');
     if (categoryId === undefined) return [];
-    const partners = db
-      .prepare<PartnerRow>(
-        'SELECT * FROM partners WHERE category_id = ? ORDER BY level DESC, name_en, id',
-      )
-      .all(categoryId);
-    return restaurantsJson(db, partners, langOf(request));
+    const partners = await db.all<PartnerRow>(
+      'SELECT * FROM partners WHERE category_id = ? ORDER BY level DESC, name_en, id',
+      categoryId,
+    );
+    return await restaurantsJson(db, partners, langOf(request));
   });
 
   app.post('/Main/Search', async (request) => {
@@ -135,7 +132,7 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
     const where: string[] = [];
     const params: (string | number)[] = [];
     if (key) {
-      where.push("(name_en LIKE ? ESCAPE '\\' OR name_ar LIKE ? ESCAPE '\\')");
+      where.push("(LOWER(name_en) LIKE LOWER(?) ESCAPE '\\' OR name_ar LIKE ? ESCAPE '\\')");
       params.push(likePattern(key), likePattern(key));
     }
     if (ids.length > 0) {
@@ -143,13 +140,13 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
       params.push(...ids);
     }
     const sql = `SELECT * FROM partners ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY level DESC, name_en, id LIMIT 100`;
-    return restaurantsJson(db, db.prepare<PartnerRow>(sql).all(...params), langOf(request));
+    return await restaurantsJson(db, await db.all<PartnerRow>(sql, ...params), langOf(request));
   });
 
   app.get('/Main/PartnersMap', async (request) => {
     const lang = langOf(request);
-    const partners = db.prepare<PartnerRow>('SELECT * FROM partners ORDER BY id').all();
-    const branches = db.prepare<BranchRow>('SELECT * FROM branches ORDER BY partner_id, id').all();
+    const partners = await db.all<PartnerRow>('SELECT * FROM partners ORDER BY id');
+    const branches = await db.all<BranchRow>('SELECT * FROM branches ORDER BY partner_id, id');
     const byId = new Map(partners.map((p) => [p.id, p]));
     return branches.flatMap((b) => {
       const partner = byId.get(b.partner_id);
@@ -167,9 +164,9 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   app.get('/Main/PartnerOffers', async (request) => {
     const partnerId = queryInt(request, 'partnerId');
     if (partnerId === undefined) return [];
-    const partner = db.prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?').get(partnerId);
+    const partner = await db.get<PartnerRow>('SELECT * FROM partners WHERE id = ?', partnerId);
     if (!partner) return [];
-    return winnableOffers(db, 'partner', partnerId, ctx.now()).map((o) =>
+    return (await winnableOffers(db, 'partner', partnerId, ctx.now())).map((o) =>
       wheelItemJson(o, partner.logo, langOf(request)),
     );
   });
@@ -177,12 +174,12 @@ export function registerCatalogue(app: FastifyInstance, ctx: ServiceContext): vo
   app.get('/Main/GeneralSpan', async (request) => {
     const lang = langOf(request);
     const logos = new Map(
-      db
-        .prepare<{ id: number; logo: string }>('SELECT id, logo FROM partners')
-        .all()
-        .map((p) => [p.id, p.logo]),
+      (await db.all<{ id: number; logo: string }>('SELECT id, logo FROM partners')).map((p) => [
+        p.id,
+        p.logo,
+      ]),
     );
-    return winnableOffers(db, 'general', null, ctx.now()).map((o: OfferRow) =>
+    return (await winnableOffers(db, 'general', null, ctx.now())).map((o: OfferRow) =>
       wheelItemJson(o, logos.get(o.partner_id) ?? '', lang),
     );
   });

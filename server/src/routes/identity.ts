@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { CustomerRow } from '../db/rows.ts';
+import type { Queries } from '../db/database.ts';
 import { advanceTasks } from '../domain/tasks.ts';
 import { notify } from '../domain/notify.ts';
 import { issueToken, requireCustomer } from '../http/auth.ts';
@@ -43,20 +44,23 @@ export function profileJson(c: CustomerRow) {
   };
 }
 
-function newCustomer(ctx: ServiceContext, phone: string): CustomerRow {
+async function newCustomer(ctx: ServiceContext, db: Queries, phone: string): Promise<CustomerRow> {
   const now = ctx.now();
   for (let attempt = 0; ; attempt++) {
     const invite = 'VEL' + randomCode(6);
-    try {
-      const id = ctx.db
-        .prepare('INSERT INTO customers (phone, invite_code, created_at) VALUES (?, ?, ?)')
-        .run(phone, invite, now.toISOString()).lastInsertRowid;
-      notify(ctx.db, Number(id), now, 'welcomeTitle', 'welcomeBody', {}, 'notifications/star.svg');
-      return ctx.db.prepare<CustomerRow>('SELECT * FROM customers WHERE id = ?').get(Number(id))!;
-    } catch (err) {
-      if (attempt < 5 && String(err).includes('invite_code')) continue;
-      throw err;
+    // A taken invite code inserts nothing (an error would end the whole transaction).
+    const row = await db.get<{ id: number }>(
+      'INSERT INTO customers (phone, invite_code, created_at) VALUES (?, ?, ?) ON CONFLICT (invite_code) DO NOTHING RETURNING id',
+      phone,
+      invite,
+      now.toISOString(),
+    );
+    if (!row) {
+      if (attempt < 5) continue;
+      throw new Error('no free invite code');
     }
+    await notify(db, row.id, now, 'welcomeTitle', 'welcomeBody', {}, 'notifications/star.svg');
+    return (await db.get<CustomerRow>('SELECT * FROM customers WHERE id = ?', row.id))!;
   }
 }
 
@@ -92,43 +96,51 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
       throw refuse(429, lang, 'sourcePerDay');
     const code = ctx.fixedOtp ?? randomDigits(4);
     const at = ctx.now().getTime();
-    ctx.db
-      .transaction(() => {
-        // Each code for a number makes the wait before the next one longer: a stranger can
-        // delay the owner's next code by at most the cap, never lock the number.
-        const row = ctx.db
-          .prepare<CoolDown>('SELECT codes, last_at, next_at FROM otp_cooldowns WHERE phone = ?')
-          .get(phone);
-        if (row && row.next_at > at) throw new Refusal(429, waitText(lang, row.next_at - at));
-        if (!ctx.limits.codesPerHour.hit('all')) {
-          if (!codesBusyLogged) ctx.warn('hourly budget of sign-in codes reached');
-          codesBusyLogged = true;
-          throw refuse(429, lang, 'codesBusy');
-        }
-        codesBusyLogged = false;
-        const codes = row && at - row.last_at < COOL_DOWN_RESET_MS ? row.codes + 1 : 1;
-        ctx.db
-          .prepare(
-            `INSERT INTO otp_cooldowns (phone, codes, last_at, next_at) VALUES (?, ?, ?, ?)
+    await ctx.db.transaction(async (tx) => {
+      // Each code for a number makes the wait before the next one longer: a stranger can
+      // delay the owner's next code by at most the cap, never lock the number.
+      const row = await tx.get<CoolDown>(
+        'SELECT codes, last_at, next_at FROM otp_cooldowns WHERE phone = ?',
+        phone,
+      );
+      if (row && row.next_at > at) throw new Refusal(429, waitText(lang, row.next_at - at));
+      if (!ctx.limits.codesPerHour.hit('all')) {
+        if (!codesBusyLogged) ctx.warn('hourly budget of sign-in codes reached');
+        codesBusyLogged = true;
+        throw refuse(429, lang, 'codesBusy');
+      }
+      codesBusyLogged = false;
+      const codes = row && at - row.last_at < COOL_DOWN_RESET_MS ? row.codes + 1 : 1;
+      await tx.run(
+        `INSERT INTO otp_cooldowns (phone, codes, last_at, next_at) VALUES (?, ?, ?, ?)
              ON CONFLICT (phone) DO UPDATE SET codes = excluded.codes, last_at = excluded.last_at,
                next_at = excluded.next_at`,
-          )
-          .run(phone, codes, at, at + coolDownMs(codes));
-        // Earlier codes stay good; only the oldest beyond the live limit is retired.
-        ctx.db
-          .prepare(
-            `UPDATE otp_codes SET used_at = ? WHERE id IN (
+        phone,
+        codes,
+        at,
+        at + coolDownMs(codes),
+      );
+      // Earlier codes stay good; only the oldest beyond the live limit is retired.
+      await tx.run(
+        `UPDATE otp_codes SET used_at = ?
+          WHERE phone = ? AND used_at IS NULL AND expires_at > ? AND id NOT IN (
                SELECT id FROM otp_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ?
-                ORDER BY id DESC LIMIT -1 OFFSET ?)`,
-          )
-          .run(at, phone, at, MAX_LIVE_CODES - 1);
-        ctx.db
-          .prepare(
-            'INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-          )
-          .run(phone, codeHash(ctx, phone, code), at, at + CODE_TTL_MS);
-      })
-      .immediate();
+                ORDER BY id DESC LIMIT ?)`,
+        at,
+        phone,
+        at,
+        phone,
+        at,
+        MAX_LIVE_CODES - 1,
+      );
+      await tx.run(
+        'INSERT INTO otp_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        phone,
+        codeHash(ctx, phone, code),
+        at,
+        at + CODE_TTL_MS,
+      );
+    });
     ctx.limits.codeRequestsPerClientDaily.hit(source);
     ctx.deliverCode(phone, code);
     return { isSuccess: true, message: text(lang, 'codeSent') };
@@ -149,61 +161,63 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
 
     const at = ctx.now().getTime();
     let wrongTry = false;
-    const outcome = ctx.db
-      .transaction((): CustomerRow | VerifyRefusal => {
-        const hash = /^\d{4}$/.test(code) ? codeHash(ctx, phone, code) : undefined;
-        const unused = ctx.db
-          .prepare<{ id: number; code_hash: string; expires_at: number }>(
-            'SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT ?',
-          )
-          .all(phone, MAX_LIVE_CODES * 2);
-        // Every candidate is compared, so the time taken does not tell which one matched.
-        let match: (typeof unused)[number] | undefined;
-        for (const row of unused)
-          if (hash !== undefined && safeEqual(row.code_hash, hash) && !match) match = row;
+    const outcome = await ctx.db.transaction(async (tx): Promise<CustomerRow | VerifyRefusal> => {
+      const hash = /^\d{4}$/.test(code) ? codeHash(ctx, phone, code) : undefined;
+      const unused = await tx.all<{ id: number; code_hash: string; expires_at: number }>(
+        'SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT ?',
+        phone,
+        MAX_LIVE_CODES * 2,
+      );
+      // Every candidate is compared, so the time taken does not tell which one matched.
+      let match: (typeof unused)[number] | undefined;
+      for (const row of unused)
+        if (hash !== undefined && safeEqual(row.code_hash, hash) && !match) match = row;
 
-        if (match && match.expires_at <= at) return 'codeExpired';
-        if (!match) {
-          // The source pays for every wrong try; the number never does. The live codes each take
-          // the try, and one tried too often is retired so that guessing it stops paying off.
-          wrongTry = true;
-          const live = unused.filter((row) => row.expires_at > at).map((row) => row.id);
-          if (live.length === 0) return 'codeInvalid';
-          const marks = live.map(() => '?').join(', ');
-          ctx.db
-            .prepare(`UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id IN (${marks})`)
-            .run(...live);
-          const retired = ctx.db
-            .prepare(`UPDATE otp_codes SET used_at = ? WHERE id IN (${marks}) AND wrong_tries >= ?`)
-            .run(at, ...live, WRONG_TRIES_PER_CODE).changes;
-          return retired === live.length ? 'codeRetired' : 'codeInvalid';
-        }
-        // Signed in: this code is used and the number's other codes are retired with it; the
-        // next code comes without a wait.
-        ctx.db
-          .prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL')
-          .run(at, phone);
-        ctx.db.prepare('DELETE FROM otp_cooldowns WHERE phone = ?').run(phone);
-        const existing = ctx.db
-          .prepare<CustomerRow>('SELECT * FROM customers WHERE phone = ?')
-          .get(phone);
-        const customer = existing ?? newCustomer(ctx, phone);
-        ctx.db
-          .prepare('UPDATE customers SET fcm_token = ? WHERE id = ?')
-          .run(fcmToken, customer.id);
-        return customer;
-      })
-      .immediate();
+      if (match && match.expires_at <= at) return 'codeExpired';
+      if (!match) {
+        // The source pays for every wrong try; the number never does. The live codes each take
+        // the try, and one tried too often is retired so that guessing it stops paying off.
+        wrongTry = true;
+        const live = unused.filter((row) => row.expires_at > at).map((row) => row.id);
+        if (live.length === 0) return 'codeInvalid';
+        const marks = live.map(() => '?').join(', ');
+        await tx.run(
+          `UPDATE otp_codes SET wrong_tries = wrong_tries + 1 WHERE id IN (${marks})`,
+          ...live,
+        );
+        const retired = (
+          await tx.run(
+            `UPDATE otp_codes SET used_at = ? WHERE id IN (${marks}) AND wrong_tries >= ?`,
+            at,
+            ...live,
+            WRONG_TRIES_PER_CODE,
+          )
+        ).changes;
+        return retired === live.length ? 'codeRetired' : 'codeInvalid';
+      }
+      // Signed in: this code is used and the number's other codes are retired with it; the
+      // next code comes without a wait.
+      await tx.run(
+        'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL',
+        at,
+        phone,
+      );
+      await tx.run('DELETE FROM otp_cooldowns WHERE phone = ?', phone);
+      const existing = await tx.get<CustomerRow>('SELECT * FROM customers WHERE phone = ?', phone);
+      const customer = existing ?? (await newCustomer(ctx, tx, phone));
+      await tx.run('UPDATE customers SET fcm_token = ? WHERE id = ?', fcmToken, customer.id);
+      return customer;
+    });
     if (wrongTry) ctx.limits.wrongCodesPerClientDaily.hit(source);
     if (typeof outcome === 'string') throw fail(outcome);
 
-    const token = issueToken(ctx, { customerId: outcome.id });
+    const token = await issueToken(ctx, { customerId: outcome.id });
     return { isSuccess: true, message: '', token, profile: profileJson(outcome) };
   });
 
   app.post('/Identity/CompleteProfile', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     const body = bodyObject(request);
     const firstName = str(body.firstName, 60)?.trim();
     const lastName =
@@ -239,40 +253,43 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
         ? body.referralCode.trim().toUpperCase().slice(0, 32)
         : '';
     const now = ctx.now();
-    const referralAccepted = ctx.db
-      .transaction((): boolean | undefined => {
-        ctx.db
-          .prepare(
-            'UPDATE customers SET first_name = ?, last_name = ?, gender = ?, birthdate = ? WHERE id = ?',
-          )
-          .run(firstName, lastName, gender, birthdate, customer.id);
-        if (!referral || customer.referrer_id !== null) return undefined;
-        // Only an older account can refer this one, and only once: no self-referral, no loops.
-        const referrer = ctx.db
-          .prepare<CustomerRow>(
-            'SELECT * FROM customers WHERE invite_code = ? AND id != ? AND created_at <= ?',
-          )
-          .get(referral, customer.id, customer.created_at);
-        if (!referrer) return false;
-        ctx.db
-          .prepare('UPDATE customers SET referrer_id = ? WHERE id = ?')
-          .run(referrer.id, customer.id);
-        ctx.db
-          .prepare('UPDATE customers SET bonus_spins = bonus_spins + 1 WHERE id = ?')
-          .run(referrer.id);
-        advanceTasks(ctx.db, referrer.id, 'invite', now);
-        notify(
-          ctx.db,
-          referrer.id,
-          now,
-          'inviteBonusTitle',
-          'inviteBonusBody',
-          {},
-          'notifications/gift.svg',
-        );
-        return true;
-      })
-      .immediate();
+    const referralAccepted = await ctx.db.transaction(async (tx): Promise<boolean | undefined> => {
+      await tx.run(
+        'UPDATE customers SET first_name = ?, last_name = ?, gender = ?, birthdate = ? WHERE id = ?',
+        firstName,
+        lastName,
+        gender,
+        birthdate,
+        customer.id,
+      );
+      if (!referral || customer.referrer_id !== null) return undefined;
+      // Only an older account can refer this one, and only once: no self-referral, no loops.
+      const referrer = await tx.get<CustomerRow>(
+        'SELECT * FROM customers WHERE invite_code = ? AND id != ? AND created_at <= ?',
+        referral,
+        customer.id,
+        customer.created_at,
+      );
+      if (!referrer) return false;
+      const linked = await tx.run(
+        'UPDATE customers SET referrer_id = ? WHERE id = ? AND referrer_id IS NULL',
+        referrer.id,
+        customer.id,
+      );
+      if (linked.changes !== 1) return undefined;
+      await tx.run('UPDATE customers SET bonus_spins = bonus_spins + 1 WHERE id = ?', referrer.id);
+      await advanceTasks(tx, referrer.id, 'invite', now);
+      await notify(
+        tx,
+        referrer.id,
+        now,
+        'inviteBonusTitle',
+        'inviteBonusBody',
+        {},
+        'notifications/gift.svg',
+      );
+      return true;
+    });
     return {
       isSuccess: true,
       message: text(lang, referralAccepted === false ? 'referralUnknown' : 'profileSaved'),

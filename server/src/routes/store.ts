@@ -13,23 +13,22 @@ export function registerStore(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/Store/Offers', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
-    const rows = db
-      .prepare<
-        OfferRow & {
-          store_offer_id: number;
-          price: number;
-          name_en: string;
-          name_ar: string;
-          logo: string;
-        }
-      >(
-        `SELECT o.*, s.id AS store_offer_id, s.price, p.name_en, p.name_ar, p.logo
+    const customer = await requireCustomer(ctx, request);
+    const rows = await db.all<
+      OfferRow & {
+        store_offer_id: number;
+        price: number;
+        name_en: string;
+        name_ar: string;
+        logo: string;
+      }
+    >(
+      `SELECT o.*, s.id AS store_offer_id, s.price, p.name_en, p.name_ar, p.logo
            FROM store_offers s JOIN offers o ON o.id = s.offer_id JOIN partners p ON p.id = o.partner_id
           WHERE s.active = 1 AND o.deleted_at IS NULL AND o.expiry_at > ? AND o.won_count < o.winner_count
           ORDER BY s.sort, s.id`,
-      )
-      .all(ctx.now().toISOString());
+      ctx.now().toISOString(),
+    );
     return {
       isSuccess: true,
       data: {
@@ -49,35 +48,42 @@ export function registerStore(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/Store/Buy', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     const body = bodyObject(request);
     if (!isInt(body.storeOfferId)) throw refuse(200, lang, 'storeOfferNotFound');
     const storeOfferId = body.storeOfferId;
     const now = ctx.now();
     // Points, stock and the new ticket move together or not at all.
-    db.transaction(() => {
-      const row = db
-        .prepare<OfferRow & { price: number }>(
-          `SELECT o.*, s.price FROM store_offers s JOIN offers o ON o.id = s.offer_id
+    await db.transaction(async (tx) => {
+      const row = await tx.get<OfferRow & { price: number }>(
+        `SELECT o.*, s.price FROM store_offers s JOIN offers o ON o.id = s.offer_id
             WHERE s.id = ? AND s.active = 1 AND o.deleted_at IS NULL AND o.expiry_at > ?`,
-        )
-        .get(storeOfferId, now.toISOString());
+        storeOfferId,
+        now.toISOString(),
+      );
       if (!row) throw refuse(200, lang, 'storeOfferNotFound');
-      const paid = db
-        .prepare('UPDATE customers SET points = points - ? WHERE id = ? AND points >= ?')
-        .run(row.price, customer.id, row.price);
+      const paid = await tx.run(
+        'UPDATE customers SET points = points - ? WHERE id = ? AND points >= ?',
+        row.price,
+        customer.id,
+        row.price,
+      );
       if (paid.changes !== 1) throw refuse(200, lang, 'notEnoughPoints');
-      const stock = db
-        .prepare(
-          'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
-        )
-        .run(row.id);
+      const stock = await tx.run(
+        'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
+        row.id,
+      );
       if (stock.changes !== 1) throw refuse(200, lang, 'storeSoldOut');
-      const ticketId = createTicket(db, row, customer.id, 'store', now);
-      db.prepare(
+      const ticketId = await createTicket(tx, row, customer.id, 'store', now);
+      await tx.run(
         'INSERT INTO store_purchases (store_offer_id, customer_id, ticket_id, price, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(storeOfferId, customer.id, ticketId, row.price, now.toISOString());
-    }).immediate();
+        storeOfferId,
+        customer.id,
+        ticketId,
+        row.price,
+        now.toISOString(),
+      );
+    });
     return { isSuccess: true, message: text(lang, 'storeBought') };
   });
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { PartnerRow } from '../db/rows.ts';
+import type { Queries } from '../db/database.ts';
 import { deleteCustomer } from '../domain/accounts.ts';
 import { levelStatus, TICKETS_FOR_GOLD, TICKETS_FOR_SILVER } from '../domain/levels.ts';
 import { encodeLoyaltyCode, loyaltyCard, SEALS_PER_CARD } from '../domain/loyalty.ts';
@@ -98,30 +99,34 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
   app.post('/User/:partnerId/spin', async (request) => {
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     const partnerId = paramInt(request, 'partnerId');
     const lang = langOf(request);
-    return spinReply(spin(db, customer.id, partnerId, ctx.now(), lang, ctx.spinOutcome), lang);
+    return spinReply(
+      await spin(db, customer.id, partnerId, ctx.now(), lang, ctx.spinOutcome),
+      lang,
+    );
   });
 
   app.post('/User/general-offer/spin', async (request) => {
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     const lang = langOf(request);
-    return spinReply(spin(db, customer.id, null, ctx.now(), lang, ctx.spinOutcome), lang);
+    return spinReply(await spin(db, customer.id, null, ctx.now(), lang, ctx.spinOutcome), lang);
   });
 
   app.get('/User/MyInviteCode', async (request) => {
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     if (!customer.invite_code) throw refuse(200, langOf(request), 'inviteCodeMissing');
     return { isSuccess: true, inviteCode: customer.invite_code };
   });
 
   app.get('/User/PartnerSeals/:partnerId', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
-    const partner = db
-      .prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?')
-      .get(paramInt(request, 'partnerId'));
+    const customer = await requireCustomer(ctx, request);
+    const partner = await db.get<PartnerRow>(
+      'SELECT * FROM partners WHERE id = ?',
+      paramInt(request, 'partnerId'),
+    );
     if (!partner) throw refuse(404, lang, 'restaurantNotFound');
     if (partner.enable_loyalty !== 1) {
       return {
@@ -131,7 +136,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
         message: text(lang, 'sealsNoLoyalty'),
       };
     }
-    const card = loyaltyCard(db, customer.id, partner.id);
+    const card = await loyaltyCard(db, customer.id, partner.id);
     const left = SEALS_PER_CARD - card.seals;
     const message =
       left <= 0
@@ -148,29 +153,28 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/User/MyTickets', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    return ticketGroups(db, customer.id, ctx.now(), langOf(request));
+    const customer = await requireCustomer(ctx, request);
+    return await ticketGroups(db, customer.id, ctx.now(), langOf(request));
   });
 
   app.get('/User/Notifications', async (request) => {
     const lang = langOf(request);
     // Guests have no notifications; a token that is not (or no longer) valid is still refused.
     if (bearerToken(request) === undefined) return [];
-    const customer = requireCustomer(ctx, request);
-    const rows = db
-      .prepare<{
-        id: number;
-        name_en: string;
-        name_ar: string;
-        desc_en: string;
-        desc_ar: string;
-        icon: string;
-        is_read: number;
-        created_at: string;
-      }>(
-        'SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
-      )
-      .all(customer.id);
+    const customer = await requireCustomer(ctx, request);
+    const rows = await db.all<{
+      id: number;
+      name_en: string;
+      name_ar: string;
+      desc_en: string;
+      desc_ar: string;
+      icon: string;
+      is_read: number;
+      created_at: string;
+    }>(
+      'SELECT * FROM notifications WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+      customer.id,
+    );
     // Listed as stored: the app lists them at start, on a language switch and on refresh, and
     // none of these means the customer has seen them.
     return rows.map((n) => ({
@@ -184,8 +188,8 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/User/TierProgress', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
-    const s = levelStatus(db, customer.id);
+    const customer = await requireCustomer(ctx, request);
+    const s = await levelStatus(db, customer.id);
     const next = Math.min(2, s.level + 1);
     const pathFor = (source: 0 | 1, target: 1 | 2, required: number) => {
       const earned = s.earned[source];
@@ -232,15 +236,17 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/User/Tasks', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
-    const tasks = db
-      .prepare<TaskRow & { current: number | null; completed_at: string | null; pending: number }>(
-        `SELECT t.*, tp.current, tp.completed_at,
+    const customer = await requireCustomer(ctx, request);
+    const tasks = await db.all<
+      TaskRow & { current: number | null; completed_at: string | null; pending: number }
+    >(
+      `SELECT t.*, tp.current, tp.completed_at,
                 EXISTS (SELECT 1 FROM task_submissions s WHERE s.task_id = t.id AND s.customer_id = ? AND s.status = 0) AS pending
            FROM tasks t LEFT JOIN task_progress tp ON tp.task_id = t.id AND tp.customer_id = ?
           WHERE t.active = 1 ORDER BY t.sort, t.id`,
-      )
-      .all(customer.id, customer.id);
+      customer.id,
+      customer.id,
+    );
     return {
       isSuccess: true,
       points: customer.points,
@@ -266,7 +272,12 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
   const uploading = new Set<number>();
 
   /** The refusals a submission can meet, checked before its file is read and again when recorded. */
-  const checkSubmission = (customerId: number, taskIdText: string | undefined, lang: Lang) => {
+  const checkSubmission = async (
+    customerId: number,
+    taskIdText: string | undefined,
+    lang: Lang,
+    q: Queries = db,
+  ) => {
     const taskId =
       taskIdText !== undefined && /^\d{1,15}$/.test(taskIdText.trim())
         ? Number(taskIdText.trim())
@@ -274,23 +285,24 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     const task =
       taskId === undefined
         ? undefined
-        : db.prepare<TaskRow>('SELECT * FROM tasks WHERE id = ? AND active = 1').get(taskId);
+        : await q.get<TaskRow>('SELECT * FROM tasks WHERE id = ? AND active = 1', taskId);
     if (!task) throw refuse(200, lang, 'taskNotFound');
     if (task.kind !== 'screenshot') throw refuse(200, lang, 'taskNoScreenshot');
-    const done = db
-      .prepare<{ completed_at: string | null }>(
-        'SELECT completed_at FROM task_progress WHERE customer_id = ? AND task_id = ?',
-      )
-      .get(customerId, task.id);
+    const done = await q.get<{ completed_at: string | null }>(
+      'SELECT completed_at FROM task_progress WHERE customer_id = ? AND task_id = ?',
+      customerId,
+      task.id,
+    );
     if (done?.completed_at) throw refuse(200, lang, 'taskAlreadyDone');
-    const mine = db
-      .prepare<{ pending: number; thisTask: number; lastHour: number }>(
-        `SELECT COALESCE(SUM(status = 0), 0) AS pending,
-                COALESCE(SUM(status = 0 AND task_id = ?), 0) AS thisTask,
-                COALESCE(SUM(created_at > ?), 0) AS lastHour
+    const mine = (await q.get<{ pending: number; thisTask: number; lastHour: number }>(
+      `SELECT COALESCE(SUM(CASE WHEN status = 0 THEN 1 ELSE 0 END), 0) AS pending,
+                COALESCE(SUM(CASE WHEN status = 0 AND task_id = ? THEN 1 ELSE 0 END), 0) AS "thisTask",
+                COALESCE(SUM(CASE WHEN created_at > ? THEN 1 ELSE 0 END), 0) AS "lastHour"
            FROM task_submissions WHERE customer_id = ?`,
-      )
-      .get(task.id, new Date(ctx.now().getTime() - 3_600_000).toISOString(), customerId)!;
+      task.id,
+      new Date(ctx.now().getTime() - 3_600_000).toISOString(),
+      customerId,
+    ))!;
     if (mine.thisTask > 0) throw refuse(200, lang, 'taskAlreadyPending');
     if (mine.pending >= MAX_PENDING_SUBMISSIONS)
       throw refuse(200, lang, 'tooManyPending', { count: mine.pending });
@@ -300,7 +312,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/User/SubmitTask', async (request, reply) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     if (!request.isMultipart()) throw refuse(400, lang, 'fileMissing');
     if (uploading.has(customer.id)) throw refuse(429, lang, 'uploadInProgress');
     uploading.add(customer.id);
@@ -334,7 +346,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
           // The task comes first in the form (as the app sends it), so nothing is written for a
           // submission that would be refused anyway.
           if (taskIdText === undefined) throw refuse(400, lang, 'invalidRequest');
-          checkSubmission(customer.id, taskIdText, lang);
+          await checkSubmission(customer.id, taskIdText, lang);
           unread = undefined;
           const received = await incoming.receive(part.file, watch.signal);
           if (received === 'notImage') throw refuse(200, lang, 'fileNotImage');
@@ -355,17 +367,16 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
         throw formRefusal(err, lang);
       }
 
-      const task = checkSubmission(customer.id, taskIdText, lang);
+      const task = await checkSubmission(customer.id, taskIdText, lang);
       if (!image) throw refuse(200, lang, 'fileMissing');
       const file = image;
       const id = crypto.randomUUID();
-      db.transaction(() => {
-        checkSubmission(customer.id, taskIdText, lang);
+      await db.transaction(async (tx) => {
+        await checkSubmission(customer.id, taskIdText, lang, tx);
         const storedName = incoming.moveIntoPlace(file);
-        db.prepare(
+        await tx.run(
           `INSERT INTO task_submissions (id, task_id, customer_id, stored_name, original_name, media_type, size, sha256, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
           id,
           task.id,
           customer.id,
@@ -376,7 +387,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
           file.sha256,
           ctx.now().toISOString(),
         );
-      }).immediate();
+      });
       incoming.keep();
       return {
         isSuccess: true,
@@ -392,10 +403,10 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.delete('/User/DeleteAccount', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     // A screenshot still arriving would be recorded for the emptied account.
     if (uploading.has(customer.id)) throw refuse(429, lang, 'uploadInProgress');
-    const screenshots = deleteCustomer(db, customer.id, ctx.now());
+    const screenshots = await deleteCustomer(db, customer.id, ctx.now());
     for (const name of screenshots) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
     return { isSuccess: true, message: text(lang, 'accountDeleted') };
   });

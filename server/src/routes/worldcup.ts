@@ -24,21 +24,20 @@ interface MatchRow {
 
 export function registerWorldCup(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  const enabled = () =>
-    db.prepare<{ value: string }>("SELECT value FROM settings WHERE key = 'worldcup_enabled'").get()
+  const enabled = async () =>
+    (await db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'worldcup_enabled'"))
       ?.value === 'true';
 
   app.get('/WorldCup/Matches', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
-    if (!enabled()) return { isSuccess: true, data: [] };
-    const rows = db
-      .prepare<MatchRow>(
-        `SELECT m.*, p.first_team_score AS p_first, p.second_team_score AS p_second
+    const customer = await requireCustomer(ctx, request);
+    if (!(await enabled())) return { isSuccess: true, data: [] };
+    const rows = await db.all<MatchRow>(
+      `SELECT m.*, p.first_team_score AS p_first, p.second_team_score AS p_second
            FROM worldcup_matches m LEFT JOIN worldcup_predictions p ON p.match_id = m.id AND p.customer_id = ?
           ORDER BY m.start_at, m.id`,
-      )
-      .all(customer.id);
+      customer.id,
+    );
     return {
       isSuccess: true,
       data: rows.map((m) => ({
@@ -57,30 +56,34 @@ export function registerWorldCup(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/WorldCup/Predict', async (request) => {
     const lang = langOf(request);
-    const customer = requireCustomer(ctx, request);
+    const customer = await requireCustomer(ctx, request);
     const body = bodyObject(request);
-    if (!enabled()) throw refuse(200, lang, 'worldCupDisabled');
+    if (!(await enabled())) throw refuse(200, lang, 'worldCupDisabled');
     const { matchId, firstTeamScore, secondTeamScore } = body;
     if (!isInt(matchId)) throw refuse(200, lang, 'matchNotFound');
     const validScore = (v: unknown): v is number => isInt(v) && v >= 0 && v <= MAX_SCORE;
     if (!validScore(firstTeamScore) || !validScore(secondTeamScore))
       throw refuse(200, lang, 'invalidScore');
     const now = ctx.now();
-    db.transaction(() => {
-      const match = db
-        .prepare<{ start_at: string }>('SELECT start_at FROM worldcup_matches WHERE id = ?')
-        .get(matchId);
+    await db.transaction(async (tx) => {
+      const match = await tx.get<{ start_at: string }>(
+        'SELECT start_at FROM worldcup_matches WHERE id = ?',
+        matchId,
+      );
       if (!match) throw refuse(200, lang, 'matchNotFound');
       if (new Date(match.start_at).getTime() <= now.getTime())
         throw refuse(200, lang, 'matchStarted');
-      const inserted = db
-        .prepare(
-          `INSERT INTO worldcup_predictions (match_id, customer_id, first_team_score, second_team_score, created_at)
+      const inserted = await tx.run(
+        `INSERT INTO worldcup_predictions (match_id, customer_id, first_team_score, second_team_score, created_at)
            VALUES (?, ?, ?, ?, ?) ON CONFLICT (match_id, customer_id) DO NOTHING`,
-        )
-        .run(matchId, customer.id, firstTeamScore, secondTeamScore, now.toISOString());
+        matchId,
+        customer.id,
+        firstTeamScore,
+        secondTeamScore,
+        now.toISOString(),
+      );
       if (inserted.changes !== 1) throw refuse(200, lang, 'alreadyPredicted');
-    }).immediate();
+    });
     return { isSuccess: true, message: text(lang, 'predictionSaved') };
   });
 }

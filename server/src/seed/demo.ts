@@ -459,7 +459,7 @@ export async function seedDemo(
   db: Db,
   options: { now: Date; staffPassword?: string; imagesDir: string },
 ): Promise<SeedReport | undefined> {
-  const already = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM partners').get()?.n ?? 0;
+  const already = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM partners'))?.n ?? 0;
   if (already > 0) return undefined;
 
   const generatedPassword = options.staffPassword
@@ -520,68 +520,69 @@ export async function seedDemo(
   const iso = (d: Date) => d.toISOString();
   const report: SeedReport = { staff: [], customers: [], generatedPassword };
 
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     const categoryIds = new Map<string, number>();
-    demoCategories.forEach((c, i) => {
-      const id = db
-        .prepare(
-          'INSERT INTO categories (name_en, name_ar, image, cover, sort) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(
-          c.nameEn,
-          c.nameAr,
-          imagePaths.categoryImage(c.key),
-          imagePaths.categoryCover(c.key),
-          i,
-        ).lastInsertRowid;
+    for (const [i, c] of demoCategories.entries()) {
+      const id = await tx.insert(
+        'INSERT INTO categories (name_en, name_ar, image, cover, sort) VALUES (?, ?, ?, ?, ?)',
+        c.nameEn,
+        c.nameAr,
+        imagePaths.categoryImage(c.key),
+        imagePaths.categoryCover(c.key),
+        i,
+      );
       categoryIds.set(c.key, Number(id));
-    });
+    }
 
     const partnerIds = new Map<string, number>();
     const branchIds = new Map<string, number[]>();
-    demoRestaurants.forEach((r, i) => {
+    for (const [i, r] of demoRestaurants.entries()) {
       // Spread creation times so that "most recent" has a stable order.
       const created = iso(new Date(now.getTime() - (demoRestaurants.length - i) * 86_400_000));
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO partners (name_en, name_ar, cover, logo, big_offer_en, big_offer_ar, enable_loyalty, level, category_id, created_at)
+        await tx.insert(
+          `INSERT INTO partners (name_en, name_ar, cover, logo, big_offer_en, big_offer_ar, enable_loyalty, level, category_id, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            r.nameEn,
-            r.nameAr,
-            imagePaths.restaurantCover(r.key),
-            imagePaths.restaurantLogo(r.key),
-            r.bigOfferEn,
-            r.bigOfferAr,
-            r.loyalty ? 1 : 0,
-            r.level,
-            categoryIds.get(r.category) ?? null,
-            created,
-          ).lastInsertRowid,
-      );
-      partnerIds.set(r.key, id);
-      branchIds.set(
-        r.key,
-        r.branches.map((b) =>
-          Number(
-            db
-              .prepare(
-                'INSERT INTO branches (partner_id, name_en, name_ar, lat, lng, address_en, address_ar) VALUES (?, ?, ?, ?, ?, ?, ?)',
-              )
-              .run(id, b.nameEn, b.nameAr, b.lat, b.lng, b.addressEn, b.addressAr).lastInsertRowid,
-          ),
+          r.nameEn,
+          r.nameAr,
+          imagePaths.restaurantCover(r.key),
+          imagePaths.restaurantLogo(r.key),
+          r.bigOfferEn,
+          r.bigOfferAr,
+          r.loyalty ? 1 : 0,
+          r.level,
+          categoryIds.get(r.category) ?? null,
+          created,
         ),
       );
-    });
+      partnerIds.set(r.key, id);
+      const branches: number[] = [];
+      for (const b of r.branches)
+        branches.push(
+          await tx.insert(
+            'INSERT INTO branches (partner_id, name_en, name_ar, lat, lng, address_en, address_ar) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            id,
+            b.nameEn,
+            b.nameAr,
+            b.lat,
+            b.lng,
+            b.addressEn,
+            b.addressAr,
+          ),
+        );
+      branchIds.set(r.key, branches);
+    }
 
-    const addOffer = (partnerKey: string, wheel: string, o: OfferSeed, at: Date): string => {
+    const addOffer = async (
+      partnerKey: string,
+      wheel: string,
+      o: OfferSeed,
+      at: Date,
+    ): Promise<string> => {
       const id = crypto.randomUUID();
-      db.prepare(
+      await tx.run(
         `INSERT INTO offers (id, partner_id, wheel, type, value, title_ar, title_en, desc_ar, desc_en, expiry_at, winner_count, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
         id,
         partnerIds.get(partnerKey)!,
         wheel,
@@ -596,22 +597,22 @@ export async function seedDemo(
         iso(at),
       );
       for (const b of branchIds.get(partnerKey) ?? [])
-        db.prepare('INSERT INTO offer_branches (offer_id, branch_id) VALUES (?, ?)').run(id, b);
+        await tx.run('INSERT INTO offer_branches (offer_id, branch_id) VALUES (?, ?)', id, b);
       return id;
     };
 
     const wheelOfferIds = new Map<string, string[]>();
-    demoRestaurants.forEach((r, i) => {
+    for (const [i, r] of demoRestaurants.entries()) {
       const list = wheelOffers[r.category] ?? wheelOffers.default!;
       const chosen = list.slice(0, prizeCount(r.key, i));
-      wheelOfferIds.set(
-        r.key,
-        chosen.map((o, j) =>
-          addOffer(r.key, 'partner', o, new Date(now.getTime() - 3_600_000 + j * 1000)),
-        ),
-      );
+      const ids: string[] = [];
+      for (const [j, o] of chosen.entries())
+        ids.push(
+          await addOffer(r.key, 'partner', o, new Date(now.getTime() - 3_600_000 + j * 1000)),
+        );
+      wheelOfferIds.set(r.key, ids);
       if (r.loyalty) {
-        addOffer(
+        await addOffer(
           r.key,
           'loyalty',
           {
@@ -627,24 +628,23 @@ export async function seedDemo(
           now,
         );
       }
-    });
-    generalOffers.forEach((g, i) =>
-      addOffer(g.partner, 'general', g.offer, new Date(now.getTime() - 60_000 + i * 1000)),
-    );
-    storeShelf.forEach((s, i) => {
-      const offerId = addOffer(s.partner, 'store', s.offer, now);
-      db.prepare('INSERT INTO store_offers (offer_id, price, sort) VALUES (?, ?, ?)').run(
+    }
+    for (const [i, g] of generalOffers.entries())
+      await addOffer(g.partner, 'general', g.offer, new Date(now.getTime() - 60_000 + i * 1000));
+    for (const [i, s] of storeShelf.entries()) {
+      const offerId = await addOffer(s.partner, 'store', s.offer, now);
+      await tx.run(
+        'INSERT INTO store_offers (offer_id, price, sort) VALUES (?, ?, ?)',
         offerId,
         s.price,
         i,
       );
-    });
+    }
 
-    tasks.forEach((t, i) => {
-      db.prepare(
+    for (const [i, t] of tasks.entries()) {
+      await tx.run(
         `INSERT INTO tasks (code, kind, title_en, title_ar, desc_en, desc_ar, icon, total, point_reward, sort)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
         t.code,
         t.kind,
         t.en,
@@ -656,7 +656,7 @@ export async function seedDemo(
         t.points,
         i,
       );
-    });
+    }
     void demoTaskIcons;
 
     // World Cup: upcoming matches (predictions close at kick-off).
@@ -668,7 +668,7 @@ export async function seedDemo(
       [0, 2],
       [1, 3],
     ];
-    pairs.forEach(([a, b], i) => {
+    for (const [i, [a, b]] of pairs.entries()) {
       const ta = demoTeams[a]!;
       const tb = demoTeams[b]!;
       const kickoff = new Date(
@@ -678,10 +678,9 @@ export async function seedDemo(
         17 + (i % 3),
         i % 2 ? 30 : 0,
       );
-      db.prepare(
+      await tx.run(
         `INSERT INTO worldcup_matches (first_team_en, first_team_ar, first_team_icon, second_team_en, second_team_ar, second_team_icon, start_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
         ta.nameEn,
         ta.nameAr,
         imagePaths.teamBadge(ta.key),
@@ -690,12 +689,11 @@ export async function seedDemo(
         imagePaths.teamBadge(tb.key),
         iso(kickoff),
       );
-    });
+    }
 
-    db.prepare(
+    await tx.run(
       `INSERT INTO app_versions (platform, version, update_message_en, update_message_ar, update_required, download_link, published_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       'android',
       '1.0.0',
       'A new version of Velmor is available.',
@@ -704,18 +702,24 @@ export async function seedDemo(
       'https://play.google.com/store/apps/details?id=com.velmor.app',
       iso(now),
     );
-    db.prepare(
+    await tx.run(
       `INSERT INTO app_versions (platform, version, update_message_en, update_message_ar, update_required, download_link, published_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run('ios', '1.0.0', '', '', 0, '', iso(now));
+      'ios',
+      '1.0.0',
+      '',
+      '',
+      0,
+      '',
+      iso(now),
+    );
 
-    staffRows.forEach((s, i) => {
+    for (const [i, s] of staffRows.entries()) {
       const restaurant = demoRestaurants.find((r) => r.key === s.partnerKey)!;
       const branchId = s.branchIndex === null ? null : branchIds.get(s.partnerKey)![s.branchIndex]!;
-      db.prepare(
+      await tx.run(
         `INSERT INTO staff (id, partner_id, branch_id, role, email, phone, first_name, last_name, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
         crypto.randomUUID(),
         partnerIds.get(s.partnerKey)!,
         branchId,
@@ -734,10 +738,10 @@ export async function seedDemo(
         branch:
           s.branchIndex === null ? 'all branches' : restaurant.branches[s.branchIndex]!.nameEn,
       });
-    });
+    }
 
     // Two demo customers: a premium one with some history, and a newcomer with points to spend.
-    const addCustomer = (
+    const addCustomer = async (
       phone: string,
       first: string,
       last: string,
@@ -746,16 +750,21 @@ export async function seedDemo(
       invite: string,
     ) =>
       Number(
-        db
-          .prepare(
-            `INSERT INTO customers (phone, first_name, last_name, gender, is_premium, points, invite_code, created_at)
+        await tx.insert(
+          `INSERT INTO customers (phone, first_name, last_name, gender, is_premium, points, invite_code, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(phone, first, last, 0, premium ? 1 : 0, points, invite, iso(addDays(now, -30)))
-          .lastInsertRowid,
+          phone,
+          first,
+          last,
+          0,
+          premium ? 1 : 0,
+          points,
+          invite,
+          iso(addDays(now, -30)),
+        ),
       );
-    const premium = addCustomer('0911111111', 'Maya', 'Haddad', true, 420, 'VELDEMO01');
-    const regular = addCustomer('0922222222', 'Tarek', 'Sabbagh', false, 150, 'VELDEMO02');
+    const premium = await addCustomer('0911111111', 'Maya', 'Haddad', true, 420, 'VELDEMO01');
+    const regular = await addCustomer('0922222222', 'Tarek', 'Sabbagh', false, 150, 'VELDEMO02');
     const sealsAt = demoRestaurants.find((r) => r.key === demoSeals.partner)!;
     report.customers.push({
       phone: '0911111111',
@@ -777,7 +786,7 @@ export async function seedDemo(
       ],
     });
 
-    const ticket = (
+    const ticket = async (
       customerId: number,
       partnerKey: string,
       index: number,
@@ -788,42 +797,51 @@ export async function seedDemo(
       const offerId = wheelOfferIds.get(partnerKey)![index]!;
       const created = addDays(now, -ageDays);
       const expires = state === 'expired' ? addDays(now, -1) : addDays(now, expiresInDays);
-      db.prepare('UPDATE offers SET won_count = won_count + 1 WHERE id = ?').run(offerId);
-      const offer = db.prepare<OfferRow>('SELECT * FROM offers WHERE id = ?').get(offerId)!;
-      const ticketId = createTicket(db, offer, customerId, 'spin', created);
-      db.prepare(
+      await tx.run('UPDATE offers SET won_count = won_count + 1 WHERE id = ?', offerId);
+      const offer = (await tx.get<OfferRow>('SELECT * FROM offers WHERE id = ?', offerId))!;
+      const ticketId = await createTicket(tx, offer, customerId, 'spin', created);
+      await tx.run(
         'UPDATE tickets SET expires_at = ?, redeemed_at = ?, redeemed_branch_id = ? WHERE id = ?',
-      ).run(
         iso(expires),
         state === 'used' ? iso(addDays(created, 1)) : null,
         state === 'used' ? branchIds.get(partnerKey)![0]! : null,
         ticketId,
       );
-      db.prepare(
+      await tx.run(
         'INSERT INTO spins (customer_id, partner_id, offer_id, day, spun_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(customerId, partnerIds.get(partnerKey)!, offerId, dayKey(created), iso(created));
+        customerId,
+        partnerIds.get(partnerKey)!,
+        offerId,
+        dayKey(created),
+        iso(created),
+      );
     };
     // Three used tickets at Bronze restaurants put the premium customer at Silver.
-    ticket(premium, 'straight-street-shawarma', 0, 'used', 12);
-    ticket(premium, 'tishreen-park-burgers', 2, 'used', 9);
-    ticket(premium, 'umayyad-bakery', 1, 'used', 6);
-    ticket(premium, 'kassa-pizza-oven', 0, 'active', 2);
-    ticket(premium, 'old-town-coffee', 2, 'active', 1);
+    await ticket(premium, 'straight-street-shawarma', 0, 'used', 12);
+    await ticket(premium, 'tishreen-park-burgers', 2, 'used', 9);
+    await ticket(premium, 'umayyad-bakery', 1, 'used', 6);
+    await ticket(premium, 'kassa-pizza-oven', 0, 'active', 2);
+    await ticket(premium, 'old-town-coffee', 2, 'active', 1);
     // One about to expire, as the list shows it between fresh ones.
-    ticket(premium, 'tishreen-park-burgers', 1, 'active', 3, 2);
-    ticket(premium, 'salhiyeh-breakfast', 1, 'expired', 25);
-    ticket(regular, 'straight-street-shawarma', 2, 'active', 1);
+    await ticket(premium, 'tishreen-park-burgers', 1, 'active', 3, 2);
+    await ticket(premium, 'salhiyeh-breakfast', 1, 'expired', 25);
+    await ticket(regular, 'straight-street-shawarma', 2, 'active', 1);
 
     // Seals from earlier visits, one a day as the counter gives them.
     const sealBranch = branchIds.get(demoSeals.partner)![0]!;
     for (let k = 0; k < demoSeals.count; k++) {
       const at = addDays(now, -(3 * k + 2));
-      db.prepare(
+      await tx.run(
         'INSERT INTO loyalty_seals (customer_id, partner_id, cycle, day, branch_id, created_at) VALUES (?, ?, 0, ?, ?, ?)',
-      ).run(premium, partnerIds.get(demoSeals.partner)!, dayKey(at), sealBranch, iso(at));
+        premium,
+        partnerIds.get(demoSeals.partner)!,
+        dayKey(at),
+        sealBranch,
+        iso(at),
+      );
     }
 
-    const note = (
+    const note = async (
       customerId: number,
       en: string,
       ar: string,
@@ -833,22 +851,19 @@ export async function seedDemo(
       hoursAgo: number,
       read: boolean,
     ) =>
-      db
-        .prepare(
-          'INSERT INTO notifications (customer_id, name_en, name_ar, desc_en, desc_ar, icon, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          customerId,
-          en,
-          ar,
-          descEn,
-          descAr,
-          imagePaths.notificationIcon(icon),
-          read ? 1 : 0,
-          iso(new Date(now.getTime() - hoursAgo * 3_600_000)),
-        );
+      await tx.run(
+        'INSERT INTO notifications (customer_id, name_en, name_ar, desc_en, desc_ar, icon, is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        customerId,
+        en,
+        ar,
+        descEn,
+        descAr,
+        imagePaths.notificationIcon(icon),
+        read ? 1 : 0,
+        iso(new Date(now.getTime() - hoursAgo * 3_600_000)),
+      );
     for (const c of [premium, regular]) {
-      note(
+      await note(
         c,
         'Welcome to Velmor',
         'أهلاً بك في فيلمور',
@@ -858,7 +873,7 @@ export async function seedDemo(
         24 * 20,
         true,
       );
-      note(
+      await note(
         c,
         'New restaurant: Abu Rummaneh Bistro',
         'مطعم جديد: بيسترو أبو رمانة',
@@ -868,7 +883,7 @@ export async function seedDemo(
         30,
         true,
       );
-      note(
+      await note(
         c,
         'World Cup predictions are open',
         'توقعات كأس العالم مفتوحة',
@@ -879,7 +894,7 @@ export async function seedDemo(
         false,
       );
     }
-  }).immediate();
+  });
 
   return report;
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { ServiceContext } from '../../context.ts';
-import type { Db } from '../../db/database.ts';
+import { isUniqueViolation, type Db, type Queries } from '../../db/database.ts';
 import type { BranchRow, StaffRow } from '../../db/rows.ts';
 import { refused } from '../errors.ts';
 
@@ -17,52 +17,66 @@ export interface CashierInput {
 }
 
 /** Every branch for a manager, their own for the rest of the staff. */
-export function staffBranches(db: Db, staff: StaffRow): BranchRow[] {
+export async function staffBranches(db: Queries, staff: StaffRow): Promise<BranchRow[]> {
   return staff.role === 'manager'
-    ? db
-        .prepare<BranchRow>('SELECT * FROM branches WHERE partner_id = ? ORDER BY id')
-        .all(staff.partner_id)
-    : db
-        .prepare<BranchRow>('SELECT * FROM branches WHERE id = ? AND partner_id = ?')
-        .all(staff.branch_id, staff.partner_id);
+    ? await db.all<BranchRow>(
+        'SELECT * FROM branches WHERE partner_id = ? ORDER BY id',
+        staff.partner_id,
+      )
+    : await db.all<BranchRow>(
+        'SELECT * FROM branches WHERE id = ? AND partner_id = ?',
+        staff.branch_id,
+        staff.partner_id,
+      );
 }
 
 /** Managers act on every branch of their partner, supervisors on their own branch only. */
-export function controlsBranch(db: Db, staff: StaffRow, branchId: number): boolean {
+export async function controlsBranch(
+  db: Queries,
+  staff: StaffRow,
+  branchId: number,
+): Promise<boolean> {
   if (staff.role === 'manager') {
     return (
-      db
-        .prepare('SELECT 1 FROM branches WHERE id = ? AND partner_id = ?')
-        .get(branchId, staff.partner_id) !== undefined
+      (await db.get(
+        'SELECT 1 FROM branches WHERE id = ? AND partner_id = ?',
+        branchId,
+        staff.partner_id,
+      )) !== undefined
     );
   }
   return staff.role === 'supervisor' && staff.branch_id === branchId;
 }
 
 /** Refuses an account put where the actor may not: another's branch, or a supervisor by a supervisor. */
-export function checkPlacement(
-  db: Db,
+export async function checkPlacement(
+  db: Queries,
   actor: StaffRow,
   branchId: number,
   isSupervisor: boolean,
-): void {
-  if (!controlsBranch(db, actor, branchId)) throw refused('forbidden', 'forbidden');
+): Promise<void> {
+  if (!(await controlsBranch(db, actor, branchId))) throw refused('forbidden', 'forbidden');
   if (actor.role === 'supervisor' && isSupervisor) throw refused('forbidden', 'forbidden');
 }
 
 /** The accounts of a branch the actor controls, besides the actor and the managers. */
-export function branchCashiers(db: Db, actor: StaffRow, branchId: number): StaffRow[] {
-  if (!controlsBranch(db, actor, branchId)) throw refused('forbidden', 'forbidden');
-  return db
-    .prepare<StaffRow>(
-      "SELECT * FROM staff WHERE branch_id = ? AND partner_id = ? AND role != 'manager' AND id != ? ORDER BY created_at, id",
-    )
-    .all(branchId, actor.partner_id, actor.id);
+export async function branchCashiers(
+  db: Queries,
+  actor: StaffRow,
+  branchId: number,
+): Promise<StaffRow[]> {
+  if (!(await controlsBranch(db, actor, branchId))) throw refused('forbidden', 'forbidden');
+  return await db.all<StaffRow>(
+    "SELECT * FROM staff WHERE branch_id = ? AND partner_id = ? AND role != 'manager' AND id != ? ORDER BY created_at, id",
+    branchId,
+    actor.partner_id,
+    actor.id,
+  );
 }
 
 /** A cashier account the acting staff member may edit or delete. */
-export function managedCashier(db: Db, actor: StaffRow, id: string): StaffRow {
-  const target = db.prepare<StaffRow>('SELECT * FROM staff WHERE id = ?').get(id);
+export async function managedCashier(db: Queries, actor: StaffRow, id: string): Promise<StaffRow> {
+  const target = await db.get<StaffRow>('SELECT * FROM staff WHERE id = ?', id);
   const visible =
     target &&
     target.partner_id === actor.partner_id &&
@@ -70,15 +84,19 @@ export function managedCashier(db: Db, actor: StaffRow, id: string): StaffRow {
     target.id !== actor.id;
   if (!target || !visible || target.branch_id === null)
     throw refused('notFound', 'cashierNotFound');
-  if (!controlsBranch(db, actor, target.branch_id)) throw refused('forbidden', 'forbidden');
+  if (!(await controlsBranch(db, actor, target.branch_id))) throw refused('forbidden', 'forbidden');
   if (actor.role === 'supervisor' && target.role !== 'cashier')
     throw refused('forbidden', 'forbidden');
   return target;
 }
 
-export function emailTaken(db: Db, email: string, exceptId: string | null): boolean {
+export async function emailTaken(
+  db: Queries,
+  email: string,
+  exceptId: string | null,
+): Promise<boolean> {
   return (
-    db.prepare('SELECT 1 FROM staff WHERE email = ? AND id != ?').get(email, exceptId ?? '') !==
+    (await db.get('SELECT 1 FROM staff WHERE email = ? AND id != ?', email, exceptId ?? '')) !==
     undefined
   );
 }
@@ -98,37 +116,33 @@ export async function cashierPasswordHash(
 
 /** The database refused a second account with the same e-mail. */
 function isEmailConflict(err: unknown): boolean {
-  const e = err as { code?: string; message?: string };
-  return e.code === 'SQLITE_CONSTRAINT_UNIQUE' && (e.message ?? '').includes('staff.email');
+  return isUniqueViolation(err, 'staff', 'email');
 }
 
 const roleOf = (input: CashierInput) => (input.isSupervisor ? 'supervisor' : 'cashier');
 
 /** 'emailTaken' when another request took the e-mail after it was checked. */
-export function createCashier(
+export async function createCashier(
   ctx: ServiceContext,
   actor: StaffRow,
   input: CashierInput,
   passwordHash: string,
-): 'created' | 'emailTaken' {
+): Promise<'created' | 'emailTaken'> {
   try {
-    ctx.db
-      .prepare(
-        `INSERT INTO staff (id, partner_id, branch_id, role, email, phone, first_name, last_name, password_hash, created_at)
+    await ctx.db.run(
+      `INSERT INTO staff (id, partner_id, branch_id, role, email, phone, first_name, last_name, password_hash, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        crypto.randomUUID(),
-        actor.partner_id,
-        input.branchId,
-        roleOf(input),
-        input.email,
-        input.phone,
-        input.firstName,
-        input.lastName,
-        passwordHash,
-        ctx.now().toISOString(),
-      );
+      crypto.randomUUID(),
+      actor.partner_id,
+      input.branchId,
+      roleOf(input),
+      input.email,
+      input.phone,
+      input.firstName,
+      input.lastName,
+      passwordHash,
+      ctx.now().toISOString(),
+    );
   } catch (err) {
     if (isEmailConflict(err)) return 'emailTaken';
     throw err;
@@ -137,17 +151,16 @@ export function createCashier(
 }
 
 /** 'emailTaken' when another request took the e-mail after it was checked. */
-export function updateCashier(
+export async function updateCashier(
   db: Db,
   target: StaffRow,
   input: CashierInput,
   passwordHash: string,
-): 'updated' | 'emailTaken' {
+): Promise<'updated' | 'emailTaken'> {
   try {
-    db.transaction(() => {
-      db.prepare(
+    await db.transaction(async (tx) => {
+      await tx.run(
         'UPDATE staff SET branch_id = ?, role = ?, email = ?, phone = ?, first_name = ?, last_name = ?, password_hash = ? WHERE id = ?',
-      ).run(
         input.branchId,
         roleOf(input),
         input.email,
@@ -159,9 +172,9 @@ export function updateCashier(
       );
       // A new password or a new role signs the account out everywhere.
       if (input.password || roleOf(input) !== target.role) {
-        db.prepare('DELETE FROM tokens WHERE staff_id = ?').run(target.id);
+        await tx.run('DELETE FROM tokens WHERE staff_id = ?', target.id);
       }
-    }).immediate();
+    });
   } catch (err) {
     if (isEmailConflict(err)) return 'emailTaken';
     throw err;
@@ -169,6 +182,6 @@ export function updateCashier(
   return 'updated';
 }
 
-export function deleteCashier(db: Db, id: string): void {
-  db.prepare('DELETE FROM staff WHERE id = ?').run(id);
+export async function deleteCashier(db: Queries, id: string): Promise<void> {
+  await db.run('DELETE FROM staff WHERE id = ?', id);
 }

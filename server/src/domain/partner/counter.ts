@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { ServiceContext } from '../../context.ts';
+import type { Queries } from '../../db/database.ts';
 import type { OfferRow, PartnerRow, StaffRow, TicketRow } from '../../db/rows.ts';
 import { dayKey } from '../../lib/time.ts';
 import { refused } from '../errors.ts';
@@ -21,16 +22,21 @@ interface ScannedTicket {
 }
 
 /** The checks a ticket must pass at this counter, the same for a scan and for a transaction. */
-function ticketForCounter(ctx: ServiceContext, staff: StaffRow, id: string): ScannedTicket {
+async function ticketForCounter(
+  ctx: ServiceContext,
+  db: Queries,
+  staff: StaffRow,
+  id: string,
+): Promise<ScannedTicket> {
   const ticket = UUID.test(id)
-    ? ctx.db.prepare<TicketRow>('SELECT * FROM tickets WHERE id = ?').get(id.toLowerCase())
+    ? await db.get<TicketRow>('SELECT * FROM tickets WHERE id = ?', id.toLowerCase())
     : undefined;
   if (!ticket) throw refused('rule', 'invalidQr');
-  const offer = ctx.db.prepare<OfferRow>('SELECT * FROM offers WHERE id = ?').get(ticket.offer_id)!;
+  const offer = (await db.get<OfferRow>('SELECT * FROM offers WHERE id = ?', ticket.offer_id))!;
   if (offer.partner_id !== staff.partner_id) throw refused('rule', 'ticketOtherPartner');
   const branch = staffBranch(staff);
   if (branch !== null) {
-    const limited = ticketBranchIds(ctx.db, ticket.id);
+    const limited = await ticketBranchIds(db, ticket.id);
     if (limited.length > 0 && !limited.includes(branch)) throw refused('rule', 'ticketOtherBranch');
   }
   if (ticket.redeemed_at) throw refused('rule', 'ticketRedeemed');
@@ -38,31 +44,32 @@ function ticketForCounter(ctx: ServiceContext, staff: StaffRow, id: string): Sca
   return { ticket, offer };
 }
 
-function loyaltyRewardOffer(ctx: ServiceContext, partner: PartnerRow, now: Date): OfferRow {
-  const existing = ctx.db
-    .prepare<OfferRow>(
-      "SELECT * FROM offers WHERE partner_id = ? AND wheel = 'loyalty' AND deleted_at IS NULL ORDER BY created_at LIMIT 1",
-    )
-    .get(partner.id);
+async function loyaltyRewardOffer(
+  ctx: ServiceContext,
+  db: Queries,
+  partner: PartnerRow,
+  now: Date,
+): Promise<OfferRow> {
+  const existing = await db.get<OfferRow>(
+    "SELECT * FROM offers WHERE partner_id = ? AND wheel = 'loyalty' AND deleted_at IS NULL ORDER BY created_at LIMIT 1",
+    partner.id,
+  );
   if (existing) return existing;
   const id = crypto.randomUUID();
-  ctx.db
-    .prepare(
-      `INSERT INTO offers (id, partner_id, wheel, type, value, title_ar, title_en, desc_ar, desc_en, expiry_at, winner_count, created_at)
+  await db.run(
+    `INSERT INTO offers (id, partner_id, wheel, type, value, title_ar, title_en, desc_ar, desc_en, expiry_at, winner_count, created_at)
        VALUES (?, ?, 'loyalty', 1, 0, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      id,
-      partner.id,
-      'مكافأة الولاء',
-      'Loyalty reward',
-      'هدية من المطعم بعد خمسة أختام',
-      'A gift from the restaurant for five seals',
-      '2099-12-31T23:59:59.999Z',
-      1_000_000_000,
-      now.toISOString(),
-    );
-  return ctx.db.prepare<OfferRow>('SELECT * FROM offers WHERE id = ?').get(id)!;
+    id,
+    partner.id,
+    'مكافأة الولاء',
+    'Loyalty reward',
+    'هدية من المطعم بعد خمسة أختام',
+    'A gift from the restaurant for five seals',
+    '2099-12-31T23:59:59.999Z',
+    1_000_000_000,
+    now.toISOString(),
+  );
+  return (await db.get<OfferRow>('SELECT * FROM offers WHERE id = ?', id))!;
 }
 
 /** What a scanned code did: a discount ticket to bill, a free item handed over, or a seal added. */
@@ -72,98 +79,101 @@ export type ScanOutcome =
   | { kind: 'seal'; partner: PartnerRow; count: number };
 
 /** A ticket id or a loyalty code shown at the counter, each checked and acted on in one transaction. */
-export function scanCode(ctx: ServiceContext, staff: StaffRow, code: string): ScanOutcome {
+export async function scanCode(
+  ctx: ServiceContext,
+  staff: StaffRow,
+  code: string,
+): Promise<ScanOutcome> {
   const { db } = ctx;
   const now = ctx.now();
 
   if (UUID.test(code)) {
-    return db
-      .transaction((): ScanOutcome => {
-        const { ticket, offer } = ticketForCounter(ctx, staff, code);
-        if (ticket.type === 0) return { kind: 'discount', ticket, offer };
-        // A free item is handed over at the scan itself.
-        if (!redeemTicket(db, ticket, staff.id, staffBranch(staff), now))
-          throw refused('rule', 'ticketRedeemed');
-        return { kind: 'itemHandedOver', ticket };
-      })
-      .immediate();
+    return await db.transaction(async (tx): Promise<ScanOutcome> => {
+      const { ticket, offer } = await ticketForCounter(ctx, tx, staff, code);
+      if (ticket.type === 0) return { kind: 'discount', ticket, offer };
+      // A free item is handed over at the scan itself.
+      if (!(await redeemTicket(tx, ticket, staff.id, staffBranch(staff), now)))
+        throw refused('rule', 'ticketRedeemed');
+      return { kind: 'itemHandedOver', ticket };
+    });
   }
 
   const loyalty = decodeLoyaltyCode(ctx.loyaltyKey, code);
   if (!loyalty) throw refused('rule', 'invalidQr');
   if (loyalty.partnerId !== staff.partner_id) throw refused('rule', 'invalidQr');
-  return db
-    .transaction((): ScanOutcome => {
-      const partner = db
-        .prepare<PartnerRow>('SELECT * FROM partners WHERE id = ?')
-        .get(staff.partner_id)!;
-      if (partner.enable_loyalty !== 1) throw refused('rule', 'loyaltyNotEnabled');
-      const customer = db
-        .prepare<{ id: number }>('SELECT id FROM customers WHERE id = ? AND deleted_at IS NULL')
-        .get(loyalty.customerId);
-      if (!customer) throw refused('rule', 'invalidQr');
-      const card = loyaltyCard(db, customer.id, partner.id);
-      if (card.seals >= SEALS_PER_CARD) throw refused('rule', 'sealCardFull');
-      const added = db
-        .prepare(
-          `INSERT INTO loyalty_seals (customer_id, partner_id, cycle, day, staff_id, branch_id, created_at)
+  return await db.transaction(async (tx): Promise<ScanOutcome> => {
+    const partner = (await tx.get<PartnerRow>(
+      'SELECT * FROM partners WHERE id = ?',
+      staff.partner_id,
+    ))!;
+    if (partner.enable_loyalty !== 1) throw refused('rule', 'loyaltyNotEnabled');
+    const customer = await tx.get<{ id: number }>(
+      'SELECT id FROM customers WHERE id = ? AND deleted_at IS NULL',
+      loyalty.customerId,
+    );
+    if (!customer) throw refused('rule', 'invalidQr');
+    const card = await loyaltyCard(tx, customer.id, partner.id);
+    if (card.seals >= SEALS_PER_CARD) throw refused('rule', 'sealCardFull');
+    const added = await tx.run(
+      `INSERT INTO loyalty_seals (customer_id, partner_id, cycle, day, staff_id, branch_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (customer_id, partner_id, day) DO NOTHING`,
-        )
-        .run(
-          customer.id,
-          partner.id,
-          card.cycle,
-          dayKey(now),
-          staff.id,
-          staffBranch(staff),
-          now.toISOString(),
-        );
-      if (added.changes !== 1) throw refused('rule', 'sealAlreadyToday');
-      advanceTasks(db, customer.id, 'seal', now);
-      const count = card.seals + 1;
-      if (count === SEALS_PER_CARD) {
-        const reward = loyaltyRewardOffer(ctx, partner, now);
-        db.prepare(
-          'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
-        ).run(reward.id);
-        const ticketId = createTicket(db, reward, customer.id, 'loyalty', now);
-        db.prepare(
-          `INSERT INTO loyalty_cards (customer_id, partner_id, cycle, reward_ticket_id) VALUES (?, ?, ?, ?)
+      customer.id,
+      partner.id,
+      card.cycle,
+      dayKey(now),
+      staff.id,
+      staffBranch(staff),
+      now.toISOString(),
+    );
+    if (added.changes !== 1) throw refused('rule', 'sealAlreadyToday');
+    await advanceTasks(tx, customer.id, 'seal', now);
+    const count = card.seals + 1;
+    if (count === SEALS_PER_CARD) {
+      const reward = await loyaltyRewardOffer(ctx, tx, partner, now);
+      await tx.run(
+        'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
+        reward.id,
+      );
+      const ticketId = await createTicket(tx, reward, customer.id, 'loyalty', now);
+      await tx.run(
+        `INSERT INTO loyalty_cards (customer_id, partner_id, cycle, reward_ticket_id) VALUES (?, ?, ?, ?)
            ON CONFLICT (customer_id, partner_id) DO UPDATE SET reward_ticket_id = excluded.reward_ticket_id`,
-        ).run(customer.id, partner.id, card.cycle, ticketId);
-        notify(
-          db,
-          customer.id,
-          now,
-          'rewardNotificationTitle',
-          'rewardNotificationBody',
-          { restaurant: { en: partner.name_en, ar: partner.name_ar } },
-          'notifications/gift.svg',
-        );
-      }
-      return { kind: 'seal', partner, count };
-    })
-    .immediate();
+        customer.id,
+        partner.id,
+        card.cycle,
+        ticketId,
+      );
+      await notify(
+        tx,
+        customer.id,
+        now,
+        'rewardNotificationTitle',
+        'rewardNotificationBody',
+        { restaurant: { en: partner.name_en, ar: partner.name_ar } },
+        'notifications/gift.svg',
+      );
+    }
+    return { kind: 'seal', partner, count };
+  });
 }
 
 /** Records a bill paid with a discount ticket and uses the ticket, in one transaction. */
-export function recordTransaction(
+export async function recordTransaction(
   ctx: ServiceContext,
   staff: StaffRow,
   ticketId: string,
   bill: number,
-): void {
+): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
-  db.transaction(() => {
-    const { ticket } = ticketForCounter(ctx, staff, ticketId);
+  await db.transaction(async (tx) => {
+    const { ticket } = await ticketForCounter(ctx, tx, staff, ticketId);
     if (ticket.type !== 0) throw refused('rule', 'ticketNotDiscount');
-    if (!redeemTicket(db, ticket, staff.id, staffBranch(staff), now))
+    if (!(await redeemTicket(tx, ticket, staff.id, staffBranch(staff), now)))
       throw refused('rule', 'ticketRedeemed');
-    db.prepare(
+    await tx.run(
       `INSERT INTO transactions (ticket_id, partner_id, branch_id, staff_id, bill_amount, discount_amount, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       ticket.id,
       staff.partner_id,
       staffBranch(staff),
@@ -172,5 +182,5 @@ export function recordTransaction(
       Math.round((bill * ticket.value) / 100),
       now.toISOString(),
     );
-  }).immediate();
+  });
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { ServiceContext } from '../../context.ts';
-import type { Db } from '../../db/database.ts';
+import type { Db, Queries } from '../../db/database.ts';
 import type { OfferRow } from '../../db/rows.ts';
 import { refused } from '../errors.ts';
 
@@ -18,62 +18,70 @@ export interface OfferInput {
 }
 
 /** The partner's own wheel offers that are still listed, newest first. */
-export function partnerOffers(db: Db, partnerId: number): OfferRow[] {
-  return db
-    .prepare<OfferRow>(
-      "SELECT * FROM offers WHERE partner_id = ? AND wheel = 'partner' AND deleted_at IS NULL ORDER BY created_at DESC, id",
-    )
-    .all(partnerId);
+export async function partnerOffers(db: Queries, partnerId: number): Promise<OfferRow[]> {
+  return await db.all<OfferRow>(
+    "SELECT * FROM offers WHERE partner_id = ? AND wheel = 'partner' AND deleted_at IS NULL ORDER BY created_at DESC, id",
+    partnerId,
+  );
 }
 
-export function offerBranchIds(db: Db, offerId: string): number[] {
-  return db
-    .prepare<{ branch_id: number }>(
+export async function offerBranchIds(db: Queries, offerId: string): Promise<number[]> {
+  return (
+    await db.all<{ branch_id: number }>(
       'SELECT branch_id FROM offer_branches WHERE offer_id = ? ORDER BY branch_id',
+      offerId,
     )
-    .all(offerId)
-    .map((r) => r.branch_id);
+  ).map((r) => r.branch_id);
 }
 
 /** True when every one of these (distinct) branches is the partner's. */
-export function ownsBranches(db: Db, partnerId: number, branchIds: number[]): boolean {
-  const own = db
-    .prepare<{ n: number }>(
+export async function ownsBranches(
+  db: Queries,
+  partnerId: number,
+  branchIds: number[],
+): Promise<boolean> {
+  const own = (
+    await db.get<{ n: number }>(
       `SELECT COUNT(*) AS n FROM branches WHERE partner_id = ? AND id IN (${branchIds.map(() => '?').join(',')})`,
+      partnerId,
+      ...branchIds,
     )
-    .get(partnerId, ...branchIds)?.n;
+  )?.n;
   return own === branchIds.length;
 }
 
 /** A listed wheel offer of the partner's; any other id is unknown to its staff. */
-export function ownOffer(db: Db, partnerId: number, offerId: string): OfferRow {
-  const offer = db
-    .prepare<OfferRow>(
-      "SELECT * FROM offers WHERE id = ? AND partner_id = ? AND wheel = 'partner' AND deleted_at IS NULL",
-    )
-    .get(offerId, partnerId);
+export async function ownOffer(db: Queries, partnerId: number, offerId: string): Promise<OfferRow> {
+  const offer = await db.get<OfferRow>(
+    "SELECT * FROM offers WHERE id = ? AND partner_id = ? AND wheel = 'partner' AND deleted_at IS NULL",
+    offerId,
+    partnerId,
+  );
   if (!offer) throw refused('notFound', 'offerNotFound');
   return offer;
 }
 
-function saveBranches(db: Db, offerId: string, branchIds: number[]): void {
-  db.prepare('DELETE FROM offer_branches WHERE offer_id = ?').run(offerId);
-  const add = db.prepare('INSERT INTO offer_branches (offer_id, branch_id) VALUES (?, ?)');
-  for (const id of branchIds) add.run(offerId, id);
+async function saveBranches(db: Queries, offerId: string, branchIds: number[]): Promise<void> {
+  await db.run('DELETE FROM offer_branches WHERE offer_id = ?', offerId);
+  for (const id of branchIds)
+    await db.run('INSERT INTO offer_branches (offer_id, branch_id) VALUES (?, ?)', offerId, id);
 }
 
-function offerById(db: Db, id: string): OfferRow {
-  return db.prepare<OfferRow>('SELECT * FROM offers WHERE id = ?').get(id)!;
+async function offerById(db: Queries, id: string): Promise<OfferRow> {
+  return (await db.get<OfferRow>('SELECT * FROM offers WHERE id = ?', id))!;
 }
 
-export function createOffer(ctx: ServiceContext, partnerId: number, input: OfferInput): OfferRow {
+export async function createOffer(
+  ctx: ServiceContext,
+  partnerId: number,
+  input: OfferInput,
+): Promise<OfferRow> {
   const { db } = ctx;
   const id = crypto.randomUUID();
-  db.transaction(() => {
-    db.prepare(
+  await db.transaction(async (tx) => {
+    await tx.run(
       `INSERT INTO offers (id, partner_id, wheel, type, value, title_ar, title_en, desc_ar, desc_en, expiry_at, winner_count, created_at)
        VALUES (?, ?, 'partner', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
       id,
       partnerId,
       input.type,
@@ -86,13 +94,13 @@ export function createOffer(ctx: ServiceContext, partnerId: number, input: Offer
       input.winnerCount,
       ctx.now().toISOString(),
     );
-    saveBranches(db, id, input.branchIds);
-  }).immediate();
-  return offerById(db, id);
+    await saveBranches(tx, id, input.branchIds);
+  });
+  return await offerById(db, id);
 }
 
 /** New terms for an offer; its winner count cannot drop below the customers who already won it. */
-export function updateOffer(db: Db, offer: OfferRow, input: OfferInput): OfferRow {
+export async function updateOffer(db: Db, offer: OfferRow, input: OfferInput): Promise<OfferRow> {
   if (input.winnerCount < offer.won_count) {
     throw refused('rule', 'offerInvalid', {
       problem: {
@@ -101,11 +109,10 @@ export function updateOffer(db: Db, offer: OfferRow, input: OfferInput): OfferRo
       },
     });
   }
-  db.transaction(() => {
-    db.prepare(
+  await db.transaction(async (tx) => {
+    await tx.run(
       `UPDATE offers SET type = ?, value = ?, title_ar = ?, title_en = ?, desc_ar = ?, desc_en = ?, expiry_at = ?, winner_count = ?
         WHERE id = ?`,
-    ).run(
       input.type,
       input.value,
       input.titleAr,
@@ -116,14 +123,16 @@ export function updateOffer(db: Db, offer: OfferRow, input: OfferInput): OfferRo
       input.winnerCount,
       offer.id,
     );
-    saveBranches(db, offer.id, input.branchIds);
-  }).immediate();
-  return offerById(db, offer.id);
+    await saveBranches(tx, offer.id, input.branchIds);
+  });
+  return await offerById(db, offer.id);
 }
 
 /** Tickets already won stay valid: the offer only leaves the wheel and the list. */
-export function deleteOffer(ctx: ServiceContext, offerId: string): void {
-  ctx.db
-    .prepare('UPDATE offers SET deleted_at = ? WHERE id = ?')
-    .run(ctx.now().toISOString(), offerId);
+export async function deleteOffer(ctx: ServiceContext, offerId: string): Promise<void> {
+  await ctx.db.run(
+    'UPDATE offers SET deleted_at = ? WHERE id = ?',
+    ctx.now().toISOString(),
+    offerId,
+  );
 }

@@ -13,7 +13,7 @@ export async function checkStaffPassword(
   asker: Asker,
 ): Promise<StaffRow | 'wrong' | 'busy'> {
   const staff = email
-    ? ctx.db.prepare<StaffRow>('SELECT * FROM staff WHERE email = ?').get(email)
+    ? await ctx.db.get<StaffRow>('SELECT * FROM staff WHERE email = ?', email)
     : undefined;
   const checked = await ctx.passwordWork.verify(password, staff?.password_hash ?? null, asker);
   if (checked === 'busy') return 'busy';
@@ -29,17 +29,17 @@ export interface PartnerApplication {
 }
 
 /** A restaurant asking to join, kept for the team to call back. */
-export function savePartnerApplication(ctx: ServiceContext, a: PartnerApplication): void {
-  ctx.db
-    .prepare(
-      'INSERT INTO partner_requests (partner_name, applicant_name, contact_phone, address, category, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      a.partnerName,
-      a.applicantName,
-      a.contactPhone,
-      a.address,
-      a.category,
-      ctx.now().toISOString(),
-    );
+export async function savePartnerApplication(
+  ctx: ServiceContext,
+  a: PartnerApplication,
+): Promise<void> {
+  await ctx.db.run(
+    'INSERT INTO partner_requests (partner_name, applicant_name, contact_phone, address, category, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    a.partnerName,
+    a.applicantName,
+    a.contactPhone,
+    a.address,
+    a.category,
+    ctx.now().toISOString(),
+  );
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import type { Queries } from '../../db/database.ts';
 
 export interface PartnerStatistics {
   offerRedeemed: number;
@@ -8,18 +8,21 @@ export interface PartnerStatistics {
   discounts: number;
 }
 
-export function partnerStatistics(db: Db, partnerId: number): PartnerStatistics {
-  const one = (sql: string) => db.prepare<{ n: number | null }>(sql).get(partnerId)?.n ?? 0;
+export async function partnerStatistics(
+  db: Queries,
+  partnerId: number,
+): Promise<PartnerStatistics> {
+  const one = async (sql: string) => (await db.get<{ n: number | null }>(sql, partnerId))?.n ?? 0;
   return {
-    offerRedeemed: one(
+    offerRedeemed: await one(
       'SELECT COUNT(*) AS n FROM tickets t JOIN offers o ON o.id = t.offer_id WHERE o.partner_id = ? AND t.redeemed_at IS NOT NULL',
     ),
-    loyalCustomers: one(
+    loyalCustomers: await one(
       'SELECT COUNT(DISTINCT customer_id) AS n FROM loyalty_seals WHERE partner_id = ?',
     ),
-    winners: one(
+    winners: await one(
       "SELECT COUNT(*) AS n FROM tickets t JOIN offers o ON o.id = t.offer_id WHERE o.partner_id = ? AND t.source IN ('spin', 'general')",
     ),
-    discounts: one('SELECT SUM(discount_amount) AS n FROM transactions WHERE partner_id = ?'),
+    discounts: await one('SELECT SUM(discount_amount) AS n FROM transactions WHERE partner_id = ?'),
   };
 }

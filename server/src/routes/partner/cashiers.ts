@@ -23,13 +23,13 @@ import { requireCashierManager } from './guards.ts';
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
 const MIN_PASSWORD = 8;
 
-function readCashier(
+async function readCashier(
   ctx: ServiceContext,
   request: FastifyRequest,
   actor: StaffRow,
   status: number,
   passwordRequired: boolean,
-): CashierInput {
+): Promise<CashierInput> {
   const lang = langOf(request);
   const b = bodyObject(request);
   const problem = (en: string, ar: string) =>
@@ -55,7 +55,7 @@ function readCashier(
       `تحتاج كلمة المرور إلى ${MIN_PASSWORD} أحرف على الأقل`,
     );
   }
-  checkPlacement(ctx.db, actor, b.branchId, b.isSupervisor);
+  await checkPlacement(ctx.db, actor, b.branchId, b.isSupervisor);
   return {
     firstName,
     lastName,
@@ -81,11 +81,11 @@ async function passwordHash(
 /** The branches staff work at, and the cashier and supervisor accounts of each. */
 export function registerCashiers(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/Partner/branches', async (request) => {
-    const staff = requireStaff(ctx, request);
+    const staff = await requireStaff(ctx, request);
     const lang = langOf(request);
     return {
       isSuccess: true,
-      data: staffBranches(ctx.db, staff).map((b) => ({
+      data: (await staffBranches(ctx.db, staff)).map((b) => ({
         id: b.id,
         name: pick(lang, b.name_en, b.name_ar),
       })),
@@ -93,8 +93,8 @@ export function registerCashiers(app: FastifyInstance, ctx: ServiceContext): voi
   });
 
   app.get('/Partner/branch/:branchId/cashiers', async (request) => {
-    const staff = requireCashierManager(ctx, request);
-    const rows = branchCashiers(ctx.db, staff, paramInt(request, 'branchId'));
+    const staff = await requireCashierManager(ctx, request);
+    const rows = await branchCashiers(ctx.db, staff, paramInt(request, 'branchId'));
     return {
       isSuccess: true,
       data: {
@@ -112,11 +112,11 @@ export function registerCashiers(app: FastifyInstance, ctx: ServiceContext): voi
 
   app.post('/Partner/cashiers/create', async (request) => {
     const lang = langOf(request);
-    const actor = requireCashierManager(ctx, request);
-    const input = readCashier(ctx, request, actor, 200, true);
-    if (emailTaken(ctx.db, input.email, null)) throw refuse(200, lang, 'emailTaken');
+    const actor = await requireCashierManager(ctx, request);
+    const input = await readCashier(ctx, request, actor, 200, true);
+    if (await emailTaken(ctx.db, input.email, null)) throw refuse(200, lang, 'emailTaken');
     const hash = await passwordHash(ctx, lang, input.password, actor);
-    if (createCashier(ctx, actor, input, hash) === 'emailTaken')
+    if ((await createCashier(ctx, actor, input, hash)) === 'emailTaken')
       throw refuse(200, lang, 'emailTaken');
     return { isSuccess: true, message: text(lang, 'cashierCreated') };
   });
@@ -124,23 +124,23 @@ export function registerCashiers(app: FastifyInstance, ctx: ServiceContext): voi
   // The app does not read this reply, so refusals here use failing statuses it cannot mistake for success.
   app.put('/Partner/cashiers/:id', async (request) => {
     const lang = langOf(request);
-    const actor = requireCashierManager(ctx, request);
-    const target = managedCashier(ctx.db, actor, paramText(request, 'id'));
-    const input = readCashier(ctx, request, actor, 400, false);
-    if (emailTaken(ctx.db, input.email, target.id)) throw refuse(409, lang, 'emailTaken');
+    const actor = await requireCashierManager(ctx, request);
+    const target = await managedCashier(ctx.db, actor, paramText(request, 'id'));
+    const input = await readCashier(ctx, request, actor, 400, false);
+    if (await emailTaken(ctx.db, input.email, target.id)) throw refuse(409, lang, 'emailTaken');
     const hash = input.password
       ? await passwordHash(ctx, lang, input.password, actor)
       : target.password_hash;
     // Another request may take the e-mail between the check above and the write.
-    if (updateCashier(ctx.db, target, input, hash) === 'emailTaken')
+    if ((await updateCashier(ctx.db, target, input, hash)) === 'emailTaken')
       throw refuse(409, lang, 'emailTaken');
     return { isSuccess: true, message: text(lang, 'cashierUpdated') };
   });
 
   app.delete('/Partner/cashiers/:id', async (request) => {
-    const actor = requireCashierManager(ctx, request);
-    const target = managedCashier(ctx.db, actor, paramText(request, 'id'));
-    deleteCashier(ctx.db, target.id);
+    const actor = await requireCashierManager(ctx, request);
+    const target = await managedCashier(ctx.db, actor, paramText(request, 'id'));
+    await deleteCashier(ctx.db, target.id);
     return { isSuccess: true, message: text(langOf(request), 'cashierDeleted') };
   });
 }

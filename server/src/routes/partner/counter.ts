@@ -13,9 +13,9 @@ const NIL_ID = '00000000-0000-0000-0000-000000000000';
 export function registerCounter(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/Partner/ScanQRCode', async (request) => {
     const lang = langOf(request);
-    const staff = requireStaff(ctx, request);
+    const staff = await requireStaff(ctx, request);
     const code = (queryText(request, 'Id') ?? '').trim().slice(0, 512);
-    const outcome = scanCode(ctx, staff, code);
+    const outcome = await scanCode(ctx, staff, code);
     switch (outcome.kind) {
       case 'discount':
         return {
@@ -48,14 +48,14 @@ export function registerCounter(app: FastifyInstance, ctx: ServiceContext): void
 
   app.post('/Partner/AddTransaction', async (request) => {
     const lang = langOf(request);
-    const staff = requireStaff(ctx, request);
+    const staff = await requireStaff(ctx, request);
     const body = bodyObject(request);
     const ticketId = typeof body.ticketId === 'string' ? body.ticketId.trim() : '';
     if (!isInt(body.billAmount) || body.billAmount <= 0) throw refuse(200, lang, 'invalidBill');
     // A mistyped or made-up bill would swell the partner's statistics for good.
     if (body.billAmount > ctx.maxBillAmount)
       throw refuse(200, lang, 'billTooLarge', { max: ctx.maxBillAmount.toLocaleString('en-US') });
-    recordTransaction(ctx, staff, ticketId, body.billAmount);
+    await recordTransaction(ctx, staff, ticketId, body.billAmount);
     return { isSuccess: true, message: text(lang, 'transactionSaved') };
   });
 }

@@ -22,7 +22,7 @@ import { requireManager } from './guards.ts';
 /** More branches than any partner has; longer lists are refused before they reach the database. */
 const MAX_OFFER_BRANCHES = 100;
 
-function offerJson(ctx: ServiceContext, o: OfferRow) {
+async function offerJson(ctx: ServiceContext, o: OfferRow) {
   return {
     id: o.id,
     title: o.title_ar,
@@ -34,11 +34,15 @@ function offerJson(ctx: ServiceContext, o: OfferRow) {
     expiryDate: o.expiry_at,
     winnerCount: o.winner_count,
     partnerId: o.partner_id,
-    branchIds: offerBranchIds(ctx.db, o.id),
+    branchIds: await offerBranchIds(ctx.db, o.id),
   };
 }
 
-function readOffer(ctx: ServiceContext, request: FastifyRequest, staff: StaffRow): OfferInput {
+async function readOffer(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  staff: StaffRow,
+): Promise<OfferInput> {
   const lang = langOf(request);
   const b = bodyObject(request);
   const problem = (en: string, ar: string) =>
@@ -71,7 +75,8 @@ function readOffer(ctx: ServiceContext, request: FastifyRequest, staff: StaffRow
     throw problem('choose at least one branch', 'اختر فرعاً واحداً على الأقل');
   }
   const branchIds = [...new Set(b.branchIds as number[])];
-  if (!ownsBranches(ctx.db, staff.partner_id, branchIds)) throw refuse(403, lang, 'forbidden');
+  if (!(await ownsBranches(ctx.db, staff.partner_id, branchIds)))
+    throw refuse(403, lang, 'forbidden');
   return {
     titleAr,
     titleEn,
@@ -88,35 +93,39 @@ function readOffer(ctx: ServiceContext, request: FastifyRequest, staff: StaffRow
 /** The partner's wheel offers: every staff member lists them, managers change them. */
 export function registerOffers(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/Partner/offers', async (request) => {
-    const staff = requireStaff(ctx, request);
-    const offers = partnerOffers(ctx.db, staff.partner_id);
-    return { isSuccess: true, data: offers.map((o) => offerJson(ctx, o)) };
+    const staff = await requireStaff(ctx, request);
+    const offers = await partnerOffers(ctx.db, staff.partner_id);
+    return { isSuccess: true, data: await Promise.all(offers.map((o) => offerJson(ctx, o))) };
   });
 
   app.post('/Partner/CreateOffer', async (request) => {
-    const staff = requireManager(ctx, request);
-    const input = readOffer(ctx, request, staff);
-    const offer = createOffer(ctx, staff.partner_id, input);
+    const staff = await requireManager(ctx, request);
+    const input = await readOffer(ctx, request, staff);
+    const offer = await createOffer(ctx, staff.partner_id, input);
     return {
       isSuccess: true,
       message: text(langOf(request), 'offerCreated'),
-      data: offerJson(ctx, offer),
+      data: await offerJson(ctx, offer),
     };
   });
 
   app.put('/Partner/offers/:offerId', async (request) => {
     const lang = langOf(request);
-    const staff = requireManager(ctx, request);
-    const offer = ownOffer(ctx.db, staff.partner_id, paramText(request, 'offerId'));
-    const input = readOffer(ctx, request, staff);
-    const updated = updateOffer(ctx.db, offer, input);
-    return { isSuccess: true, message: text(lang, 'offerUpdated'), data: offerJson(ctx, updated) };
+    const staff = await requireManager(ctx, request);
+    const offer = await ownOffer(ctx.db, staff.partner_id, paramText(request, 'offerId'));
+    const input = await readOffer(ctx, request, staff);
+    const updated = await updateOffer(ctx.db, offer, input);
+    return {
+      isSuccess: true,
+      message: text(lang, 'offerUpdated'),
+      data: await offerJson(ctx, updated),
+    };
   });
 
   app.delete('/Partner/offers/:offerId', async (request) => {
-    const staff = requireManager(ctx, request);
-    const offer = ownOffer(ctx.db, staff.partner_id, paramText(request, 'offerId'));
-    deleteOffer(ctx, offer.id);
+    const staff = await requireManager(ctx, request);
+    const offer = await ownOffer(ctx.db, staff.partner_id, paramText(request, 'offerId'));
+    await deleteOffer(ctx, offer.id);
     return { isSuccess: true, message: text(langOf(request), 'offerDeleted') };
   });
 }

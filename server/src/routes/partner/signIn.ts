@@ -58,7 +58,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     return {
       isSuccess: true,
       message: '',
-      token: issueStaffToken(ctx, staff.id),
+      token: await issueStaffToken(ctx, staff.id),
       firstName: staff.first_name,
       lastName: staff.last_name,
       role: { role: roleText[staff.role], branshId: staff.branch_id ?? 0 },
@@ -76,7 +76,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     const applicantName = field(b.applicantName, 120);
     const contactPhone = field(b.contactPhone, 30);
     if (!partnerName || !applicantName || !contactPhone) throw refuse(200, lang, 'requestInvalid');
-    savePartnerApplication(ctx, {
+    await savePartnerApplication(ctx, {
       partnerName,
       applicantName,
       contactPhone,

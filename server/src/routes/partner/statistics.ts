@@ -5,8 +5,8 @@ import { requireStaff } from '../../http/auth.ts';
 
 export function registerStatistics(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/Partner/Home', async (request) => {
-    const staff = requireStaff(ctx, request);
-    const figures = partnerStatistics(ctx.db, staff.partner_id);
+    const staff = await requireStaff(ctx, request);
+    const figures = await partnerStatistics(ctx.db, staff.partner_id);
     return {
       isSuccess: true,
       data: {
