@@ -10,7 +10,7 @@ import { approveSubmission, rejectSubmission } from '../src/domain/tasks.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dbPath = path.resolve(process.env.VELMOR_DB || path.join(serverRoot, 'data', 'velmor.db'));
-const db = await openDatabase(dbPath);
+const db = await openDatabase(dbPath, process.env.VELMOR_DATABASE_URL || undefined);
 const [action, ...ids] = process.argv.slice(2);
 
 const pending = await db.all<{

@@ -33,7 +33,10 @@ export const defaultImagesDir = path.join(serverRoot, 'images');
 export const defaultWebRoot = path.resolve(serverRoot, '..', 'dist');
 
 export interface BuildOptions {
+  /** The SQLite file; with `databaseUrl` only the place beside which keys and uploads go. */
   dbPath: string;
+  /** postgres://… runs on that PostgreSQL database instead of the SQLite file. */
+  databaseUrl?: string;
   webRoot?: string;
   imagesDir?: string;
   /** Every issued one-time code is this value (automated tests only). */
@@ -113,7 +116,7 @@ function pathOnly(url: string): string {
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const db = await openDatabase(options.dbPath);
+  const db = await openDatabase(options.dbPath, options.databaseUrl);
   const app = Fastify({
     logger: options.logger
       ? {

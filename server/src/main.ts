@@ -34,6 +34,9 @@ async function main(): Promise<void> {
     throw new Error(`VELMOR_PORT is not a port: ${env('VELMOR_PORT')}`);
   const dbPath = path.resolve(env('VELMOR_DB') ?? path.join(serverRoot, 'data', 'velmor.db'));
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const databaseUrl = env('VELMOR_DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error('VELMOR_DATABASE_URL must be a postgres:// URL');
 
   const seed = env('VELMOR_SEED');
   if (seed !== undefined && seed !== 'demo')
@@ -85,6 +88,7 @@ async function main(): Promise<void> {
     uploadMinBytesPerSecond: whole('VELMOR_UPLOAD_MIN_RATE', 1),
     hashThreads: whole('VELMOR_HASH_THREADS', 1),
     dbPath,
+    databaseUrl,
     webRoot: path.resolve(env('VELMOR_WEB_ROOT') ?? path.join(repoRoot, 'dist')),
     imagesDir: path.resolve(env('VELMOR_IMAGES') ?? path.join(serverRoot, 'images')),
     uploadsDir: env('VELMOR_UPLOADS') ? path.resolve(env('VELMOR_UPLOADS')!) : undefined,

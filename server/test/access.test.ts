@@ -27,31 +27,40 @@ const cashierBody = (branchId: number, isSupervisor = false) => ({
 
 test('who may do what: every refusal changes nothing, and the allowed calls work', async () => {
   const s = await startDemo();
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   try {
-    const id = (sql: string, ...p: (string | number)[]) =>
-      db.one<{ id: string | number }>(sql, ...p).id;
+    const id = async (sql: string, ...p: (string | number)[]) =>
+      (await db.one<{ id: string | number }>(sql, ...p)).id;
     const straight = Number(
-      id("SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'"),
+      await id("SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'"),
     );
-    const malki = Number(id("SELECT id FROM partners WHERE name_en = 'Malki Grill House'"));
-    const [sBranch1, sBranch2] = db
-      .all<{ id: number }>('SELECT id FROM branches WHERE partner_id = ? ORDER BY id', straight)
-      .map((r) => r.id);
-    const mBranch = db.one<{ id: number }>(
-      'SELECT id FROM branches WHERE partner_id = ? ORDER BY id',
-      malki,
+    const malki = Number(await id("SELECT id FROM partners WHERE name_en = 'Malki Grill House'"));
+    const [sBranch1, sBranch2] = (
+      await db.all<{ id: number }>(
+        'SELECT id FROM branches WHERE partner_id = ? ORDER BY id',
+        straight,
+      )
+    ).map((r) => r.id);
+    const mBranch = (
+      await db.one<{ id: number }>(
+        'SELECT id FROM branches WHERE partner_id = ? ORDER BY id',
+        malki,
+      )
     ).id;
     const malkiOffer = String(
-      id("SELECT id FROM offers WHERE partner_id = ? AND wheel = 'partner' LIMIT 1", malki),
+      await id("SELECT id FROM offers WHERE partner_id = ? AND wheel = 'partner' LIMIT 1", malki),
     );
     const straightOffer = String(
-      id("SELECT id FROM offers WHERE partner_id = ? AND wheel = 'partner' LIMIT 1", straight),
+      await id(
+        "SELECT id FROM offers WHERE partner_id = ? AND wheel = 'partner' LIMIT 1",
+        straight,
+      ),
     );
-    const cashierAt = (email: string) => String(id('SELECT id FROM staff WHERE email = ?', email));
-    const straightCashier2 = cashierAt('cashier2@straight.velmor.test');
-    const straightSupervisor2 = cashierAt('supervisor2@straight.velmor.test');
-    const malkiCashier = cashierAt('cashier1@malki.velmor.test');
+    const cashierAt = async (email: string) =>
+      String(await id('SELECT id FROM staff WHERE email = ?', email));
+    const straightCashier2 = await cashierAt('cashier2@straight.velmor.test');
+    const straightSupervisor2 = await cashierAt('supervisor2@straight.velmor.test');
+    const malkiCashier = await cashierAt('cashier1@malki.velmor.test');
 
     const t = {
       none: undefined,
@@ -71,7 +80,7 @@ test('who may do what: every refusal changes nothing, and the allowed calls work
           'transactions',
           'loyalty_seals',
           'spins',
-        ].map((table) => db.all(`SELECT * FROM ${table} ORDER BY 1`)),
+        ].map(async (table) => await db.all(`SELECT * FROM ${table} ORDER BY 1`)),
       );
     const before = snapshot();
 
@@ -193,7 +202,7 @@ test('who may do what: every refusal changes nothing, and the allowed calls work
     await ok('manager', 'GET', `/Partner/branch/${sBranch2}/cashiers`);
     await ok('manager', 'DELETE', `/Partner/cashiers/${straightCashier2}`);
   } finally {
-    db.close();
+    await db.close();
     await s.close();
   }
 });
@@ -231,21 +240,21 @@ test('partner sign-in: the role and branch the app reads, one message for any wr
 
 test('input that once answered 500: long branch lists, impossible dates and racing renames get plain refusals', async () => {
   const s = await startDemo();
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   try {
     const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
-    const branches = db
-      .all<{ id: number }>(
+    const branches = (
+      await db.all<{ id: number }>(
         "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id",
       )
-      .map((r) => r.id);
+    ).map((r) => r.id);
     const offer = (
       await call(s.base, 'POST', '/Partner/CreateOffer', {
         token: manager,
         body: offerBody(branches),
       })
     ).body.data.id as string;
-    const offersBefore = db.count('SELECT COUNT(*) AS n FROM offers');
+    const offersBefore = await db.count('SELECT COUNT(*) AS n FROM offers');
     const many = Array.from({ length: 33_000 }, (_, i) => branches[i % branches.length]!);
     const tooMany = 'Please check the offer: at most 100 branches can be chosen';
     const notADate = 'Please check the offer: the expiry date is not a date';
@@ -281,9 +290,9 @@ test('input that once answered 500: long branch lists, impossible dates and raci
         name,
       );
     }
-    assert.equal(db.count('SELECT COUNT(*) AS n FROM offers'), offersBefore);
+    assert.equal(await db.count('SELECT COUNT(*) AS n FROM offers'), offersBefore);
     assert.equal(
-      db.count('SELECT COUNT(*) AS n FROM offer_branches WHERE offer_id = ?', offer),
+      await db.count('SELECT COUNT(*) AS n FROM offer_branches WHERE offer_id = ?', offer),
       branches.length,
     );
     const leapDay = await call(s.base, 'POST', '/Partner/CreateOffer', {
@@ -307,9 +316,9 @@ test('input that once answered 500: long branch lists, impossible dates and raci
           .isSuccess,
         true,
       );
-    const ids = cashiers.map(
-      (c) => db.one<{ id: string }>('SELECT id FROM staff WHERE email = ?', c.email).id,
-    );
+    const ids: string[] = [];
+    for (const c of cashiers)
+      ids.push((await db.one<{ id: string }>('SELECT id FROM staff WHERE email = ?', c.email)).id);
     const rename = (id: string, c: (typeof cashiers)[number]) =>
       call(s.base, 'PUT', `/Partner/cashiers/${id}`, {
         token: manager,
@@ -327,29 +336,31 @@ test('input that once answered 500: long branch lists, impossible dates and raci
     assert.deepEqual([again.status, again.body.isSuccess, again.body.message], refusal);
     assert.equal(sequential.status, winner === 0 ? 200 : 409);
     assert.equal(
-      db.count("SELECT COUNT(*) AS n FROM staff WHERE email = 'taken.by.one@example.test'"),
+      await db.count("SELECT COUNT(*) AS n FROM staff WHERE email = 'taken.by.one@example.test'"),
       1,
     );
   } finally {
-    db.close();
+    await db.close();
     await s.close();
   }
 });
 
 test("an offer's winner count never drops below the customers who already won it", async () => {
   const s = await startDemo();
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   try {
     const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
-    const branch = db.one<{ id: number }>(
-      "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id LIMIT 1",
+    const branch = (
+      await db.one<{ id: number }>(
+        "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id LIMIT 1",
+      )
     ).id;
     const created = await call(s.base, 'POST', '/Partner/CreateOffer', {
       token: manager,
       body: offerBody([branch]),
     });
     const offer = created.body.data.id as string;
-    db.run('UPDATE offers SET won_count = 3 WHERE id = ?', offer);
+    await db.run('UPDATE offers SET won_count = 3 WHERE id = ?', offer);
     const edit = (winnerCount: number, lang: string) =>
       call(s.base, 'PUT', `/Partner/offers/${offer}`, {
         token: manager,
@@ -364,14 +375,14 @@ test("an offer's winner count never drops below the customers who already won it
       [3, 'en', 200, true, 'Offer updated successfully'],
     ];
     for (const [winnerCount, lang, status, success, message] of cases) {
-      const before = db.one('SELECT * FROM offers WHERE id = ?', offer);
+      const before = await db.one('SELECT * FROM offers WHERE id = ?', offer);
       const r = await edit(winnerCount, lang);
       assert.deepEqual(
         [r.status, r.body.isSuccess, r.body.message],
         [status, success, message],
         `${winnerCount} ${lang}`,
       );
-      const after = db.one<{ winner_count: number; title_en: string }>(
+      const after = await db.one<{ winner_count: number; title_en: string }>(
         'SELECT * FROM offers WHERE id = ?',
         offer,
       );
@@ -379,7 +390,7 @@ test("an offer's winner count never drops below the customers who already won it
       else assert.deepEqual(after, before, 'a refused edit changes nothing');
     }
   } finally {
-    db.close();
+    await db.close();
     await s.close();
   }
 });

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { OfferRow } from '../src/db/rows.ts';
 import { createTicket } from '../src/domain/tickets.ts';
-import { openDb } from './db.ts';
+import { openDb, type TestDb } from './db.ts';
 import { call, signIn, staffSignIn, startDemo } from './helpers.ts';
 
-type Db = ReturnType<typeof openDb>;
+type Db = TestDb;
 
 /** A discount ticket of the restaurant's first wheel offer, good for years. */
 async function giveTicket(
@@ -17,13 +17,13 @@ async function giveTicket(
   restaurant: string,
   type: 0 | 1,
 ): Promise<string> {
-  const offer = db.one<OfferRow>(
+  const offer = await db.one<OfferRow>(
     "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = ? ORDER BY o.id LIMIT 1",
     restaurant,
     type,
   );
   const ticket = await createTicket(db.handle, offer, customerId, 'spin', new Date());
-  db.run("UPDATE tickets SET expires_at = '2099-01-01T00:00:00.000Z' WHERE id = ?", ticket);
+  await db.run("UPDATE tickets SET expires_at = '2099-01-01T00:00:00.000Z' WHERE id = ?", ticket);
   return ticket;
 }
 
@@ -32,7 +32,9 @@ const scan = (base: string, token: string, code: string) =>
 
 /** Sends a screenshot for the first task that takes one; gives its stored file name. */
 async function submitScreenshot(base: string, db: Db, token: string): Promise<string> {
-  const task = db.one<{ id: number }>("SELECT id FROM tasks WHERE kind = 'screenshot' LIMIT 1");
+  const task = await db.one<{ id: number }>(
+    "SELECT id FROM tasks WHERE kind = 'screenshot' LIMIT 1",
+  );
   const form = new FormData();
   form.append('TaskId', String(task.id));
   const png = Buffer.concat([
@@ -47,9 +49,11 @@ async function submitScreenshot(base: string, db: Db, token: string): Promise<st
   });
   const reply = (await sent.json()) as { isSuccess: boolean; data: { taskExecuteId: string } };
   assert.equal(reply.isSuccess, true);
-  return db.one<{ stored_name: string }>(
-    'SELECT stored_name FROM task_submissions WHERE id = ?',
-    reply.data.taskExecuteId,
+  return (
+    await db.one<{ stored_name: string }>(
+      'SELECT stored_name FROM task_submissions WHERE id = ?',
+      reply.data.taskExecuteId,
+    )
   ).stored_name;
 }
 
@@ -60,14 +64,14 @@ interface Note {
 
 test('listing notifications leaves them as stored, however often the app lists them', async () => {
   const s = await startDemo();
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   try {
     const token = await signIn(s.base, '11111111');
-    const stored = () =>
-      db.all<{ name_en: string; is_read: number }>(
+    const stored = async () =>
+      await db.all<{ name_en: string; is_read: number }>(
         "SELECT name_en, is_read FROM notifications WHERE customer_id = (SELECT id FROM customers WHERE phone = '0911111111') ORDER BY created_at DESC, id DESC",
       );
-    const before = stored();
+    const before = await stored();
     assert.ok(
       before.some((n) => n.is_read === 0) && before.some((n) => n.is_read === 1),
       'the demo customer has read and unread notifications',
@@ -82,9 +86,9 @@ test('listing notifications leaves them as stored, however often the app lists t
         lang,
       );
     }
-    assert.deepEqual(stored(), before);
+    assert.deepEqual(await stored(), before);
   } finally {
-    db.close();
+    await db.close();
     await s.close();
   }
 });
@@ -92,13 +96,14 @@ test('listing notifications leaves them as stored, however often the app lists t
 describe('deleting an account', () => {
   test('erases the personal data, refuses every token, and keeps the books anonymised', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const phone = '0911111111';
       const token = await signIn(s.base, '11111111');
       const otherDevice = await signIn(s.base, '11111111');
-      const id = db.one<{ id: number }>('SELECT id FROM customers WHERE phone = ?', phone).id;
-      const before = db.one<{ invite_code: string }>(
+      const id = (await db.one<{ id: number }>('SELECT id FROM customers WHERE phone = ?', phone))
+        .id;
+      const before = await db.one<{ invite_code: string }>(
         'SELECT invite_code FROM customers WHERE id = ?',
         id,
       );
@@ -114,8 +119,10 @@ describe('deleting an account', () => {
         body: { ticketId: paid, billAmount: 150_000 },
       });
       assert.equal(payment.body.isSuccess, true);
-      const shawarma = db.one<{ id: number }>(
-        "SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'",
+      const shawarma = (
+        await db.one<{ id: number }>(
+          "SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'",
+        )
       ).id;
       const loyaltyCode = (await call(s.base, 'GET', `/User/PartnerSeals/${shawarma}`, { token }))
         .body.qrEncoded as string;
@@ -123,8 +130,8 @@ describe('deleting an account', () => {
       assert.ok(fs.existsSync(path.join(s.dir, 'uploads', screenshot)));
 
       const books = (await call(s.base, 'GET', '/Partner/Home', { token: manager })).body.data;
-      const tickets = db.count('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ?', id);
-      const transactions = db.count('SELECT COUNT(*) AS n FROM transactions');
+      const tickets = await db.count('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ?', id);
+      const transactions = await db.count('SELECT COUNT(*) AS n FROM transactions');
 
       const deleted = await call(s.base, 'DELETE', '/User/DeleteAccount', { token });
       assert.equal(deleted.status, 200);
@@ -134,28 +141,32 @@ describe('deleting an account', () => {
       });
 
       // The row stays for the books, holding nothing personal.
-      const row = db.one<Record<string, unknown>>('SELECT * FROM customers WHERE id = ?', id);
+      const row = await db.one<Record<string, unknown>>('SELECT * FROM customers WHERE id = ?', id);
       assert.notEqual(row.phone, phone);
       assert.notEqual(row.invite_code, before.invite_code);
       assert.deepEqual(
         [row.first_name, row.last_name, row.gender, row.birthdate, row.fcm_token, row.points],
         ['', '', null, null, '', 0],
       );
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM customers WHERE phone = ?', phone), 0);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM customers WHERE phone = ?', phone), 0);
       for (const [table, where] of [
         ['notifications', 'customer_id = ?'],
         ['tokens', 'customer_id = ?'],
         ['task_submissions', 'customer_id = ?'],
       ] as const) {
-        assert.equal(db.count(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, id), 0, table);
+        assert.equal(
+          await db.count(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`, id),
+          0,
+          table,
+        );
       }
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?', phone), 0);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?', phone), 0);
       assert.equal(fs.existsSync(path.join(s.dir, 'uploads', screenshot)), false);
       assert.equal(
-        db.count('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ?', id),
+        await db.count('SELECT COUNT(*) AS n FROM tickets WHERE customer_id = ?', id),
         tickets,
       );
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM transactions'), transactions);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM transactions'), transactions);
       assert.deepEqual(
         (await call(s.base, 'GET', '/Partner/Home', { token: manager })).body.data,
         books,
@@ -178,7 +189,7 @@ describe('deleting an account', () => {
 
       // The number signs up again as somebody new.
       const again = await signIn(s.base, '11111111');
-      const fresh = db.one<{ id: number; first_name: string }>(
+      const fresh = await db.one<{ id: number; first_name: string }>(
         'SELECT id, first_name FROM customers WHERE phone = ?',
         phone,
       );
@@ -192,14 +203,14 @@ describe('deleting an account', () => {
         [],
       );
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('without a token, or with a staff one, nothing is deleted', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const staff = await staffSignIn(s.base, 'cashier1@malki.velmor.test');
       for (const token of [undefined, 'not-a-token', staff]) {
@@ -207,9 +218,12 @@ describe('deleting an account', () => {
         assert.equal(r.status, 401);
         assert.equal(r.body.isSuccess, false);
       }
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM customers WHERE deleted_at IS NOT NULL'), 0);
+      assert.equal(
+        await db.count('SELECT COUNT(*) AS n FROM customers WHERE deleted_at IS NOT NULL'),
+        0,
+      );
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });

@@ -5,10 +5,12 @@ import { call, staffSignIn, startDemo } from './helpers.ts';
 
 test('parallel creations of one cashier e-mail make one account; the others get the refusal', async () => {
   const s = await startDemo();
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   try {
-    const branch = db.one<{ id: number }>(
-      "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id",
+    const branch = (
+      await db.one<{ id: number }>(
+        "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id",
+      )
     ).id;
     // A manager and the branch's supervisor hash on lines of their own, so their requests interleave.
     const tokens = [
@@ -37,14 +39,14 @@ test('parallel creations of one cashier e-mail make one account; the others get 
       [[200, true, 'Cashier created successfully'], ...Array(7).fill(refusal)].sort(),
     );
     assert.equal(
-      db.count("SELECT COUNT(*) AS n FROM staff WHERE email = 'twin@straight.velmor.test'"),
+      await db.count("SELECT COUNT(*) AS n FROM staff WHERE email = 'twin@straight.velmor.test'"),
       1,
     );
     // The one account signs in with the password of the request that made it.
     const winner = replies.findIndex((r) => r.body.isSuccess === true);
     await staffSignIn(s.base, 'twin@straight.velmor.test', `twin-password-${winner}`);
   } finally {
-    db.close();
+    await db.close();
     await s.close();
   }
 });

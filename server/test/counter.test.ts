@@ -3,14 +3,14 @@ import crypto from 'node:crypto';
 import { describe, test } from 'node:test';
 import type { OfferRow } from '../src/db/rows.ts';
 import { createTicket } from '../src/domain/tickets.ts';
-import { openDb } from './db.ts';
+import { openDb, type TestDb } from './db.ts';
 import { call, manualClock, signIn, staffSignIn, startDemo } from './helpers.ts';
 
 const NIL = '00000000-0000-0000-0000-000000000000';
-type Db = ReturnType<typeof openDb>;
+type Db = TestDb;
 
-function customerId(db: Db, phone: string): number {
-  return db.one<{ id: number }>('SELECT id FROM customers WHERE phone = ?', phone).id;
+async function customerId(db: Db, phone: string): Promise<number> {
+  return (await db.one<{ id: number }>('SELECT id FROM customers WHERE phone = ?', phone)).id;
 }
 
 /** Gives a customer a ticket for the first wheel offer of the given type at a restaurant. */
@@ -21,13 +21,19 @@ async function giveTicket(
   type: 0 | 1,
   expires = '2099-01-01T00:00:00.000Z',
 ): Promise<{ ticket: string; offer: string }> {
-  const offer = db.one<OfferRow>(
+  const offer = await db.one<OfferRow>(
     "SELECT o.* FROM offers o JOIN partners p ON p.id = o.partner_id WHERE p.name_en = ? AND o.wheel = 'partner' AND o.type = ? ORDER BY o.id LIMIT 1",
     restaurant,
     type,
   );
-  const ticket = await createTicket(db.handle, offer, customerId(db, phone), 'spin', new Date());
-  db.run('UPDATE tickets SET expires_at = ? WHERE id = ?', expires, ticket);
+  const ticket = await createTicket(
+    db.handle,
+    offer,
+    await customerId(db, phone),
+    'spin',
+    new Date(),
+  );
+  await db.run('UPDATE tickets SET expires_at = ? WHERE id = ?', expires, ticket);
   return { ticket, offer: offer.id };
 }
 
@@ -39,7 +45,7 @@ const pay = (base: string, token: string, ticketId: unknown, billAmount: unknown
 describe('the counter', () => {
   test('20 parallel transactions for one ticket record exactly one', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       await signIn(s.base, '50000001');
       const { ticket } = await giveTicket(db, '0950000001', 'Straight Street Shawarma', 0);
@@ -51,9 +57,11 @@ describe('the counter', () => {
       assert.equal(scanned.body.isSuccess, true);
       assert.notEqual(scanned.body.id, NIL);
       assert.equal(
-        db.one<{ redeemed_at: string | null }>(
-          'SELECT redeemed_at FROM tickets WHERE id = ?',
-          ticket,
+        (
+          await db.one<{ redeemed_at: string | null }>(
+            'SELECT redeemed_at FROM tickets WHERE id = ?',
+            ticket,
+          )
         ).redeemed_at,
         null,
       );
@@ -65,13 +73,15 @@ describe('the counter', () => {
       for (const r of replies.filter((x) => x.body.isSuccess !== true))
         assert.equal(r.body.message, 'This ticket has already been used');
       assert.equal(
-        db.count('SELECT COUNT(*) AS n FROM transactions WHERE ticket_id = ?', ticket),
+        await db.count('SELECT COUNT(*) AS n FROM transactions WHERE ticket_id = ?', ticket),
         1,
       );
 
-      const value = db.one<{ value: number }>(
-        'SELECT o.value FROM tickets t JOIN offers o ON o.id = t.offer_id WHERE t.id = ?',
-        ticket,
+      const value = (
+        await db.one<{ value: number }>(
+          'SELECT o.value FROM tickets t JOIN offers o ON o.id = t.offer_id WHERE t.id = ?',
+          ticket,
+        )
       ).value;
       const after = (await call(s.base, 'GET', '/Partner/Home', { token: manager })).body.data;
       assert.equal(after.offerRedeemed, before.offerRedeemed + 1);
@@ -81,14 +91,14 @@ describe('the counter', () => {
         'This ticket has already been used',
       );
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('what a scan or a transaction accepts and refuses', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       await signIn(s.base, '50000002');
       const staff = {
@@ -99,10 +109,10 @@ describe('the counter', () => {
       };
       const phone = '0950000002';
       const onlyAtBranch1 = await giveTicket(db, phone, 'Straight Street Shawarma', 0);
-      const branch1 = db.one<{ id: number }>(
-        "SELECT id FROM branches WHERE name_en = 'Bab Sharqi'",
+      const branch1 = (
+        await db.one<{ id: number }>("SELECT id FROM branches WHERE name_en = 'Bab Sharqi'")
       ).id;
-      db.run(
+      await db.run(
         'DELETE FROM ticket_branches WHERE ticket_id = ? AND branch_id != ?',
         onlyAtBranch1.ticket,
         branch1,
@@ -147,7 +157,7 @@ describe('the counter', () => {
         if (UUIDish(code))
           assert.equal((await pay(s.base, token, code, 1000)).body.isSuccess, false, name);
       }
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM transactions'), 0);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM transactions'), 0);
 
       // The branch rule binds branch staff only; a manager acts for every branch.
       assert.equal(
@@ -181,9 +191,11 @@ describe('the counter', () => {
       const handed = await scan(s.base, staff.cashier1, item.ticket);
       assert.equal(handed.body.id, NIL);
       assert.notEqual(
-        db.one<{ redeemed_at: string | null }>(
-          'SELECT redeemed_at FROM tickets WHERE id = ?',
-          item.ticket,
+        (
+          await db.one<{ redeemed_at: string | null }>(
+            'SELECT redeemed_at FROM tickets WHERE id = ?',
+            item.ticket,
+          )
         ).redeemed_at,
         null,
       );
@@ -191,9 +203,9 @@ describe('the counter', () => {
         (await scan(s.base, staff.cashier2, item.ticket)).body.message,
         'This ticket has already been used',
       );
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM transactions'), 1);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM transactions'), 1);
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
@@ -201,14 +213,16 @@ describe('the counter', () => {
   test('loyalty seals: signed codes, one a day, five fill the card with a reward, using it starts a new card', async () => {
     const clock = manualClock(new Date('2026-03-10T12:00:00'));
     const s = await startDemo({ now: clock.now });
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const customer = await signIn(s.base, '50000003');
-      const shawarma = db.one<{ id: number }>(
-        "SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'",
+      const shawarma = (
+        await db.one<{ id: number }>(
+          "SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'",
+        )
       ).id;
-      const malki = db.one<{ id: number }>(
-        "SELECT id FROM partners WHERE name_en = 'Malki Grill House'",
+      const malki = (
+        await db.one<{ id: number }>("SELECT id FROM partners WHERE name_en = 'Malki Grill House'")
       ).id;
       const card = async (partner: number) =>
         (await call(s.base, 'GET', `/User/PartnerSeals/${partner}`, { token: customer })).body;
@@ -268,20 +282,20 @@ describe('the counter', () => {
       const stats = (await call(s.base, 'GET', '/Partner/Home', { token: cashier })).body.data;
       assert.equal(stats.loyalCustomers, 1);
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('redeemed tickets at Bronze restaurants raise the customer to Silver and open Silver wheels', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const customer = await signIn(s.base, '50000005');
-      db.run("UPDATE customers SET is_premium = 1 WHERE phone = '0950000005'");
+      await db.run("UPDATE customers SET is_premium = 1 WHERE phone = '0950000005'");
       const cashier = await staffSignIn(s.base, 'cashier1@straight.velmor.test');
-      const silver = db.one<{ id: number }>(
-        "SELECT id FROM partners WHERE name_en = 'Kassa Pizza Oven'",
+      const silver = (
+        await db.one<{ id: number }>("SELECT id FROM partners WHERE name_en = 'Kassa Pizza Oven'")
       ).id;
       assert.equal(
         (await call(s.base, 'POST', `/User/${silver}/spin`, { token: customer })).body.message,
@@ -321,26 +335,28 @@ describe('the counter', () => {
         true,
       );
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('a won ticket keeps the terms it was won with; editing the offer changes later wins only', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const manager = await staffSignIn(s.base, 'manager@straight.velmor.test');
       const cashier1 = await staffSignIn(s.base, 'cashier1@straight.velmor.test');
-      const branchOf = (email: string) =>
-        db.one<{ branch_id: number }>('SELECT branch_id FROM staff WHERE email = ?', email)
+      const branchOf = async (email: string) =>
+        (await db.one<{ branch_id: number }>('SELECT branch_id FROM staff WHERE email = ?', email))
           .branch_id;
       const [b1, b2] = [
-        branchOf('cashier1@straight.velmor.test'),
-        branchOf('cashier2@straight.velmor.test'),
+        await branchOf('cashier1@straight.velmor.test'),
+        await branchOf('cashier2@straight.velmor.test'),
       ];
-      const partner = db.one<{ id: number }>(
-        "SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'",
+      const partner = (
+        await db.one<{ id: number }>(
+          "SELECT id FROM partners WHERE name_en = 'Straight Street Shawarma'",
+        )
       ).id;
       const terms = (title: string, value: number, branchIds: number[]) => ({
         title: `${title} ar`,
@@ -359,14 +375,14 @@ describe('the counter', () => {
       });
       const offerId = created.body.data.id as string;
       // This offer is the only prize on the wheel, and premium customers always win.
-      db.run(
+      await db.run(
         "UPDATE offers SET deleted_at = '2026-01-01' WHERE partner_id = ? AND wheel = 'partner' AND id != ?",
         partner,
         offerId,
       );
       const winner = async (digits: string) => {
         const token = await signIn(s.base, digits);
-        db.run('UPDATE customers SET is_premium = 1 WHERE phone = ?', `09${digits}`);
+        await db.run('UPDATE customers SET is_premium = 1 WHERE phone = ?', `09${digits}`);
         const spun = await call(s.base, 'POST', `/User/${partner}/spin`, { token });
         assert.equal(spun.body.data.offerId, offerId);
         const ticket = (await call(s.base, 'GET', '/User/MyTickets', { token })).body[0].lst[0];
@@ -395,16 +411,18 @@ describe('the counter', () => {
         const paid = await pay(s.base, atFirstBranch ? cashier1 : manager, ticket.id, 100_000);
         assert.equal(paid.body.isSuccess, true, name);
         assert.equal(
-          db.one<{ discount_amount: number }>(
-            'SELECT discount_amount FROM transactions WHERE ticket_id = ?',
-            ticket.id,
+          (
+            await db.one<{ discount_amount: number }>(
+              'SELECT discount_amount FROM transactions WHERE ticket_id = ?',
+              ticket.id,
+            )
           ).discount_amount,
           discount,
           name,
         );
       }
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });

@@ -176,9 +176,9 @@ describe('demo loyalty cards', () => {
     assert.deepEqual([none.sealsCount, none.qrEncoded], [0, '']);
 
     // Seals of earlier days: today's visit can still earn one.
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
-      const days = db.all<{ day: string }>(
+      const days = await db.all<{ day: string }>(
         "SELECT day FROM loyalty_seals WHERE customer_id = (SELECT id FROM customers WHERE phone = '0911111111')",
       );
       const today = dayKey(clock.now());
@@ -188,7 +188,7 @@ describe('demo loyalty cards', () => {
         JSON.stringify(days),
       );
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

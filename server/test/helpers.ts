@@ -2,9 +2,15 @@ import http from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../src/app.ts';
-import { tempDir } from './serviceProcess.ts';
+import { databaseUrlFor, tempDir } from './serviceProcess.ts';
 
-export { startServiceProcess, tempDir, type ServiceProcess } from './serviceProcess.ts';
+export {
+  databaseUrlFor,
+  startServiceProcess,
+  tempDir,
+  testPostgresUrl,
+  type ServiceProcess,
+} from './serviceProcess.ts';
 
 export interface Running {
   app: FastifyInstance;
@@ -26,6 +32,7 @@ export async function startServer(
     deliverCode: () => {},
     ...options,
     dbPath,
+    databaseUrl: options.databaseUrl ?? databaseUrlFor(dbPath),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -84,11 +84,11 @@ test('code checks are rate limited per client', async () => {
 test('notifications: a guest gets an empty list, a token that is not a live customer one is refused', async () => {
   const clock = manualClock();
   const s = await startDemo({ now: clock.now });
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   try {
     const customer = await signIn(s.base, '91000001');
     const expired = await signIn(s.base, '91000002');
-    db.run(
+    await db.run(
       "UPDATE tokens SET expires_at = ? WHERE customer_id = (SELECT id FROM customers WHERE phone = '0991000002')",
       clock.now().getTime() - 1,
     );
@@ -109,7 +109,7 @@ test('notifications: a guest gets an empty list, a token that is not a live cust
       else assert.equal(Array.isArray(r.body) && r.body.length, length, name);
     }
   } finally {
-    db.close();
+    await db.close();
     await s.close();
   }
 });

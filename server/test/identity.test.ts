@@ -297,26 +297,32 @@ describe('one-time codes', () => {
 describe('customers and tokens', () => {
   test('first sign-in creates the customer once; tokens are stored only as SHA-256', async () => {
     const { s, lastCode, request, verify } = await withCodes();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       await request('55556666');
       const t1 = (await verify('55556666', lastCode())).body.token!;
       await request('55556666');
       const t2 = (await verify('55556666', lastCode())).body.token!;
       assert.notEqual(t1, t2);
-      assert.equal(db.count("SELECT COUNT(*) AS n FROM customers WHERE phone = '0955556666'"), 1);
       assert.equal(
-        db.one<{ fcm_token: string }>("SELECT fcm_token FROM customers WHERE phone = '0955556666'")
-          .fcm_token,
+        await db.count("SELECT COUNT(*) AS n FROM customers WHERE phone = '0955556666'"),
+        1,
+      );
+      assert.equal(
+        (
+          await db.one<{ fcm_token: string }>(
+            "SELECT fcm_token FROM customers WHERE phone = '0955556666'",
+          )
+        ).fcm_token,
         'device-1',
       );
 
-      const stored = db.all<{ hash: string }>('SELECT hash FROM tokens').map((r) => r.hash);
+      const stored = (await db.all<{ hash: string }>('SELECT hash FROM tokens')).map((r) => r.hash);
       for (const t of [t1, t2]) {
         assert.ok(stored.includes(crypto.createHash('sha256').update(t).digest('hex')));
         assert.ok(!stored.includes(t));
       }
-      const codesTable = db.all<{ code_hash: string }>('SELECT code_hash FROM otp_codes');
+      const codesTable = await db.all<{ code_hash: string }>('SELECT code_hash FROM otp_codes');
       assert.ok(codesTable.every((r) => /^[0-9a-f]{64}$/.test(r.code_hash)));
 
       for (const t of [t1, t2]) {
@@ -328,14 +334,14 @@ describe('customers and tokens', () => {
       });
       assert.equal(forged.status, 401);
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('profile completion stores the profile; a referral pays the referrer one extra spin, once', async () => {
     const { s, lastCode, request, verify } = await withCodes();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       await request('10000001');
       const referrer = (await verify('10000001', lastCode())).body.token!;
@@ -356,7 +362,7 @@ describe('customers and tokens', () => {
         },
       });
       assert.equal(saved.status, 200);
-      const row = db.one<Record<string, unknown>>(
+      const row = await db.one<Record<string, unknown>>(
         "SELECT first_name, last_name, gender, birthdate FROM customers WHERE phone = '0910000002'",
       );
       assert.deepEqual(row, {
@@ -395,7 +401,7 @@ describe('customers and tokens', () => {
         birthdate: '1994-07-21T00:00:00.000',
       });
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });

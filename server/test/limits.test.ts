@@ -124,7 +124,7 @@ describe('staff sign-in floods', () => {
   test('a staff member on a known device signs in during a flood spread over 300 addresses', async () => {
     const clock = manualClock();
     const s = await startDemo({ now: clock.now });
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
     const manager = 'manager@straight.velmor.test';
     try {
@@ -132,8 +132,10 @@ describe('staff sign-in floods', () => {
       const cookie = String(first.headers['set-cookie'] ?? '').split(';')[0]!;
       assert.match(cookie, /^velmor_device_[0-9a-f]+=/);
       const token = first.body.token as string;
-      const branch = db.one<{ id: number }>(
-        "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id",
+      const branch = (
+        await db.one<{ id: number }>(
+          "SELECT b.id FROM branches b JOIN partners p ON p.id = b.partner_id WHERE p.name_en = 'Straight Street Shawarma' ORDER BY b.id",
+        )
       ).id;
 
       // Every address stays within its own limits: three wrong tries each, for many e-mails.
@@ -189,7 +191,7 @@ describe('staff sign-in floods', () => {
       );
     } finally {
       agent.destroy();
-      db.close();
+      await db.close();
       await s.close();
     }
   });

@@ -3,13 +3,14 @@ import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import { openDb } from './db.ts';
 import {
-  call,
   FIXED_CODE,
-  signIn,
   STAFF_PASSWORD,
+  call,
+  signIn,
   staffSignIn,
   startDemo,
   startServiceProcess,
+  testPostgresUrl,
 } from './helpers.ts';
 
 test('the request log names paths and statuses, never codes, passwords or tokens', async () => {
@@ -73,10 +74,10 @@ test("a fault is logged with its code and message, and without the request's sec
       },
     });
     const s = await startDemo({ logger: requestLog, logStream });
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       // A real fault under the running service: its table is gone.
-      db.run('DROP TABLE partner_requests');
+      await db.run('DROP TABLE partner_requests');
       const res = await fetch(`${s.base}/PartnerRequest?Password=${secrets[2]}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${secrets[0]}` },
@@ -96,11 +97,17 @@ test("a fault is logged with its code and message, and without the request's sec
       const entry = JSON.parse(line) as Record<string, unknown>;
       assert.deepEqual(
         [entry.path, entry.statusCode, entry.code, entry.error],
-        ['/PartnerRequest', 500, 'SQLITE_ERROR', 'no such table: partner_requests'],
+        [
+          '/PartnerRequest',
+          500,
+          ...(testPostgresUrl
+            ? ['42P01', 'relation "partner_requests" does not exist']
+            : ['SQLITE_ERROR', 'no such table: partner_requests']),
+        ],
       );
       for (const secret of secrets) assert.ok(!log.includes(secret), secret);
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   }

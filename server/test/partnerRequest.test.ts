@@ -8,7 +8,7 @@ const COLUMNS = 'partner_name, applicant_name, contact_phone, address, category'
 
 test('a partner request is stored trimmed, its category as sent, without signing in', async () => {
   const s = await startDemo();
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   try {
     const sent = await call(s.base, 'POST', '/PartnerRequest', {
       lang: 'ar',
@@ -22,7 +22,7 @@ test('a partner request is stored trimmed, its category as sent, without signing
     });
     assert.equal(sent.status, 200);
     assert.equal((sent.body as { isSuccess?: unknown }).isSuccess, true);
-    assert.deepEqual(db.all(`SELECT ${COLUMNS} FROM partner_requests`), [
+    assert.deepEqual(await db.all(`SELECT ${COLUMNS} FROM partner_requests`), [
       {
         partner_name: 'مطعم السعادة',
         applicant_name: 'Rami Khoury',
@@ -45,9 +45,9 @@ test('a partner request is stored trimmed, its category as sent, without signing
       const refused = await call(s.base, 'POST', '/PartnerRequest', { body });
       assert.equal((refused.body as { isSuccess?: unknown }).isSuccess, false, missing);
     }
-    assert.equal(db.count('SELECT COUNT(*) AS n FROM partner_requests'), 1);
+    assert.equal(await db.count('SELECT COUNT(*) AS n FROM partner_requests'), 1);
   } finally {
-    db.close();
+    await db.close();
     await s.close();
   }
 });

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, test } from 'node:test';
 import { openDb } from './db.ts';
-import { call, signIn, startDemo } from './helpers.ts';
+import { call, databaseUrlFor, signIn, startDemo } from './helpers.ts';
 
 const run = promisify(execFile);
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,14 +33,14 @@ async function upload(base: string, token: string, taskId: number, bytes: Buffer
 function review(dbPath: string, ...args: string[]) {
   return run(process.execPath, ['--import', 'tsx', 'scripts/review-submissions.ts', ...args], {
     cwd: serverRoot,
-    env: { ...process.env, VELMOR_DB: dbPath },
+    env: { ...process.env, VELMOR_DB: dbPath, VELMOR_DATABASE_URL: databaseUrlFor(dbPath) ?? '' },
   });
 }
 
 describe('screenshots, purchases and predictions', { timeout: 180_000 }, () => {
   test('a screenshot is taken by its bytes: PNG and JPEG are, a renamed text file and a GIF are not', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     const uploads = path.join(s.dir, 'uploads');
     const files = () => (fs.existsSync(uploads) ? fs.readdirSync(uploads).sort() : []);
     try {
@@ -66,14 +66,16 @@ describe('screenshots, purchases and predictions', { timeout: 180_000 }, () => {
         }
       }
       // Stored under the kind the bytes say, whatever the name claimed.
-      const stored = (taskId: number) =>
-        db.one<{ stored_name: string }>(
-          'SELECT stored_name FROM task_submissions WHERE task_id = ?',
-          taskId,
+      const stored = async (taskId: number) =>
+        (
+          await db.one<{ stored_name: string }>(
+            'SELECT stored_name FROM task_submissions WHERE task_id = ?',
+            taskId,
+          )
         ).stored_name;
-      assert.equal(path.extname(stored(first!.id)), '.png');
-      assert.equal(path.extname(stored(second!.id)), '.jpg');
-      assert.deepEqual(files(), [stored(first!.id), stored(second!.id)].sort());
+      assert.equal(path.extname(await stored(first!.id)), '.png');
+      assert.equal(path.extname(await stored(second!.id)), '.jpg');
+      assert.deepEqual(files(), [await stored(first!.id), await stored(second!.id)].sort());
       const pending = (await call(s.base, 'GET', '/User/Tasks', { token })).body.tasks as {
         id: number;
         isPending: boolean;
@@ -82,22 +84,22 @@ describe('screenshots, purchases and predictions', { timeout: 180_000 }, () => {
         pending.filter((t) => t.isPending).map((t) => t.id),
         [first!.id, second!.id],
       );
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM task_submissions'), 2);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM task_submissions'), 2);
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('20 parallel purchases with points for one: one ticket, one charge, the rest refused', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const token = await signIn(s.base, '70000012');
       const offer = (await call(s.base, 'GET', '/Store/Offers', { token })).body.data.offers[0];
-      db.run("UPDATE customers SET points = ? WHERE phone = '0970000012'", offer.price);
-      const tickets = () => db.count('SELECT COUNT(*) AS n FROM tickets');
-      const ticketsBefore = tickets();
+      await db.run("UPDATE customers SET points = ? WHERE phone = '0970000012'", offer.price);
+      const tickets = async () => await db.count('SELECT COUNT(*) AS n FROM tickets');
+      const ticketsBefore = await tickets();
       const replies = await Promise.all(
         Array.from({ length: 20 }, () =>
           call(s.base, 'POST', '/Store/Buy', { token, body: { storeOfferId: offer.storeOfferId } }),
@@ -107,26 +109,29 @@ describe('screenshots, purchases and predictions', { timeout: 180_000 }, () => {
       const refusals = new Set(replies.filter((r) => !r.body.isSuccess).map((r) => r.body.message));
       assert.deepEqual([...refusals], ['You do not have enough points for this offer']);
       assert.equal(
-        db.one<{ points: number }>("SELECT points FROM customers WHERE phone = '0970000012'")
-          .points,
+        (
+          await db.one<{ points: number }>(
+            "SELECT points FROM customers WHERE phone = '0970000012'",
+          )
+        ).points,
         0,
       );
-      assert.equal(tickets(), ticketsBefore + 1);
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM store_purchases'), 1);
+      assert.equal(await tickets(), ticketsBefore + 1);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM store_purchases'), 1);
       const mine = (await call(s.base, 'GET', '/User/MyTickets', { token })).body;
       assert.deepEqual(
         mine.flatMap((g: { lst: { title: string }[] }) => g.lst.map((t) => t.title)),
         [offer.title],
       );
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('20 parallel predictions for one match store one; a started match takes none', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const token = await signIn(s.base, '70000013');
       const [match, started] = (await call(s.base, 'GET', '/WorldCup/Matches', { token })).body
@@ -139,28 +144,34 @@ describe('screenshots, purchases and predictions', { timeout: 180_000 }, () => {
       const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => predict(match.id, i)));
       assert.equal(replies.filter((r) => r.body.isSuccess === true).length, 1);
       assert.equal(
-        db.count('SELECT COUNT(*) AS n FROM worldcup_predictions WHERE match_id = ?', match.id),
+        await db.count(
+          'SELECT COUNT(*) AS n FROM worldcup_predictions WHERE match_id = ?',
+          match.id,
+        ),
         1,
       );
       const kickOff = new Date(Date.now() - 60_000).toISOString();
-      db.run('UPDATE worldcup_matches SET start_at = ? WHERE id = ?', kickOff, started.id);
+      await db.run('UPDATE worldcup_matches SET start_at = ? WHERE id = ?', kickOff, started.id);
       assert.deepEqual((await predict(started.id, 1)).body, {
         isSuccess: false,
         message: 'This match has already started',
       });
       assert.equal(
-        db.count('SELECT COUNT(*) AS n FROM worldcup_predictions WHERE match_id = ?', started.id),
+        await db.count(
+          'SELECT COUNT(*) AS n FROM worldcup_predictions WHERE match_id = ?',
+          started.id,
+        ),
         0,
       );
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
 
   test('the review script approves a pending screenshot once, however often it runs; a rejection frees the task', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const token = await signIn(s.base, '70000014');
       const tasks = (await call(s.base, 'GET', '/User/Tasks', { token })).body.tasks as {
@@ -172,18 +183,21 @@ describe('screenshots, purchases and predictions', { timeout: 180_000 }, () => {
       for (const task of [approved!, rejected!]) {
         assert.equal((await upload(s.base, token, task.id, PNG, 'a.png')).isSuccess, true);
       }
-      const idOf = (taskId: number) =>
-        db.one<{ id: string }>('SELECT id FROM task_submissions WHERE task_id = ?', taskId).id;
+      const idOf = async (taskId: number) =>
+        (await db.one<{ id: string }>('SELECT id FROM task_submissions WHERE task_id = ?', taskId))
+          .id;
       const listing = await review(s.dbPath);
-      assert.match(listing.stdout, new RegExp(idOf(approved!.id)));
+      assert.match(listing.stdout, new RegExp(await idOf(approved!.id)));
 
       const runs = await Promise.all(
-        Array.from({ length: 4 }, () => review(s.dbPath, 'approve', idOf(approved!.id))),
+        Array.from({ length: 4 }, async () =>
+          review(s.dbPath, 'approve', await idOf(approved!.id)),
+        ),
       );
       assert.equal(runs.filter((r) => r.stdout.includes(': approved')).length, 1);
-      await review(s.dbPath, 'approve', idOf(approved!.id));
-      await review(s.dbPath, 'reject', idOf(rejected!.id));
-      await review(s.dbPath, 'approve', idOf(rejected!.id));
+      await review(s.dbPath, 'approve', await idOf(approved!.id));
+      await review(s.dbPath, 'reject', await idOf(rejected!.id));
+      await review(s.dbPath, 'approve', await idOf(rejected!.id));
 
       const after = (await call(s.base, 'GET', '/User/Tasks', { token })).body;
       const state = (id: number) =>
@@ -203,7 +217,7 @@ describe('screenshots, purchases and predictions', { timeout: 180_000 }, () => {
       // A rejected screenshot can be sent again.
       assert.equal((await upload(s.base, token, rejected!.id, JPEG, 'b.jpg')).isSuccess, true);
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });

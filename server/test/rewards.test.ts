@@ -38,22 +38,22 @@ async function upload(
 describe('points store', () => {
   test('a purchase with too few points changes nothing; parallel purchases never overdraw', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const token = await signIn(s.base, '70000001');
       const shelf = (await call(s.base, 'GET', '/Store/Offers', { token })).body.data;
       assert.equal(shelf.pointsBalance, 0);
       const offer = shelf.offers[0];
-      const state = () =>
+      const state = async () =>
         JSON.stringify([
-          db.one("SELECT points FROM customers WHERE phone = '0970000001'"),
-          db.all('SELECT won_count FROM offers ORDER BY id'),
-          db.count('SELECT COUNT(*) AS n FROM tickets'),
-          db.count('SELECT COUNT(*) AS n FROM store_purchases'),
+          await db.one("SELECT points FROM customers WHERE phone = '0970000001'"),
+          await db.all('SELECT won_count FROM offers ORDER BY id'),
+          await db.count('SELECT COUNT(*) AS n FROM tickets'),
+          await db.count('SELECT COUNT(*) AS n FROM store_purchases'),
         ]);
 
-      db.run("UPDATE customers SET points = ? WHERE phone = '0970000001'", offer.price - 1);
-      const before = state();
+      await db.run("UPDATE customers SET points = ? WHERE phone = '0970000001'", offer.price - 1);
+      const before = await state();
       const poor = await call(s.base, 'POST', '/Store/Buy', {
         token,
         body: { storeOfferId: offer.storeOfferId },
@@ -62,15 +62,18 @@ describe('points store', () => {
         isSuccess: false,
         message: 'You do not have enough points for this offer',
       });
-      assert.equal(state(), before);
+      assert.equal(await state(), before);
       const unknown = await call(s.base, 'POST', '/Store/Buy', {
         token,
         body: { storeOfferId: 987654 },
       });
       assert.equal(unknown.body.isSuccess, false);
-      assert.equal(state(), before);
+      assert.equal(await state(), before);
 
-      db.run("UPDATE customers SET points = ? WHERE phone = '0970000001'", offer.price * 2 + 5);
+      await db.run(
+        "UPDATE customers SET points = ? WHERE phone = '0970000001'",
+        offer.price * 2 + 5,
+      );
       const replies = await Promise.all(
         Array.from({ length: 10 }, () =>
           call(s.base, 'POST', '/Store/Buy', { token, body: { storeOfferId: offer.storeOfferId } }),
@@ -78,8 +81,11 @@ describe('points store', () => {
       );
       assert.equal(replies.filter((r) => r.body.isSuccess === true).length, 2);
       assert.equal(
-        db.one<{ points: number }>("SELECT points FROM customers WHERE phone = '0970000001'")
-          .points,
+        (
+          await db.one<{ points: number }>(
+            "SELECT points FROM customers WHERE phone = '0970000001'",
+          )
+        ).points,
         5,
       );
       const tickets = (await call(s.base, 'GET', '/User/MyTickets', { token })).body[0].lst;
@@ -92,7 +98,7 @@ describe('points store', () => {
         5,
       );
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });
@@ -101,7 +107,7 @@ describe('points store', () => {
 describe('tasks', () => {
   test('screenshot uploads: only real images up to 5 MB, stored under a generated name, then pending', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     const uploads = path.join(s.dir, 'uploads');
     const files = () => (fs.existsSync(uploads) ? fs.readdirSync(uploads) : []);
     try {
@@ -172,7 +178,7 @@ describe('tasks', () => {
         );
       }
       assert.deepEqual(files(), []);
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM task_submissions'), 0);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM task_submissions'), 0);
 
       const picture = png(5 * 1024 * 1024);
       const ok = await upload(s.base, token, String(shot.id), {
@@ -184,7 +190,7 @@ describe('tasks', () => {
       assert.equal(ok.body.data.status, 0);
       const [stored] = files();
       assert.match(stored!, /^[0-9a-f-]{36}\.png$/);
-      const row = db.one<{ size: number; sha256: string; stored_name: string }>(
+      const row = await db.one<{ size: number; sha256: string; stored_name: string }>(
         'SELECT size, sha256, stored_name FROM task_submissions',
       );
       assert.deepEqual(row, {
@@ -206,12 +212,12 @@ describe('tasks', () => {
       assert.equal(files().length, 1);
 
       // Review: approval completes the task and pays its points, once.
-      const id = db.one<{ id: string }>('SELECT id FROM task_submissions').id;
-      db.close();
-      const review = openDb(s.dbPath);
+      const id = (await db.one<{ id: string }>('SELECT id FROM task_submissions')).id;
+      await db.close();
+      const review = await openDb(s.dbPath);
       assert.equal(await approveSubmission(review.handle, id, new Date()), true);
       assert.equal(await approveSubmission(review.handle, id, new Date()), false);
-      review.close();
+      await review.close();
       const after = (await call(s.base, 'GET', '/User/Tasks', { token })).body;
       const done = after.tasks.find((t: { id: number }) => t.id === shot.id);
       assert.deepEqual(
@@ -225,7 +231,7 @@ describe('tasks', () => {
       );
     } finally {
       try {
-        db.close();
+        await db.close();
       } catch {
         // already closed above
       }
@@ -237,7 +243,7 @@ describe('tasks', () => {
 describe('World Cup', () => {
   test('one prediction per match and customer, none after kick-off or with bad scores', async () => {
     const s = await startDemo();
-    const db = openDb(s.dbPath);
+    const db = await openDb(s.dbPath);
     try {
       const token = await signIn(s.base, '70000003');
       const matches = (await call(s.base, 'GET', '/WorldCup/Matches', { token })).body.data;
@@ -252,7 +258,7 @@ describe('World Cup', () => {
         Array.from({ length: 10 }, (_, i) => predict(first.id, i, 1)),
       );
       assert.equal(replies.filter((r) => r.body.isSuccess === true).length, 1);
-      const kept = db.one<{ first_team_score: number }>(
+      const kept = await db.one<{ first_team_score: number }>(
         'SELECT first_team_score FROM worldcup_predictions WHERE match_id = ?',
         first.id,
       );
@@ -291,25 +297,25 @@ describe('World Cup', () => {
       ]) {
         assert.equal((await predict(match.id, a, b)).body.isSuccess, true, `${a}:${b}`);
         assert.deepEqual(
-          db.one(
+          await db.one(
             'SELECT first_team_score AS a, second_team_score AS b FROM worldcup_predictions WHERE match_id = ?',
             match.id,
           ),
           { a, b },
         );
       }
-      db.run(
+      await db.run(
         "UPDATE worldcup_matches SET start_at = '2020-01-01T00:00:00.000Z' WHERE id = ?",
         second.id,
       );
       assert.equal((await predict(second.id, 1, 1)).body.message, 'This match has already started');
       assert.equal((await predict(4242, 1, 1)).body.message, 'Match not found');
-      db.run("UPDATE settings SET value = 'false' WHERE key = 'worldcup_enabled'");
+      await db.run("UPDATE settings SET value = 'false' WHERE key = 'worldcup_enabled'");
       assert.equal((await call(s.base, 'GET', '/Base/Base')).body.data.worldCupEnabled, false);
       assert.equal((await predict(matches[2].id, 1, 1)).body.isSuccess, false);
-      assert.equal(db.count('SELECT COUNT(*) AS n FROM worldcup_predictions'), 3);
+      assert.equal(await db.count('SELECT COUNT(*) AS n FROM worldcup_predictions'), 3);
     } finally {
-      db.close();
+      await db.close();
       await s.close();
     }
   });

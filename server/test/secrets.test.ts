@@ -6,7 +6,17 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../src/db/database.ts';
 import { encodeLoyaltyCode } from '../src/domain/loyalty.ts';
-import { call, signIn, startServer, startServiceProcess, tempDir } from './helpers.ts';
+import {
+  call,
+  signIn,
+  startServer,
+  startServiceProcess,
+  tempDir,
+  testPostgresUrl,
+} from './helpers.ts';
+
+// These look at the SQLite file itself; on PostgreSQL the keys file still holds the keys.
+const sqliteFileOnly = { skip: testPostgresUrl ? 'about the SQLite file' : false };
 
 const mode = (file: string) => fs.statSync(file).mode & 0o777;
 
@@ -21,90 +31,98 @@ function crack(key: Buffer, phone: string, codeHash: string): string | undefined
 }
 
 describe('keys and files', () => {
-  test('a copy of the database gives no code away: the keys live in their own file, both mode 600', async () => {
-    const codes: string[] = [];
-    const s = await startServer({ deliverCode: (_p, c) => codes.push(c) });
-    try {
-      await call(s.base, 'GET', '/Identity/Login?number=81000001');
-      const keysFile = path.join(s.dir, 'velmor.keys.json');
-      for (const file of [s.dbPath, `${s.dbPath}-wal`, `${s.dbPath}-shm`, keysFile])
-        assert.equal(mode(file), 0o600, file);
+  test(
+    'a copy of the database gives no code away: the keys live in their own file, both mode 600',
+    sqliteFileOnly,
+    async () => {
+      const codes: string[] = [];
+      const s = await startServer({ deliverCode: (_p, c) => codes.push(c) });
+      try {
+        await call(s.base, 'GET', '/Identity/Login?number=81000001');
+        const keysFile = path.join(s.dir, 'velmor.keys.json');
+        for (const file of [s.dbPath, `${s.dbPath}-wal`, `${s.dbPath}-shm`, keysFile])
+          assert.equal(mode(file), 0o600, file);
 
-      // The thief's copy: the database and its write-ahead log, as they are on disk.
-      const copy = path.join(tempDir(), 'copy.db');
-      fs.copyFileSync(s.dbPath, copy);
-      fs.copyFileSync(`${s.dbPath}-wal`, `${copy}-wal`);
-      const db = new Database(copy);
-      const stolen = db
-        .prepare<{ code_hash: string }>(
-          "SELECT code_hash FROM otp_codes WHERE phone = '0981000001'",
-        )
-        .get()!.code_hash;
-      const candidates = db
-        .prepare<{ value: string }>('SELECT value FROM settings')
-        .all()
-        .flatMap((r) => [Buffer.from(r.value, 'base64'), Buffer.from(r.value, 'utf8')]);
-      db.close();
-      for (const key of candidates) assert.equal(crack(key, '0981000001', stolen), undefined);
-
-      // With the keys file the same search succeeds: the test would see a leaked key.
-      const keys = JSON.parse(fs.readFileSync(keysFile, 'utf8')) as Record<string, string>;
-      assert.equal(crack(Buffer.from(keys.codeKey!, 'base64'), '0981000001', stolen), codes[0]);
-      assert.ok(!fs.readFileSync(copy).includes(keys.codeKey!));
-    } finally {
-      await s.close();
-    }
-  });
-
-  test('an older database: its keys move to the keys file, are wiped from it, and still sign the same codes', async () => {
-    const dir = tempDir();
-    const dbPath = path.join(dir, 'velmor.db');
-    const oldLoyalty = crypto.randomBytes(32).toString('base64');
-    const oldCode = crypto.randomBytes(32).toString('base64');
-    const old = await openDatabase(dbPath);
-    await old.run(
-      "INSERT INTO settings (key, value) VALUES ('loyalty_key', ?), ('code_key', ?)",
-      oldLoyalty,
-      oldCode,
-    );
-    await old.close();
-    fs.chmodSync(dbPath, 0o644);
-
-    const s = await startServer({ seed: 'demo', fixedOtp: '1234' }, dir);
-    try {
-      assert.equal(mode(dbPath), 0o600);
-      const keys = JSON.parse(fs.readFileSync(path.join(dir, 'velmor.keys.json'), 'utf8'));
-      assert.deepEqual(keys, { codeKey: oldCode, loyaltyKey: oldLoyalty });
-      const token = await signIn(s.base, '81000002', '1234');
-      const partner = (await call(s.base, 'GET', '/Main/AllPartners')).body.find(
-        (p: { enableLoyaltyPoint: boolean }) => p.enableLoyaltyPoint,
-      );
-      const seals = await call(s.base, 'GET', `/User/PartnerSeals/${partner.id}`, { token });
-      const db = new Database(dbPath, { readonly: true });
-      const customer = db
-        .prepare<{ id: number }>("SELECT id FROM customers WHERE phone = '0981000002'")
-        .get()!.id;
-      assert.equal(
-        db
-          .prepare<{ n: number }>(
-            "SELECT COUNT(*) AS n FROM settings WHERE key IN ('loyalty_key', 'code_key')",
+        // The thief's copy: the database and its write-ahead log, as they are on disk.
+        const copy = path.join(tempDir(), 'copy.db');
+        fs.copyFileSync(s.dbPath, copy);
+        fs.copyFileSync(`${s.dbPath}-wal`, `${copy}-wal`);
+        const db = new Database(copy);
+        const stolen = db
+          .prepare<{ code_hash: string }>(
+            "SELECT code_hash FROM otp_codes WHERE phone = '0981000001'",
           )
-          .get()?.n,
-        0,
-      );
-      db.close();
-      assert.equal(
-        seals.body.qrEncoded,
-        encodeLoyaltyCode(Buffer.from(oldLoyalty, 'base64'), customer, partner.id),
-      );
-      for (const file of [dbPath, `${dbPath}-wal`].filter((f) => fs.existsSync(f))) {
-        const bytes = fs.readFileSync(file);
-        for (const key of [oldLoyalty, oldCode]) assert.ok(!bytes.includes(key), file);
+          .get()!.code_hash;
+        const candidates = db
+          .prepare<{ value: string }>('SELECT value FROM settings')
+          .all()
+          .flatMap((r) => [Buffer.from(r.value, 'base64'), Buffer.from(r.value, 'utf8')]);
+        db.close();
+        for (const key of candidates) assert.equal(crack(key, '0981000001', stolen), undefined);
+
+        // With the keys file the same search succeeds: the test would see a leaked key.
+        const keys = JSON.parse(fs.readFileSync(keysFile, 'utf8')) as Record<string, string>;
+        assert.equal(crack(Buffer.from(keys.codeKey!, 'base64'), '0981000001', stolen), codes[0]);
+        assert.ok(!fs.readFileSync(copy).includes(keys.codeKey!));
+      } finally {
+        await s.close();
       }
-    } finally {
-      await s.close();
-    }
-  });
+    },
+  );
+
+  test(
+    'an older database: its keys move to the keys file, are wiped from it, and still sign the same codes',
+    sqliteFileOnly,
+    async () => {
+      const dir = tempDir();
+      const dbPath = path.join(dir, 'velmor.db');
+      const oldLoyalty = crypto.randomBytes(32).toString('base64');
+      const oldCode = crypto.randomBytes(32).toString('base64');
+      const old = await openDatabase(dbPath);
+      await old.run(
+        "INSERT INTO settings (key, value) VALUES ('loyalty_key', ?), ('code_key', ?)",
+        oldLoyalty,
+        oldCode,
+      );
+      await old.close();
+      fs.chmodSync(dbPath, 0o644);
+
+      const s = await startServer({ seed: 'demo', fixedOtp: '1234' }, dir);
+      try {
+        assert.equal(mode(dbPath), 0o600);
+        const keys = JSON.parse(fs.readFileSync(path.join(dir, 'velmor.keys.json'), 'utf8'));
+        assert.deepEqual(keys, { codeKey: oldCode, loyaltyKey: oldLoyalty });
+        const token = await signIn(s.base, '81000002', '1234');
+        const partner = (await call(s.base, 'GET', '/Main/AllPartners')).body.find(
+          (p: { enableLoyaltyPoint: boolean }) => p.enableLoyaltyPoint,
+        );
+        const seals = await call(s.base, 'GET', `/User/PartnerSeals/${partner.id}`, { token });
+        const db = new Database(dbPath, { readonly: true });
+        const customer = db
+          .prepare<{ id: number }>("SELECT id FROM customers WHERE phone = '0981000002'")
+          .get()!.id;
+        assert.equal(
+          db
+            .prepare<{ n: number }>(
+              "SELECT COUNT(*) AS n FROM settings WHERE key IN ('loyalty_key', 'code_key')",
+            )
+            .get()?.n,
+          0,
+        );
+        db.close();
+        assert.equal(
+          seals.body.qrEncoded,
+          encodeLoyaltyCode(Buffer.from(oldLoyalty, 'base64'), customer, partner.id),
+        );
+        for (const file of [dbPath, `${dbPath}-wal`].filter((f) => fs.existsSync(f))) {
+          const bytes = fs.readFileSync(file);
+          for (const key of [oldLoyalty, oldCode]) assert.ok(!bytes.includes(key), file);
+        }
+      } finally {
+        await s.close();
+      }
+    },
+  );
 
   test('in production sign-in codes never reach the console and no fixed code or spin is accepted', async () => {
     const run = startServiceProcess;

@@ -1,6 +1,7 @@
 // Scratch folders and the service's real entry in a child process, shared by the tests and the bench.
 // Kept apart from helpers.ts so that the bench does not load the service into its own process.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,29 @@ export function tempDir(prefix = 'velmor-test-'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   madeDirs.push(dir);
   return dir;
+}
+
+/** Set for the PostgreSQL half of the run: the server on which each test service gets its own database. */
+export const testPostgresUrl = process.env.VELMOR_TEST_DATABASE_URL || undefined;
+const databases = new Map<string, string>();
+
+/**
+ * The PostgreSQL database standing in for a scratch database file: fresh the first time, the same
+ * one when a test starts the service again on that file. Undefined on the SQLite half.
+ */
+export function databaseUrlFor(dbPath: string): string | undefined {
+  if (!testPostgresUrl) return undefined;
+  const key = path.resolve(dbPath);
+  let url = databases.get(key);
+  if (!url) {
+    const name = `velmor_${crypto.randomBytes(6).toString('hex')}`;
+    execFileSync('psql', ['-qc', `CREATE DATABASE ${name}`, testPostgresUrl]);
+    const u = new URL(testPostgresUrl);
+    u.pathname = `/${name}`;
+    url = u.toString();
+    databases.set(key, url);
+  }
+  return url;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,6 +79,7 @@ export function startServiceProcess(
         VELMOR_SPIN_OUTCOME: '',
         VELMOR_CODE_DELIVERY: '',
         VELMOR_LOG: '',
+        VELMOR_DATABASE_URL: databaseUrlFor(dbPath) ?? '',
         ...env,
         VELMOR_DB: dbPath,
       },

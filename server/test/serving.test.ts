@@ -7,7 +7,14 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { demoCategories, demoRestaurants } from '../src/seed/catalogue.ts';
 import { mapTileOrigin } from '../src/http/securityHeaders.ts';
-import { call, signIn, startServer, startServiceProcess, tempDir } from './helpers.ts';
+import {
+  call,
+  signIn,
+  startServer,
+  startServiceProcess,
+  tempDir,
+  testPostgresUrl,
+} from './helpers.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -318,7 +325,8 @@ test('main entry prints one listening line, keeps data across restarts and stops
   assert.equal(firstStop.code, 0);
   assert.equal(firstStop.out.match(/Velmor service listening on/g)?.length, 1);
   assert.match(firstStop.out, /Demo data created/);
-  assert.ok(fs.existsSync(dbPath));
+  // On PostgreSQL the folder still holds the keys file.
+  assert.ok(fs.existsSync(testPostgresUrl ? path.dirname(dbPath) : dbPath));
 
   // Same file again: the customer, the token and the used spin are still there; no second seed.
   const second = await run();

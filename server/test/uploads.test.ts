@@ -94,25 +94,26 @@ const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
 
 async function setUp(clock = manualClock()) {
   const s = await startDemo({ now: clock.now });
-  const db = openDb(s.dbPath);
+  const db = await openDb(s.dbPath);
   const uploads = path.join(s.dir, 'uploads');
   const token = await signIn(s.base, '71000001');
-  const customerId = db.one<{ id: number }>(
-    "SELECT id FROM customers WHERE phone = '0971000001'",
+  const customerId = (
+    await db.one<{ id: number }>("SELECT id FROM customers WHERE phone = '0971000001'")
   ).id;
-  const taskOf = (code: number) =>
-    db.one<{ id: number }>('SELECT id FROM tasks WHERE code = ?', code).id;
+  const taskOf = async (code: number) =>
+    (await db.one<{ id: number }>('SELECT id FROM tasks WHERE code = ?', code)).id;
   /** The uploads folder holds exactly the files that submissions name, and nothing half-written. */
-  const assertOnlyRecordedFiles = (name: string) => {
+  const assertOnlyRecordedFiles = async (name: string) => {
     const onDisk = fs.existsSync(uploads) ? fs.readdirSync(uploads).sort() : [];
-    const named = db
-      .all<{ stored_name: string }>('SELECT stored_name FROM task_submissions')
+    const named = (
+      await db.all<{ stored_name: string }>('SELECT stored_name FROM task_submissions')
+    )
       .map((r) => r.stored_name)
       .sort();
     assert.deepEqual(onDisk, named, name);
   };
   const close = async () => {
-    db.close();
+    await db.close();
     await s.close();
   };
   return { s, db, clock, uploads, token, customerId, taskOf, assertOnlyRecordedFiles, close };
@@ -124,11 +125,11 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
   test('a submission that will be refused is refused before its file is read', async () => {
     const t = await setUp();
     try {
-      const share = t.taskOf(201);
-      const follow = t.taskOf(202);
-      const review = t.taskOf(203);
-      const addSubmission = (taskId: number, status: number, createdAt: Date) =>
-        t.db.run(
+      const share = await t.taskOf(201);
+      const follow = await t.taskOf(202);
+      const review = await t.taskOf(203);
+      const addSubmission = async (taskId: number, status: number, createdAt: Date) =>
+        await t.db.run(
           `INSERT INTO task_submissions (id, task_id, customer_id, status, stored_name, media_type, size, sha256, created_at)
            VALUES (?, ?, ?, ?, ?, 'image/png', 1, 'x', ?)`,
           crypto.randomUUID(),
@@ -139,21 +140,24 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
           createdAt.toISOString(),
         );
       // Screenshot tasks beyond the demo's three, for the limit of pending reviews.
-      const extraTask = (code: number) =>
-        Number(
-          t.db.run(
-            "INSERT INTO tasks (code, kind, title_en, title_ar, total) VALUES (?, 'screenshot', 'Extra', 'إضافية', 1)",
-            code,
-          ).lastInsertRowid,
+      const extraTask = async (code: number) =>
+        await t.db.handle.insert(
+          "INSERT INTO tasks (code, kind, title_en, title_ar, total) VALUES (?, 'screenshot', 'Extra', 'إضافية', 1)",
+          code,
         );
-      const extra = [extraTask(901), extraTask(902), extraTask(903), extraTask(904)];
-      const spinTask = t.taskOf(101);
-      const reset = () => {
-        t.db.run('DELETE FROM task_submissions');
-        t.db.run('DELETE FROM task_progress');
+      const extra = [
+        await extraTask(901),
+        await extraTask(902),
+        await extraTask(903),
+        await extraTask(904),
+      ];
+      const spinTask = await t.taskOf(101);
+      const reset = async () => {
+        await t.db.run('DELETE FROM task_submissions');
+        await t.db.run('DELETE FROM task_progress');
       };
 
-      const cases: [string, () => void, string, number, string][] = [
+      const cases: [string, () => unknown, string, number, string][] = [
         ['unknown task', () => {}, '99999', 200, 'Task not found'],
         [
           'task without screenshots',
@@ -164,8 +168,8 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
         ],
         [
           'task already complete',
-          () =>
-            t.db.run(
+          async () =>
+            await t.db.run(
               "INSERT INTO task_progress (customer_id, task_id, current, completed_at) VALUES (?, ?, 1, '2026-01-01')",
               t.customerId,
               share,
@@ -176,15 +180,15 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
         ],
         [
           'task under review',
-          () => addSubmission(share, 0, t.clock.now()),
+          async () => await addSubmission(share, 0, t.clock.now()),
           String(share),
           200,
           'Your screenshot is already under review',
         ],
         [
           'three other screenshots under review',
-          () => {
-            for (const id of [follow, review, extra[0]!]) addSubmission(id, 0, t.clock.now());
+          async () => {
+            for (const id of [follow, review, extra[0]!]) await addSubmission(id, 0, t.clock.now());
           },
           String(share),
           200,
@@ -192,9 +196,13 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
         ],
         [
           'ten uploads in the last hour',
-          () => {
+          async () => {
             for (let i = 0; i < 10; i++)
-              addSubmission(extra[i % 4]!, 2, new Date(t.clock.now().getTime() - 50 * 60_000));
+              await addSubmission(
+                extra[i % 4]!,
+                2,
+                new Date(t.clock.now().getTime() - 50 * 60_000),
+              );
           },
           String(share),
           429,
@@ -203,8 +211,8 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
       ];
       const fiveMb = png(5 * MB);
       for (const [name, arrange, taskId, status, message] of cases) {
-        reset();
-        arrange();
+        await reset();
+        await arrange();
         const body = form(BOUNDARY, [
           { name: 'TaskId', value: taskId },
           { name: 'Screenshot', filename: 'shot.png', bytes: fiveMb },
@@ -217,7 +225,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
           name,
         );
       }
-      reset();
+      await reset();
       assert.deepEqual(
         fs.existsSync(t.uploads) ? fs.readdirSync(t.uploads) : [],
         [],
@@ -226,7 +234,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
 
       // Uploads older than an hour no longer count.
       for (let i = 0; i < 10; i++)
-        addSubmission(extra[i % 4]!, 2, new Date(t.clock.now().getTime() - 61 * 60_000));
+        await addSubmission(extra[i % 4]!, 2, new Date(t.clock.now().getTime() - 61 * 60_000));
       const ok = await rawUpload(
         t.s,
         t.token,
@@ -245,7 +253,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
   test('broken and oversized forms answer with the usual reply and leave no file behind', async () => {
     const t = await setUp();
     try {
-      const share = String(t.taskOf(201));
+      const share = String(await t.taskOf(201));
       const shot = { name: 'Screenshot', filename: 'a.png', bytes: png(200 * 1024) };
       const good = form(BOUNDARY, [{ name: 'TaskId', value: share }, shot]);
       const sixFieldsAfter = form(BOUNDARY, [
@@ -320,7 +328,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
           [status, false, message],
           name,
         );
-        t.assertOnlyRecordedFiles(name);
+        await t.assertOnlyRecordedFiles(name);
       }
 
       // A client that goes away half-way through its file leaves nothing either.
@@ -340,13 +348,13 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
       // Once the service has let go of the abandoned upload, another one is judged on its task.
       const probe = form(BOUNDARY, [{ name: 'TaskId', value: '99999' }, shot]);
       await waitFor(async () => (await rawUpload(t.s, t.token, MULTIPART, probe))?.status === 200);
-      t.assertOnlyRecordedFiles('aborted');
+      await t.assertOnlyRecordedFiles('aborted');
 
       // The same service still takes a proper upload afterwards, and keeps exactly that file.
       const ok = await rawUpload(t.s, t.token, MULTIPART, good);
       assert.equal(ok?.body.isSuccess, true);
       assert.equal(fs.readdirSync(t.uploads).length, 1);
-      t.assertOnlyRecordedFiles('accepted');
+      await t.assertOnlyRecordedFiles('accepted');
     } finally {
       await t.close();
     }
@@ -355,7 +363,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
   test('parallel floods: 10 two-file uploads and 20 uploads for a task under review keep one file', async () => {
     const t = await setUp();
     try {
-      const share = String(t.taskOf(201));
+      const share = String(await t.taskOf(201));
       const first = await rawUpload(
         t.s,
         t.token,
@@ -367,7 +375,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
       );
       assert.equal(first?.body.isSuccess, true);
 
-      const follow = String(t.taskOf(202));
+      const follow = String(await t.taskOf(202));
       const fiveMb = png(5 * MB);
       const replies = await Promise.all([
         ...Array.from({ length: 10 }, () =>
@@ -399,8 +407,8 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
         assert.equal(r?.body.isSuccess, false);
         assert.ok([200, 413, 429].includes(r!.status), JSON.stringify(r));
       }
-      assert.equal(t.db.count('SELECT COUNT(*) AS n FROM task_submissions'), 1);
-      t.assertOnlyRecordedFiles('after the floods');
+      assert.equal(await t.db.count('SELECT COUNT(*) AS n FROM task_submissions'), 1);
+      await t.assertOnlyRecordedFiles('after the floods');
     } finally {
       await t.close();
     }
@@ -410,7 +418,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
     const t = await setUp();
     let restarted: Running | undefined;
     try {
-      const share = String(t.taskOf(201));
+      const share = String(await t.taskOf(201));
       const ok = await rawUpload(
         t.s,
         t.token,
@@ -429,7 +437,7 @@ describe('screenshot uploads under attack', { timeout: 120_000 }, () => {
       restarted = await startDemo({ dbPath: t.s.dbPath, uploadsDir: t.uploads });
       assert.deepEqual(fs.readdirSync(t.uploads).sort(), [...kept, 'notes.txt'].sort());
     } finally {
-      t.db.close();
+      await t.db.close();
       await restarted?.close();
     }
   });

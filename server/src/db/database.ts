@@ -3,23 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.ts';
+import type { Db, Queries, RunResult, SqlValue } from './queries.ts';
 
-export type SqlValue = string | number | bigint | Buffer | null;
-
-export interface RunResult {
-  changes: number;
-}
-
-/** Plain SQL with `?` placeholders, in the dialect both engines understand. */
-export interface Queries {
-  get<T = Record<string, unknown>>(sql: string, ...params: SqlValue[]): Promise<T | undefined>;
-  all<T = Record<string, unknown>>(sql: string, ...params: SqlValue[]): Promise<T[]>;
-  run(sql: string, ...params: SqlValue[]): Promise<RunResult>;
-  /** An INSERT into a table with an `id` key: the new row's id. */
-  insert(sql: string, ...params: SqlValue[]): Promise<number>;
-  /** Several statements without parameters (migrations). */
-  exec(sql: string): Promise<void>;
-}
+export type { Db, Engine, Queries, RunResult, SqlValue } from './queries.ts';
 
 /** Whether the database refused a second row with the same `table.column` (either engine). */
 export function isUniqueViolation(err: unknown, table: string, column: string): boolean {
@@ -27,21 +13,6 @@ export function isUniqueViolation(err: unknown, table: string, column: string): 
   if (e.code === 'SQLITE_CONSTRAINT_UNIQUE')
     return (e.message ?? '').includes(`${table}.${column}`);
   return e.code === '23505' && e.constraint === `${table}_${column}_key`;
-}
-
-export type Engine = 'sqlite' | 'postgres';
-
-export interface Db extends Queries {
-  readonly engine: Engine;
-  /**
-   * Runs `work` as one transaction that sees and writes nothing half-done by another: SQLite takes
-   * the write lock at the start, PostgreSQL runs it SERIALIZABLE and runs it again when it loses a
-   * race. So `work` must do nothing but queries on `tx` (it may run more than once).
-   */
-  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
-  /** Runs `work` on one connection of its own, outside any transaction (schema upkeep). */
-  session<T>(work: (q: Queries) => Promise<T>): Promise<T>;
-  close(): Promise<void>;
 }
 
 /**
@@ -156,7 +127,12 @@ class SqliteDb implements Db {
 
   async close(): Promise<void> {
     await this.lock();
-    this.raw.close();
+    try {
+      this.raw.close();
+    } finally {
+      // What still waits gets the closed connection's error, never a wait without end.
+      this.unlock();
+    }
   }
 }
 
@@ -195,8 +171,18 @@ export function sqliteHandle(db: Queries): Database.Database | undefined {
   return db instanceof SqliteDb ? db.raw : undefined;
 }
 
-export async function openDatabase(dbPath: string): Promise<Db> {
-  return openSqlite(dbPath);
+/** PostgreSQL when a URL is given, else the SQLite file; either way with its schema up to date. */
+export async function openDatabase(dbPath: string, databaseUrl?: string): Promise<Db> {
+  if (!databaseUrl) return openSqlite(dbPath);
+  const { connectPostgres } = await import('./postgres.ts');
+  const db = connectPostgres(databaseUrl);
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
+  return db;
 }
 
 /**

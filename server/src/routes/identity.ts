@@ -162,6 +162,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     const at = ctx.now().getTime();
     let wrongTry = false;
     const outcome = await ctx.db.transaction(async (tx): Promise<CustomerRow | VerifyRefusal> => {
+      wrongTry = false;
       const hash = /^\d{4}$/.test(code) ? codeHash(ctx, phone, code) : undefined;
       const unused = await tx.all<{ id: number; code_hash: string; expires_at: number }>(
         'SELECT id, code_hash, expires_at FROM otp_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT ?',

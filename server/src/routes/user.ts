@@ -241,7 +241,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
       TaskRow & { current: number | null; completed_at: string | null; pending: number }
     >(
       `SELECT t.*, tp.current, tp.completed_at,
-                EXISTS (SELECT 1 FROM task_submissions s WHERE s.task_id = t.id AND s.customer_id = ? AND s.status = 0) AS pending
+                CASE WHEN EXISTS (SELECT 1 FROM task_submissions s WHERE s.task_id = t.id AND s.customer_id = ? AND s.status = 0) THEN 1 ELSE 0 END AS pending
            FROM tasks t LEFT JOIN task_progress tp ON tp.task_id = t.id AND tp.customer_id = ?
           WHERE t.active = 1 ORDER BY t.sort, t.id`,
       customer.id,
