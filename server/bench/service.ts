@@ -4,6 +4,8 @@
 // absolute numbers move from run to run. Prints figures; never passes or fails on time.
 // Run: npm run bench -w server   (BENCH_SECONDS, BENCH_CONCURRENCY, BENCH_ROUNDS to change the load)
 // Last, real staff sign-ins during a sign-in flood spread over many addresses: their share and p99.
+// With VELMOR_TEST_DATABASE_URL (a PostgreSQL server where it may create databases) it also runs
+// the 100-customer home and spin scenarios on PostgreSQL with one and with three instances.
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -11,8 +13,15 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { wrapSqlite } from '../src/db/database.ts';
-import { startServiceProcess, tempDir } from '../test/serviceProcess.ts';
+import { wrapSqlite, type Db } from '../src/db/database.ts';
+import { connectPostgres } from '../src/db/postgres.ts';
+import {
+  databaseUrlFor,
+  startServiceProcess,
+  tempDir,
+  testPostgresUrl,
+  type ServiceProcess,
+} from '../test/serviceProcess.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 50);
@@ -81,9 +90,9 @@ function figures(latencies: number[], elapsedMs: number): Figures {
   };
 }
 
-/** Keeps `workers` requests in flight for the given time. */
+/** Keeps `workers` requests in flight for the given time; several bases take turns. */
 async function sustained(
-  base: string,
+  base: string | string[],
   workers: number,
   ms: number,
   next: (i: number) => [string, string, string | undefined],
@@ -95,8 +104,10 @@ async function sustained(
   await Promise.all(
     Array.from({ length: workers }, async () => {
       while (Date.now() < end) {
-        const [method, p, token] = next(n++);
-        latencies.push((await request(base, method, p, token)).ms);
+        const i = n++;
+        const [method, p, token] = next(i);
+        const to = typeof base === 'string' ? base : base[i % base.length]!;
+        latencies.push((await request(to, method, p, token)).ms);
       }
     }),
   );
@@ -203,6 +214,88 @@ async function signInsDuringFlood(base: string, password: string, ms: number): P
   console.log(`  new device:                   ${fresh}`);
 }
 
+/** 100 premium customers with tokens, one more whose replies the bare server sends, and a wheel. */
+async function benchCustomers(
+  db: Db,
+): Promise<{ tokens: string[]; partnerId: number; sample: string }> {
+  const tokens: string[] = [];
+  const now = Date.now();
+  await db.transaction(async (tx) => {
+    for (let i = 0; i < CUSTOMERS; i++) {
+      const id = Number(
+        await tx.insert(
+          'INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES (?, 1, ?, ?)',
+          `0980${String(i).padStart(6, '0')}`,
+          `BENCH${i}`,
+          new Date().toISOString(),
+        ),
+      );
+      const token = crypto.randomBytes(32).toString('base64url');
+      await tx.run(
+        "INSERT INTO tokens (hash, kind, customer_id, created_at, expires_at) VALUES (?, 'customer', ?, ?, ?)",
+        crypto.createHash('sha256').update(token).digest('hex'),
+        id,
+        now,
+        now + 86_400_000,
+      );
+      tokens.push(token);
+    }
+    // One extra customer whose spin reply is what the bare server sends back.
+    await tx.run(
+      "INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES ('0989999999', 1, 'BENCHX', ?)",
+      new Date().toISOString(),
+    );
+  });
+  const partnerId = (await db.get<{ id: number }>(
+    'SELECT id FROM partners WHERE level = 0 ORDER BY id LIMIT 1',
+  ))!.id;
+  const sample = crypto.randomBytes(32).toString('base64url');
+  await db.run(
+    "INSERT INTO tokens (hash, kind, customer_id, created_at, expires_at) SELECT ?, 'customer', id, ?, ? FROM customers WHERE phone = '0989999999'",
+    crypto.createHash('sha256').update(sample).digest('hex'),
+    now,
+    now + 86_400_000,
+  );
+
+  return { tokens, partnerId, sample };
+}
+
+/** The 100-customer home and spin scenarios on PostgreSQL, on one database behind `count` instances. */
+async function onPostgres(count: number): Promise<Figures[]> {
+  const dbPath = path.join(tempDir('velmor-bench-'), 'velmor.db');
+  const env = {
+    VELMOR_DATABASE_URL: databaseUrlFor(dbPath)!,
+    VELMOR_DEMO_STAFF_PASSWORD: 'bench-only-password',
+    VELMOR_CODE_DELIVERY: 'none',
+  };
+  const services: ServiceProcess[] = [startServiceProcess({ ...env, VELMOR_SEED: 'demo' })];
+  const db = connectPostgres(env.VELMOR_DATABASE_URL, 2);
+  try {
+    const bases = [await services[0]!.listening];
+    for (let i = 1; i < count; i++) services.push(startServiceProcess(env));
+    for (const s of services.slice(1)) bases.push(await s.listening);
+    if (bases.some((b) => !b)) throw new Error(services.map((s) => s.output()).join('\n'));
+    const all = bases as string[];
+    const { tokens, partnerId } = await benchCustomers(db);
+    await sustained(all, 10, 500, (i) => ['GET', '/Main/home', tokens[i % CUSTOMERS]]);
+    const home = await sustained(all, concurrency, seconds * 1000, (i) => [
+      'GET',
+      '/Main/home',
+      tokens[i % CUSTOMERS],
+    ]);
+    const spin = await bursts(
+      all[0]!,
+      3,
+      (i) => request(all[i % all.length]!, 'POST', `/User/${partnerId}/spin`, tokens[i]),
+      CUSTOMERS,
+    );
+    return [home, spin];
+  } finally {
+    await db.close();
+    await Promise.all(services.map((s) => s.stop()));
+  }
+}
+
 function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
   let out = '';
   return new Promise((resolve, reject) => {
@@ -263,6 +356,7 @@ async function main(): Promise<void> {
       VELMOR_SEED: 'demo',
       VELMOR_DEMO_STAFF_PASSWORD: 'bench-only-password',
       VELMOR_CODE_DELIVERY: 'none',
+      VELMOR_DATABASE_URL: '',
     },
     { echoErrors: true },
   );
@@ -273,44 +367,7 @@ async function main(): Promise<void> {
 
     // 100 premium customers with tokens, made directly in the database to keep sign-in limits out of it.
     const db = wrapSqlite(new Database(service.dbPath, { timeout: 5000 }));
-    const tokens: string[] = [];
-    const now = Date.now();
-    await db.transaction(async (tx) => {
-      for (let i = 0; i < CUSTOMERS; i++) {
-        const id = Number(
-          await tx.insert(
-            'INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES (?, 1, ?, ?)',
-            `0980${String(i).padStart(6, '0')}`,
-            `BENCH${i}`,
-            new Date().toISOString(),
-          ),
-        );
-        const token = crypto.randomBytes(32).toString('base64url');
-        await tx.run(
-          "INSERT INTO tokens (hash, kind, customer_id, created_at, expires_at) VALUES (?, 'customer', ?, ?, ?)",
-          crypto.createHash('sha256').update(token).digest('hex'),
-          id,
-          now,
-          now + 86_400_000,
-        );
-        tokens.push(token);
-      }
-      // One extra customer whose spin reply is what the bare server sends back.
-      await tx.run(
-        "INSERT INTO customers (phone, is_premium, invite_code, created_at) VALUES ('0989999999', 1, 'BENCHX', ?)",
-        new Date().toISOString(),
-      );
-    });
-    const partnerId = (await db.get<{ id: number }>(
-      'SELECT id FROM partners WHERE level = 0 ORDER BY id LIMIT 1',
-    ))!.id;
-    const sample = crypto.randomBytes(32).toString('base64url');
-    await db.run(
-      "INSERT INTO tokens (hash, kind, customer_id, created_at, expires_at) SELECT ?, 'customer', id, ?, ? FROM customers WHERE phone = '0989999999'",
-      crypto.createHash('sha256').update(sample).digest('hex'),
-      now,
-      now + 86_400_000,
-    );
+    const { tokens, partnerId, sample } = await benchCustomers(db);
 
     // The bare server's replies: exactly what the service answers to the same requests.
     const replies = {
@@ -420,6 +477,28 @@ async function main(): Promise<void> {
       '\nratio: service / bare server (req/s: 1.00 would be as fast as sending the bytes; p99: times slower).',
     );
     await signInsDuringFlood(serviceBase, 'bench-only-password', Math.max(seconds, 5) * 2000);
+
+    if (testPostgresUrl) {
+      const sqlite = [rows[1]![1], rows[2]![1]];
+      const one = await onPostgres(1);
+      const three = await onPostgres(3);
+      const cell = (f: Figures) =>
+        `${f.rps.toFixed(0).padStart(7)} req/s ${(f.p99.toFixed(1) + ' ms').padStart(9)}`;
+      console.log(
+        `\n${'scenario'.padEnd(34)} ${'SQLite, 1 instance'.padEnd(24)} ${'PostgreSQL, 1'.padEnd(24)} PostgreSQL, 3`,
+      );
+      ['GET /Main/home (100 customers)', 'POST spin, 100 customers at once'].forEach((name, i) =>
+        console.log(
+          `${name.padEnd(34)} ${cell(sqlite[i]!)}   ${cell(one[i]!)}   ${cell(three[i]!)}`,
+        ),
+      );
+      console.log(
+        '(req/s and p99; the three instances share the machine, and the database, with the load generator)',
+      );
+    } else
+      console.log(
+        '\nset VELMOR_TEST_DATABASE_URL to compare PostgreSQL with one and three instances',
+      );
   } finally {
     bare?.kill('SIGTERM');
     agent.destroy();
