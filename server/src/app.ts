@@ -4,6 +4,7 @@ import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/database.ts';
+import { serviceLimits } from './db/limits.ts';
 import type { ServiceContext } from './context.ts';
 import fastifyMultipart from '@fastify/multipart';
 import { DomainError } from './domain/errors.ts';
@@ -15,7 +16,6 @@ import { defaultKeysPath, loadKeys } from './lib/keys.ts';
 import { redactSecrets } from './lib/redact.ts';
 import { hmac } from './lib/secrets.ts';
 import { PasswordWork } from './lib/passwordWork.ts';
-import { FailureDelay, RateLimiter } from './lib/rateLimit.ts';
 import fastifyCookie from '@fastify/cookie';
 import { sweepUploads, UPLOAD_LIMITS } from './domain/uploads.ts';
 import { registerCatalogue } from './routes/catalogue.ts';
@@ -168,6 +168,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const now = options.now ?? (() => new Date());
   const clock = () => now().getTime();
+  const shared = serviceLimits(db, clock, {
+    codesPerHour: options.codesPerHour ?? DEFAULTS.codesPerHour,
+    // Past the request deadline no upload is still being read.
+    uploadLeaseMs: 2 * (options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs),
+  });
   const ctx: ServiceContext = {
     db,
     now,
@@ -185,23 +190,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         : (options.keysPath ?? defaultKeysPath(options.dbPath)),
       { loyaltyKey: options.loyaltyKey, codeKey: options.codeKey },
     )),
-    limits: {
-      codeRequestsPerClient: new RateLimiter(20, 60_000, clock),
-      codeRequestsPerClientDaily: new RateLimiter(50, 86_400_000, clock),
-      codesPerHour: new RateLimiter(
-        options.codesPerHour ?? DEFAULTS.codesPerHour,
-        3_600_000,
-        clock,
-        1,
-      ),
-      codeChecksPerClient: new RateLimiter(30, 60_000, clock),
-      wrongCodesPerClientDaily: new RateLimiter(100, 86_400_000, clock),
-      partnerLoginsPerClient: new RateLimiter(30, 60_000, clock),
-      staffFailuresPerSource: new FailureDelay(5, 1_000, 15 * 60_000, clock),
-      staffFailuresPerEmail: new FailureDelay(20, 1_000, 15 * 60_000, clock),
-      staffDeviceFailures: new FailureDelay(10, 1_000, 15 * 60_000, clock),
-      partnerRequestsPerClient: new RateLimiter(10, 60_000, clock),
-    },
+    limits: shared.limits,
+    uploads: shared.uploads,
     passwordWork: new PasswordWork({
       threads: options.hashThreads ?? DEFAULTS.hashThreads,
       perKey: 2,
@@ -264,9 +254,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
   );
 
-  // Old windows go on a timer, so no request ever pays for a scan of the maps.
+  // Old windows go on a timer, so no request ever pays for a scan of them.
   const sweeper = setInterval(() => {
-    for (const limiter of Object.values(ctx.limits)) limiter.sweep();
+    shared.sweep().catch((err: Error) => ctx.warn(`sweeping the limits failed: ${err.message}`));
   }, 60_000);
   sweeper.unref();
   app.addHook('onClose', async () => {

@@ -1,7 +1,7 @@
 import type { Db } from './db/database.ts';
+import type { ServiceLimits, UploadGuard } from './db/limits.ts';
 import type { FixedSpinOutcome } from './domain/spins.ts';
 import type { PasswordWork } from './lib/passwordWork.ts';
-import type { FailureDelay, RateLimiter } from './lib/rateLimit.ts';
 
 /** Everything a route needs besides the request: storage, settings and the clock. */
 export interface ServiceContext {
@@ -19,22 +19,10 @@ export interface ServiceContext {
   loyaltyKey: Buffer;
   /** Keys the stored one-time-code hashes, so a database copy does not give the codes away. */
   codeKey: Buffer;
-  limits: {
-    codeRequestsPerClient: RateLimiter;
-    codeRequestsPerClientDaily: RateLimiter;
-    /** The whole service's codes, one key: a last stop for a flood of numbers. */
-    codesPerHour: RateLimiter;
-    codeChecksPerClient: RateLimiter;
-    wrongCodesPerClientDaily: RateLimiter;
-    partnerLoginsPerClient: RateLimiter;
-    /** Wrong staff passwords per (e-mail, source). */
-    staffFailuresPerSource: FailureDelay;
-    /** Wrong staff passwords per e-mail from devices not known for it. */
-    staffFailuresPerEmail: FailureDelay;
-    /** Wrong passwords from a known device: past a few it is a stranger again. */
-    staffDeviceFailures: FailureDelay;
-    partnerRequestsPerClient: RateLimiter;
-  };
+  /** Request limits and failure waits: in the database on PostgreSQL, shared by every instance. */
+  limits: ServiceLimits;
+  /** One upload at a time per customer: parallel uploads cannot multiply the disk they take. */
+  uploads: UploadGuard;
   /** Every password hash (sign-in checks, new cashier passwords) runs through these threads. */
   passwordWork: PasswordWork;
   /** The largest bill one scan may record. */

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { OfferRow } from '../src/db/rows.ts';
@@ -10,6 +12,7 @@ import {
   call,
   databaseUrlFor,
   FIXED_CODE,
+  getFrom,
   signIn,
   STAFF_PASSWORD,
   staffSignIn,
@@ -21,32 +24,60 @@ import {
 
 // Several instances behind a balancer share one database and nothing else: every exact rule has to
 // hold in the database, whichever instance a request reaches.
+
+/** Three instances on one fresh database, the first seeding the demo world. */
+async function startThree(extra: Record<string, string> = {}) {
+  const dbPath = path.join(tempDir(), 'velmor.db');
+  const env = {
+    VELMOR_DATABASE_URL: databaseUrlFor(dbPath)!,
+    VELMOR_FIXED_OTP: FIXED_CODE,
+    VELMOR_DEMO_STAFF_PASSWORD: STAFF_PASSWORD,
+    VELMOR_CODE_KEY: crypto.randomBytes(32).toString('base64'),
+    VELMOR_LOYALTY_KEY: crypto.randomBytes(32).toString('base64'),
+    ...extra,
+  };
+  const services: ServiceProcess[] = [startServiceProcess({ ...env, VELMOR_SEED: 'demo' })];
+  const db = await openDb(dbPath);
+  const bases: (string | undefined)[] = [];
+  try {
+    // The first one seeds; the others find the schema and the demo world already there.
+    bases.push(await services[0]!.listening);
+    services.push(startServiceProcess(env), startServiceProcess(env));
+    bases.push(await services[1]!.listening, await services[2]!.listening);
+    assert.ok(
+      bases.every((b) => b !== undefined),
+      services.map((s) => s.output()).join('\n'),
+    );
+  } catch (err) {
+    await db.close();
+    await Promise.all(services.map((s) => s.stop()));
+    throw err;
+  }
+  return {
+    db,
+    at: (i: number) => bases[i % 3]!,
+    /** Stops instance i and starts it again on the same database. */
+    restart: async (i: number) => {
+      await services[i]!.stop();
+      services[i] = startServiceProcess(env);
+      const base = await services[i]!.listening;
+      assert.ok(base, services[i]!.output());
+      bases[i] = base;
+    },
+    close: async () => {
+      await db.close();
+      await Promise.all(services.map((s) => s.stop()));
+    },
+  };
+}
+
 describe(
   'three instances on one PostgreSQL database',
   { skip: testPostgresUrl ? false : 'needs VELMOR_TEST_DATABASE_URL', timeout: 300_000 },
   () => {
     test('the races stay exact with the requests spread over three instances in turn', async () => {
-      const dbPath = path.join(tempDir(), 'velmor.db');
-      const env = {
-        VELMOR_DATABASE_URL: databaseUrlFor(dbPath)!,
-        VELMOR_FIXED_OTP: FIXED_CODE,
-        VELMOR_DEMO_STAFF_PASSWORD: STAFF_PASSWORD,
-        VELMOR_CODE_KEY: crypto.randomBytes(32).toString('base64'),
-        VELMOR_LOYALTY_KEY: crypto.randomBytes(32).toString('base64'),
-      };
-      const services: ServiceProcess[] = [startServiceProcess({ ...env, VELMOR_SEED: 'demo' })];
-      const db = await openDb(dbPath);
+      const { db, at, close } = await startThree();
       try {
-        // The first one seeds; the others find the schema and the demo world already there.
-        const first = await services[0]!.listening;
-        services.push(startServiceProcess(env), startServiceProcess(env));
-        const bases = [first, await services[1]!.listening, await services[2]!.listening];
-        assert.ok(
-          bases.every((b) => b !== undefined),
-          services.map((s) => s.output()).join('\n'),
-        );
-        const at = (i: number) => bases[i % 3]!;
-
         // 30 transactions for one ticket: one is recorded.
         await signIn(at(0), '50000101');
         const customer = await db.one<{ id: number }>(
@@ -154,8 +185,109 @@ describe(
         );
         assert.equal(late.body.token, undefined);
       } finally {
-        await db.close();
-        await Promise.all(services.map((s) => s.stop()));
+        await close();
+      }
+    });
+
+    test('the request limits, staff failure waits, code budget and upload guard are counted once for all three', async () => {
+      const { db, at, restart, close } = await startThree({ VELMOR_CODES_PER_HOUR: '25' });
+      const agent = new http.Agent({ keepAlive: false });
+      try {
+        // This sign-in takes the first of the 25 codes.
+        const token = await signIn(at(1), '71000001');
+        const askCode = async (i: number, source: string, number: number) =>
+          await getFrom(source, at(i), `/Identity/Login?number=${number}`, agent);
+        // One source asks for codes for 21 numbers, one instance after another: 20 a minute in all.
+        const fromOne = [];
+        for (let i = 0; i < 21; i++)
+          fromOne.push((await askCode(i, '127.0.0.21', 60000100 + i)).status);
+        assert.deepEqual(fromOne, [...Array(20).fill(200), 429]);
+        // The hourly budget (25 here) is the whole service's: four more anywhere, then none.
+        const others = [];
+        for (let i = 0; i < 5; i++)
+          others.push(await askCode(i, `127.0.0.${30 + i}`, 60000200 + i));
+        assert.deepEqual(
+          others.map((r) => r.status),
+          [200, 200, 200, 200, 429],
+        );
+        const busy = 'Sign-in codes are very busy right now, please try again in a few minutes';
+        assert.equal(others[4]!.body.message, busy);
+        // A restarted instance has not forgotten it.
+        await restart(0);
+        const afterRestart = await askCode(0, '127.0.0.40', 60000300);
+        assert.deepEqual([afterRestart.status, afterRestart.body.message], [429, busy]);
+
+        // A stranger's wrong staff passwords spread over the three count against one row each.
+        const manager = 'manager@malki.velmor.test';
+        const login = (password: string) =>
+          `/PartnerIdentity/Login?${new URLSearchParams({ UserName: manager, Password: password })}`;
+        for (let i = 0; i < 5; i++) {
+          const wrong = await getFrom('127.0.0.50', at(i), login(`guess-${i}`), agent);
+          assert.deepEqual(
+            [wrong.status, wrong.body.message],
+            [200, 'Incorrect e-mail or password'],
+          );
+        }
+        assert.deepEqual(
+          await db.all('SELECT name, key, failures FROM failure_waits ORDER BY name, key'),
+          [
+            { name: 'staff per e-mail', key: manager, failures: 5 },
+            { name: 'staff per source', key: `${manager}\n127.0.0.50`, failures: 5 },
+          ],
+        );
+
+        // An upload under way on one instance holds the customer's place on the others.
+        const task = await db.one<{ id: number }>('SELECT id FROM tasks WHERE code = 201');
+        const boundary = 'velmor-instances';
+        const head = `--${boundary}\r\nContent-Disposition: form-data; name="TaskId"\r\n\r\n${task.id}\r\n--${boundary}\r\nContent-Disposition: form-data; name="Screenshot"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+        const slow = net.connect(Number(new URL(at(0)).port), '127.0.0.1');
+        slow.on('error', () => {});
+        slow.write(
+          `POST /User/SubmitTask HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+            `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n${head}`,
+        );
+        slow.write(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        try {
+          for (
+            let waited = 0;
+            (await db.count('SELECT COUNT(*) AS n FROM upload_guards')) === 0;
+            waited++
+          ) {
+            assert.ok(waited < 600, 'the upload never started');
+            await new Promise((r) => setTimeout(r, 50));
+          }
+          const form = new FormData();
+          form.append('TaskId', String(task.id));
+          form.append('Screenshot', new Blob([new Uint8Array(1000)]), 'b.png');
+          const second = await fetch(`${at(1)}/User/SubmitTask`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+            body: form,
+          });
+          assert.deepEqual(
+            [second.status, ((await second.json()) as { message: string }).message],
+            [429, 'Another screenshot is still being sent'],
+          );
+          const deletion = await call(at(2), 'DELETE', '/User/DeleteAccount', { token });
+          assert.deepEqual(
+            [deletion.status, deletion.body.message],
+            [429, 'Another screenshot is still being sent'],
+          );
+        } finally {
+          slow.destroy();
+        }
+        // Once the first upload is cut off, its place is free again.
+        for (
+          let waited = 0;
+          (await db.count('SELECT COUNT(*) AS n FROM upload_guards')) > 0;
+          waited++
+        ) {
+          assert.ok(waited < 600, 'the cut-off upload kept its place');
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      } finally {
+        agent.destroy();
+        await close();
       }
     });
   },

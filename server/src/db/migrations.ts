@@ -366,4 +366,33 @@ export const migrations: Migration[] = [
       DROP TABLE otp_days;
     `,
   },
+  {
+    version: 6,
+    name: 'shared limits',
+    sql: `
+      -- Request limits, staff failure waits and the one-upload guard, for instances that share the
+      -- database (PostgreSQL); the embedded engine's single process keeps them in memory.
+      CREATE TABLE limit_windows (
+        name TEXT NOT NULL,
+        key TEXT NOT NULL,
+        hits INTEGER NOT NULL,
+        ends INTEGER NOT NULL,
+        PRIMARY KEY (name, key)
+      );
+      CREATE INDEX limit_windows_ends ON limit_windows (ends);
+      CREATE TABLE failure_waits (
+        name TEXT NOT NULL,
+        key TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        forget_at INTEGER NOT NULL,
+        PRIMARY KEY (name, key)
+      );
+      CREATE INDEX failure_waits_forget ON failure_waits (forget_at);
+      CREATE TABLE upload_guards (
+        customer_id INTEGER NOT NULL PRIMARY KEY,
+        lease_ends INTEGER NOT NULL
+      );
+    `,
+  },
 ];

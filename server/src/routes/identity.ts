@@ -91,8 +91,9 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     const phone = normalisePhone(queryText(request, 'number'));
     if (!phone) throw refuse(400, lang, 'invalidPhone');
     const source = sourceOf(request);
-    if (!ctx.limits.codeRequestsPerClient.hit(source)) throw refuse(429, lang, 'tooManyRequests');
-    if (!ctx.limits.codeRequestsPerClientDaily.allows(source))
+    if (!(await ctx.limits.codeRequestsPerClient.hit(source)))
+      throw refuse(429, lang, 'tooManyRequests');
+    if (!(await ctx.limits.codeRequestsPerClientDaily.allows(source)))
       throw refuse(429, lang, 'sourcePerDay');
     const code = ctx.fixedOtp ?? randomDigits(4);
     const at = ctx.now().getTime();
@@ -104,7 +105,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
         phone,
       );
       if (row && row.next_at > at) throw new Refusal(429, waitText(lang, row.next_at - at));
-      if (!ctx.limits.codesPerHour.hit('all')) {
+      if (!(await ctx.limits.codesPerHour.hit('all', tx))) {
         if (!codesBusyLogged) ctx.warn('hourly budget of sign-in codes reached');
         codesBusyLogged = true;
         throw refuse(429, lang, 'codesBusy');
@@ -141,7 +142,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
         at + CODE_TTL_MS,
       );
     });
-    ctx.limits.codeRequestsPerClientDaily.hit(source);
+    await ctx.limits.codeRequestsPerClientDaily.hit(source);
     ctx.deliverCode(phone, code);
     return { isSuccess: true, message: text(lang, 'codeSent') };
   });
@@ -155,8 +156,9 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
     const fcmToken = (queryText(request, 'FCMToken') ?? '').slice(0, 4096);
     if (!phone) throw fail('invalidPhone');
     const source = sourceOf(request);
-    if (!ctx.limits.codeChecksPerClient.hit(source)) throw refuse(429, lang, 'tooManyRequests');
-    if (!ctx.limits.wrongCodesPerClientDaily.allows(source))
+    if (!(await ctx.limits.codeChecksPerClient.hit(source)))
+      throw refuse(429, lang, 'tooManyRequests');
+    if (!(await ctx.limits.wrongCodesPerClientDaily.allows(source)))
       throw refuse(429, lang, 'sourcePerDay');
 
     const at = ctx.now().getTime();
@@ -209,7 +211,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServiceContext): voi
       await tx.run('UPDATE customers SET fcm_token = ? WHERE id = ?', fcmToken, customer.id);
       return customer;
     });
-    if (wrongTry) ctx.limits.wrongCodesPerClientDaily.hit(source);
+    if (wrongTry) await ctx.limits.wrongCodesPerClientDaily.hit(source);
     if (typeof outcome === 'string') throw fail(outcome);
 
     const token = await issueToken(ctx, { customerId: outcome.id });

@@ -83,6 +83,8 @@ function watchUpload(raw: IncomingMessage, incoming: IncomingUpload, minBytesPer
     });
   });
   stopped.catch(() => {});
+  // A client that went away while the request waited for its turn closed before the watch began.
+  if ((raw.destroyed || raw.socket?.destroyed) && !raw.complete) stop('closed');
   return {
     signal: controller.signal,
     stopped,
@@ -268,9 +270,6 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     };
   });
 
-  // One upload at a time per customer: parallel uploads cannot multiply the disk they take.
-  const uploading = new Set<number>();
-
   /** The refusals a submission can meet, checked before its file is read and again when recorded. */
   const checkSubmission = async (
     customerId: number,
@@ -314,8 +313,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     const lang = langOf(request);
     const customer = await requireCustomer(ctx, request);
     if (!request.isMultipart()) throw refuse(400, lang, 'fileMissing');
-    if (uploading.has(customer.id)) throw refuse(429, lang, 'uploadInProgress');
-    uploading.add(customer.id);
+    if (!(await ctx.uploads.begin(customer.id))) throw refuse(429, lang, 'uploadInProgress');
 
     const incoming = new IncomingUpload(ctx.uploadsDir);
     const watch = watchUpload(request.raw, incoming, ctx.uploadMinBytesPerSecond);
@@ -397,7 +395,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     } finally {
       watch.end();
       incoming.discard();
-      uploading.delete(customer.id);
+      await ctx.uploads.end(customer.id);
     }
   });
 
@@ -405,7 +403,7 @@ export function registerUser(app: FastifyInstance, ctx: ServiceContext): void {
     const lang = langOf(request);
     const customer = await requireCustomer(ctx, request);
     // A screenshot still arriving would be recorded for the emptied account.
-    if (uploading.has(customer.id)) throw refuse(429, lang, 'uploadInProgress');
+    if (await ctx.uploads.busy(customer.id)) throw refuse(429, lang, 'uploadInProgress');
     const screenshots = await deleteCustomer(db, customer.id, ctx.now());
     for (const name of screenshots) fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
     return { isSuccess: true, message: text(lang, 'accountDeleted') };

@@ -29,12 +29,13 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     // A device that signed in here before is never refused before its password is looked at,
     // unless it failed too often itself; a stranger's failures count only against the stranger.
     let device = knownDevice(request, email);
-    if (device && limits.staffDeviceFailures.waitMs(device) > 0) device = undefined;
+    if (device && (await limits.staffDeviceFailures.waitMs(device)) > 0) device = undefined;
     if (!device) {
-      if (!limits.partnerLoginsPerClient.hit(source)) throw refuse(429, lang, 'tooManyRequests');
+      if (!(await limits.partnerLoginsPerClient.hit(source)))
+        throw refuse(429, lang, 'tooManyRequests');
       const wait = Math.max(
-        limits.staffFailuresPerSource.waitMs(pair),
-        limits.staffFailuresPerEmail.waitMs(email),
+        await limits.staffFailuresPerSource.waitMs(pair),
+        await limits.staffFailuresPerEmail.waitMs(email),
       );
       if (wait > 0) throw refuse(429, lang, 'staffWait', { count: Math.ceil(wait / 1000) });
     }
@@ -44,16 +45,16 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     });
     if (staff === 'busy') throw refuse(429, lang, 'tooManyRequests');
     if (staff === 'wrong') {
-      if (device) limits.staffDeviceFailures.fail(device);
+      if (device) await limits.staffDeviceFailures.fail(device);
       else {
-        limits.staffFailuresPerSource.fail(pair);
-        limits.staffFailuresPerEmail.fail(email);
+        await limits.staffFailuresPerSource.fail(pair);
+        await limits.staffFailuresPerEmail.fail(email);
       }
       throw refuse(200, lang, 'loginFailed');
     }
-    limits.staffFailuresPerSource.clear(pair);
-    limits.staffFailuresPerEmail.clear(email);
-    if (device) limits.staffDeviceFailures.clear(device);
+    await limits.staffFailuresPerSource.clear(pair);
+    await limits.staffFailuresPerEmail.clear(email);
+    if (device) await limits.staffDeviceFailures.clear(device);
     rememberDevice(request, reply, email, device);
     return {
       isSuccess: true,
@@ -67,7 +68,7 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post('/PartnerRequest', async (request) => {
     const lang = langOf(request);
-    if (!ctx.limits.partnerRequestsPerClient.hit(sourceOf(request)))
+    if (!(await ctx.limits.partnerRequestsPerClient.hit(sourceOf(request))))
       throw refuse(429, lang, 'tooManyRequests');
     const b = bodyObject(request);
     const field = (v: unknown, max: number) =>
