@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { migrations } from './migrations.ts';
 import type { Db, Queries, RunResult, SqlValue } from './queries.ts';
 
-export type { Db, Engine, Queries, RunResult, SqlValue } from './queries.ts';
+export type { Db, Engine, Queries, RunResult, SqlValue, TransactionOptions } from './queries.ts';
 
 /** Whether the database refused a second row with the same `table.column` (either engine). */
 export function isUniqueViolation(err: unknown, table: string, column: string): boolean {
@@ -73,6 +73,8 @@ class SqliteDb implements Db {
     }),
     insert: async (sql: string, ...params: SqlValue[]) =>
       Number((this.statement(`${sql} RETURNING id`).get(...params) as { id: number }).id),
+    getLocked: async <T>(sql: string, ...params: SqlValue[]) =>
+      this.statement(sql).get(...params) as T | undefined,
     exec: async (sql: string) => {
       this.raw.exec(sql);
     },
@@ -96,6 +98,9 @@ class SqliteDb implements Db {
     return this.outside(() => {
       this.raw.exec(sql);
     });
+  }
+  getLocked<T>(sql: string, ...params: SqlValue[]): Promise<T | undefined> {
+    return this.get<T>(sql, ...params);
   }
 
   async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {

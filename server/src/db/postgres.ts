@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Db, Queries, RunResult, SqlValue } from './queries.ts';
+import type { Db, Queries, RunResult, SqlValue, TransactionOptions } from './queries.ts';
 
 // Counts and sums come back as int8/numeric; the service's figures all fit a double, and the
 // replies must be the numbers SQLite gives.
@@ -50,6 +50,8 @@ function queriesOn(client: pg.Pool | pg.PoolClient): Queries {
     }),
     insert: async (sql: string, ...params: SqlValue[]) =>
       Number((await query(`${sql} RETURNING id`, params)).rows[0].id),
+    getLocked: async <T>(sql: string, ...params: SqlValue[]) =>
+      (await query(`${sql} FOR UPDATE`, params)).rows[0] as T | undefined,
     exec: async (sql: string) => {
       await client.query(sql);
     },
@@ -79,13 +81,22 @@ class PostgresDb implements Db {
   exec(sql: string) {
     return this.top.exec(sql);
   }
+  getLocked<T>(sql: string, ...params: SqlValue[]) {
+    return this.top.getLocked<T>(sql, ...params);
+  }
 
-  async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+  async transaction<T>(
+    work: (tx: Queries) => Promise<T>,
+    options: TransactionOptions = {},
+  ): Promise<T> {
+    const begin = options.locks
+      ? 'BEGIN ISOLATION LEVEL READ COMMITTED'
+      : 'BEGIN ISOLATION LEVEL SERIALIZABLE';
     const client = await this.pool.connect();
     let broken: Error | undefined;
     try {
       for (let attempt = 1; ; attempt++) {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query(begin);
         try {
           const result = await work(queriesOn(client));
           await client.query('COMMIT');

@@ -53,37 +53,41 @@ export function registerStore(app: FastifyInstance, ctx: ServiceContext): void {
     if (!isInt(body.storeOfferId)) throw refuse(200, lang, 'storeOfferNotFound');
     const storeOfferId = body.storeOfferId;
     const now = ctx.now();
-    // Points, stock and the new ticket move together or not at all.
-    await db.transaction(async (tx) => {
-      const row = await tx.get<OfferRow & { price: number }>(
-        `SELECT o.*, s.price FROM store_offers s JOIN offers o ON o.id = s.offer_id
+    // Points, stock and the new ticket move together or not at all. The points and the stock
+    // are taken by conditional updates, which lock their rows: parallel purchases wait in turn.
+    await db.transaction(
+      async (tx) => {
+        const row = await tx.get<OfferRow & { price: number }>(
+          `SELECT o.*, s.price FROM store_offers s JOIN offers o ON o.id = s.offer_id
             WHERE s.id = ? AND s.active = 1 AND o.deleted_at IS NULL AND o.expiry_at > ?`,
-        storeOfferId,
-        now.toISOString(),
-      );
-      if (!row) throw refuse(200, lang, 'storeOfferNotFound');
-      const paid = await tx.run(
-        'UPDATE customers SET points = points - ? WHERE id = ? AND points >= ?',
-        row.price,
-        customer.id,
-        row.price,
-      );
-      if (paid.changes !== 1) throw refuse(200, lang, 'notEnoughPoints');
-      const stock = await tx.run(
-        'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
-        row.id,
-      );
-      if (stock.changes !== 1) throw refuse(200, lang, 'storeSoldOut');
-      const ticketId = await createTicket(tx, row, customer.id, 'store', now);
-      await tx.run(
-        'INSERT INTO store_purchases (store_offer_id, customer_id, ticket_id, price, created_at) VALUES (?, ?, ?, ?, ?)',
-        storeOfferId,
-        customer.id,
-        ticketId,
-        row.price,
-        now.toISOString(),
-      );
-    });
+          storeOfferId,
+          now.toISOString(),
+        );
+        if (!row) throw refuse(200, lang, 'storeOfferNotFound');
+        const paid = await tx.run(
+          'UPDATE customers SET points = points - ? WHERE id = ? AND points >= ?',
+          row.price,
+          customer.id,
+          row.price,
+        );
+        if (paid.changes !== 1) throw refuse(200, lang, 'notEnoughPoints');
+        const stock = await tx.run(
+          'UPDATE offers SET won_count = won_count + 1 WHERE id = ? AND won_count < winner_count',
+          row.id,
+        );
+        if (stock.changes !== 1) throw refuse(200, lang, 'storeSoldOut');
+        const ticketId = await createTicket(tx, row, customer.id, 'store', now);
+        await tx.run(
+          'INSERT INTO store_purchases (store_offer_id, customer_id, ticket_id, price, created_at) VALUES (?, ?, ?, ?, ?)',
+          storeOfferId,
+          customer.id,
+          ticketId,
+          row.price,
+          now.toISOString(),
+        );
+      },
+      { locks: true },
+    );
     return { isSuccess: true, message: text(lang, 'storeBought') };
   });
 }
