@@ -190,7 +190,12 @@ describe(
     });
 
     test('the request limits, staff failure waits, code budget and upload guard are counted once for all three', async () => {
-      const { db, at, restart, close } = await startThree({ VELMOR_CODES_PER_HOUR: '25' });
+      const { db, at, restart, close } = await startThree({
+        VELMOR_CODES_PER_HOUR: '25',
+        // The upload held open below must outlast the checks on a busy machine.
+        VELMOR_UPLOAD_MIN_RATE: '1',
+        VELMOR_REQUEST_TIMEOUT_MS: '300000',
+      });
       const agent = new http.Agent({ keepAlive: false });
       try {
         // This sign-in takes the first of the 25 codes.
