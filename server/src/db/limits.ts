@@ -33,12 +33,11 @@ export interface UploadGuard {
 class StoredWindow implements WindowLimit {
   // What this instance knows of each key's current window: when it ends, and at least how many
   // hits it holds (what the database last said, plus this instance's hits sent since). A flood is
-  // turned away here at once, without a query; nothing of it is ever above the true count.
+  // turned away here at once, without a query or a wait. The count is never above the true one,
+  // except where a window ends while hits sent in the old one are still on their way.
   private readonly known = new LRUCache<string, { ends: number; least: number }>({
     max: DEFAULT_MAX_KEYS,
   });
-  // While nothing is known of a key's window, its first hit finds out and the others wait for it.
-  private readonly first = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly db: Queries,
@@ -59,31 +58,20 @@ class StoredWindow implements WindowLimit {
       const k = this.current(key);
       return k && k.least >= this.limit ? false : await this.count(key, q, false);
     }
-    for (;;) {
-      const k = this.current(key);
-      if (k) {
-        if (k.least >= this.limit) return false;
-        k.least++;
-        try {
-          return await this.count(key, this.db, true);
-        } catch (err) {
-          k.least--;
-          throw err;
-        }
-      }
-      const pending = this.first.get(key);
-      if (pending) {
-        await pending.catch(() => undefined);
-        if (this.first.get(key) === pending) this.first.delete(key);
-        continue;
-      }
-      const mine = this.count(key, this.db, true);
-      this.first.set(key, mine);
-      try {
-        return await mine;
-      } finally {
-        if (this.first.get(key) === mine) this.first.delete(key);
-      }
+    // Until the database has answered, this instance's own hits in flight are what it knows.
+    let k = this.current(key);
+    if (!k) {
+      k = { ends: this.now() + this.windowMs, least: 0 };
+      this.known.set(key, k);
+    }
+    if (k.least >= this.limit) return false;
+    k.least++;
+    const counted = k;
+    try {
+      return await this.count(key, this.db, true);
+    } catch (err) {
+      counted.least--;
+      throw err;
     }
   }
 
