@@ -16,7 +16,9 @@ describe('staff sign-in floods', () => {
   test('limits per source; the flood is refused at once and images keep flowing', async () => {
     const clock = manualClock();
     const s = await startDemo({ now: clock.now });
-    const agent = new http.Agent({ keepAlive: false, maxSockets: Infinity });
+    // The flood is about its rate, not its width: at most 500 connections per source at a time
+    // keeps it under the service's connection cap (2,000), which a slow machine would otherwise reach.
+    const agent = new http.Agent({ keepAlive: false, maxSockets: 500 });
     try {
       // [case, attempts, source of attempt i, e-mail of attempt i, attempts that may run a hash]
       const cases: [string, number, (i: number) => string, (i: number) => string, number][] = [
