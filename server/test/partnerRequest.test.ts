@@ -43,6 +43,8 @@ test('a partner request is stored trimmed, its category as sent, without signing
         [missing]: '   ',
       };
       const refused = await call(s.base, 'POST', '/PartnerRequest', { body });
+      // Not a 200: the app takes any 200 reply to this call for success.
+      assert.equal(refused.status, 400, missing);
       assert.equal((refused.body as { isSuccess?: unknown }).isSuccess, false, missing);
     }
     assert.equal(await db.count('SELECT COUNT(*) AS n FROM partner_requests'), 1);

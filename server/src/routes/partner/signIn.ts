@@ -76,7 +76,8 @@ export function registerSignIn(app: FastifyInstance, ctx: ServiceContext): void 
     const partnerName = field(b.partnerName, 120);
     const applicantName = field(b.applicantName, 120);
     const contactPhone = field(b.contactPhone, 30);
-    if (!partnerName || !applicantName || !contactPhone) throw refuse(200, lang, 'requestInvalid');
+    // The app counts any 200 reply to this call as sent, so a refusal must not be one.
+    if (!partnerName || !applicantName || !contactPhone) throw refuse(400, lang, 'requestInvalid');
     await savePartnerApplication(ctx, {
       partnerName,
       applicantName,
