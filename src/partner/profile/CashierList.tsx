@@ -36,7 +36,12 @@ const CashierRow = observer(function CashierRow({
         <AppText weight="semibold" numberOfLines={2} style={[styles.name, startAligned()]}>
           {name}
         </AppText>
-        <AppText weight="regular" numberOfLines={1} style={[styles.email, startAligned()]}>
+        {/* An address reads left to right in either language, so a long one is cut at its end. */}
+        <AppText
+          weight="regular"
+          numberOfLines={1}
+          style={[styles.email, startAligned(), styles.latin]}
+        >
           {cashier.email ?? ''}
         </AppText>
       </View>
@@ -95,6 +100,7 @@ export const CashierList = observer(function CashierList({
 });
 
 const styles = StyleSheet.create({
+  latin: { writingDirection: 'ltr' },
   list: { flexGrow: 1, minHeight: 200 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
